@@ -1,0 +1,32 @@
+// Metro: package asset/.env with the app as its raw text.
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Metro neither indexes a file named plain ".env" nor lets it through as text (the stock worker keeps
+// only public variables of .env files). So each start writes the file's text into a module that the
+// import of asset/.env resolves to; a changed file changes that module and so the bundle.
+const envFile = path.join(__dirname, 'asset', '.env');
+const envModule = path.join(__dirname, '.expo', 'packaged_env.js');
+fs.mkdirSync(path.dirname(envModule), { recursive: true });
+fs.writeFileSync(
+  envModule,
+  fs.existsSync(envFile)
+    ? `module.exports = ${JSON.stringify(fs.readFileSync(envFile, 'utf8'))};\n`
+    : // A build without the file still bundles; the session check then fails as for a missing file.
+      'module.exports = undefined;\n',
+);
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.endsWith('/asset/.env')) {
+    return { type: 'sourceFile', filePath: envModule };
+  }
+  return upstreamResolve
+    ? upstreamResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

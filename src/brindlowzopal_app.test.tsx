@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startApp } from '../test/app';
+import { envFile, missingEnvFile } from '../test/env_files';
+import { flushSaves, openPrefs } from '../test/memory_store';
+import { SessionGate } from './brindlowzopal_app';
+import { DashBoardManagerController } from './core/controller/dashboard_manager_controller';
+import { ThemeController } from './core/controller/theme_controller';
+import { registry } from './platform/controller_registry';
+import { navigation } from './platform/navigation';
+import { Prefs } from './utils/prefer';
+import { RouteNames } from './utils/route_names';
+import { Loader } from './view/widget/loading_widget';
+
+describe('session gate', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it.each([
+    // env file,                token,  shows,      flag stored afterwards
+    [envFile('IS_DEMO_MODE=true'), 'tok', 'dashboard', true],
+    [envFile('IS_DEMO_MODE=true'), '', 'welcome', true],
+    [envFile('IS_DEMO_MODE=false\n'), 'tok', 'dashboard', false],
+    [envFile('# demo\nIS_DEMO_MODE=false\n'), '', 'welcome', false],
+    [envFile('IS_DEMO_MODE=True'), 'tok', 'welcome', 'unchanged'],
+    [envFile('OTHER=1'), 'tok', 'welcome', 'unchanged'],
+    [envFile(''), 'tok', 'welcome', 'unchanged'],
+    [missingEnvFile, 'tok', 'welcome', 'unchanged'],
+    [missingEnvFile, '', 'welcome', 'unchanged'],
+  ] as const)('%#: token %j shows the %s', async (env, token, shows, flag) => {
+    const store = await openPrefs({ IS_DEMO_MODE: 'kept' as unknown as boolean, ...(token ? { TOKEN: token } : {}) });
+    const gate = new SessionGate(env);
+    expect(gate.outcome).toBe('checking');
+    await gate.run();
+    await flushSaves();
+    expect(gate.outcome).toBe(shows);
+    expect(store.saved.get('IS_DEMO_MODE')).toBe(flag === 'unchanged' ? 'kept' : flag);
+  });
+
+  it('never logs the token', async () => {
+    await openPrefs({ TOKEN: 'very-secret-token' });
+    await new SessionGate(envFile('IS_DEMO_MODE=false')).run();
+    const lines = (console.log as jest.Mock).mock.calls.flat().join('\n');
+    expect(lines).not.toContain('very-secret-token');
+    expect(lines).toContain('DashBoardManagerScreen');
+  });
+});
+
+describe('app', () => {
+  it('opens on the welcome screen without a token, and DEVAM ET replaces the stack with the login', async () => {
+    const store = await startApp();
+    expect(store.saved.get('IS_DEMO_MODE')).toBe(false);
+    fireEvent.press(screen.getByText('DEVAM ET'));
+    expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
+    expect(navigation.stackDepth()).toBe(1);
+    expect(navigation.back()).toBe(false);
+  });
+
+  it('binds a screen’s controller to its route and drops it when the route leaves; the theme stays', async () => {
+    await startApp({ TOKEN: 'tok' });
+    const dashboard = registry.find(DashBoardManagerController);
+    fireEvent.press(screen.getByLabelText('AYARLAR'));
+    expect(dashboard.selectedIndex).toBe(2);
+    const onClose = jest.spyOn(dashboard, 'onClose');
+
+    act(() => navigation.offAll(RouteNames.login));
+    await screen.findByText('GİRİŞ');
+    expect(onClose).toHaveBeenCalled();
+    expect(registry.isRegistered(DashBoardManagerController)).toBe(false);
+    expect(registry.isRegistered(ThemeController)).toBe(true);
+
+    act(() => navigation.offAll(RouteNames.dashboard));
+    await screen.findByLabelText('ZOPALLAR');
+    expect(registry.find(DashBoardManagerController).selectedIndex).toBe(0);
+  });
+
+  it('shows only the selected tab, green, the others grey, and keeps the tab across a theme change', async () => {
+    await startApp({ TOKEN: 'tok' });
+    const colourOf = (title: string) => screen.getAllByText(title).at(-1)?.props.style;
+    expect(colourOf('ZOPALLAR')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#006634ff' })]));
+    expect(colourOf('RANDEVU')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#5e7389ff' })]));
+
+    fireEvent.press(screen.getByLabelText('RANDEVU'));
+    // The tab's own title shows in its body; ZOPALLAR now only in the bar.
+    expect(screen.getAllByText('RANDEVU')).toHaveLength(2);
+    expect(screen.getAllByText('ZOPALLAR')).toHaveLength(1);
+
+    act(() => registry.find(ThemeController).changeTheme(true));
+    expect(registry.find(DashBoardManagerController).selectedIndex).toBe(1);
+    expect(screen.getByTestId('bottom-bar').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#222637ff' })]),
+    );
+  });
+
+  it('hideLoader on the dashboard closes only the loader', async () => {
+    await startApp({ TOKEN: 'tok' });
+    act(() => Loader.showLoader());
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    act(() => Loader.hideLoader());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('AYARLAR')).toBeOnTheScreen();
+    expect(navigation.stackDepth()).toBe(1);
+  });
+
+  it('hideLoader on a pushed screen closes the loader and leaves the screen', async () => {
+    await startApp({ TOKEN: 'tok' });
+    act(() => navigation.push(RouteNames.login));
+    act(() => Loader.showLoader());
+    expect(navigation.stackDepth()).toBe(2);
+    act(() => Loader.hideLoader());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(navigation.stackDepth()).toBe(1);
+  });
+
+  it('a backdrop tap closes the loader like the back action; a later hideLoader finds no dialog', async () => {
+    await startApp({ TOKEN: 'tok' });
+    act(() => navigation.push(RouteNames.login));
+    act(() => Loader.showLoader());
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(navigation.stackDepth()).toBe(2);
+    act(() => Loader.hideLoader());
+    expect(navigation.stackDepth()).toBe(1);
+
+    act(() => Loader.showLoader());
+    act(() => navigation.offAll(RouteNames.login));
+    expect(navigation.isDialogOpen).toBe(false);
+    expect(Prefs.getToken()).toBe('tok');
+  });
+});

@@ -1,0 +1,87 @@
+import Constants from 'expo-constants';
+
+export interface Settings {
+  /** Scheme and host of the ZOPAL server, with no path and no trailing slash. */
+  readonly apiBaseUrl: string;
+  readonly demoEmail: string;
+  readonly demoPassword: string;
+  /** Shown where a network picture fails to load. */
+  readonly defaultAvatarUrl: string;
+}
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(host: string): boolean {
+  return loopbackHosts.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function fail(name: string, why: string): never {
+  throw new Error(`Setting ${name}: ${why}`);
+}
+
+/** An absolute https address with no path; plain http only for this machine. */
+export function validateApiBaseUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    fail('EXPO_PUBLIC_API_BASE_URL', 'not an absolute address');
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    fail('EXPO_PUBLIC_API_BASE_URL', 'must be https (http only for loopback hosts)');
+  }
+  if (url.username || url.password || url.search || url.hash || value !== url.origin) {
+    fail('EXPO_PUBLIC_API_BASE_URL', 'must be scheme and host only, with no path and no trailing slash');
+  }
+  return value;
+}
+
+function validateAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    fail(name, 'not an absolute address');
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    fail(name, 'must be https (http only for loopback hosts)');
+  }
+  return value;
+}
+
+function text(raw: Record<string, unknown>, key: string, name: string): string {
+  const value = raw[key];
+  if (typeof value !== 'string' || value === '') {
+    fail(name, 'missing');
+  }
+  return value;
+}
+
+/** Reads and checks the settings the build carries; a bad one stops the app at start. */
+export function readSettings(raw: Record<string, unknown>): Settings {
+  return {
+    apiBaseUrl: validateApiBaseUrl(text(raw, 'apiBaseUrl', 'EXPO_PUBLIC_API_BASE_URL')),
+    demoEmail: text(raw, 'demoEmail', 'EXPO_PUBLIC_DEMO_EMAIL'),
+    demoPassword: text(raw, 'demoPassword', 'EXPO_PUBLIC_DEMO_PASSWORD'),
+    defaultAvatarUrl: validateAddress(
+      'EXPO_PUBLIC_DEFAULT_AVATAR_URL',
+      text(raw, 'defaultAvatarUrl', 'EXPO_PUBLIC_DEFAULT_AVATAR_URL'),
+    ),
+  };
+}
+
+let current: Settings | undefined;
+
+/** Reads the settings this build carries (app.config.ts); start-up calls it so a bad one stops the app. */
+export function loadSettings(
+  raw: Record<string, unknown> = (Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined)
+    ?.settings ?? {},
+): Settings {
+  current = readSettings(raw);
+  return current;
+}
+
+/** The app's settings. */
+export function settings(): Settings {
+  return current ?? loadSettings();
+}

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+
+import { Controller } from '../../platform/controller_registry';
+import type { SvgAssetPath } from '../../utils/assets';
+
+export interface DashboardTab {
+  readonly icon: SvgAssetPath;
+  readonly title: string;
+  readonly screen: ComponentType;
+}
+
+/** The dashboard's three tabs and the selected one. */
+export class DashBoardManagerController extends Controller {
+  selectedIndex = 0;
+
+  constructor(readonly tabs: readonly DashboardTab[]) {
+    super();
+    makeObservable(this, { selectedIndex: observable, selectTab: action });
+  }
+
+  selectTab(index: number): void {
+    this.selectedIndex = index;
+  }
+}

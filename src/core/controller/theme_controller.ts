@@ -1,0 +1,74 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { action, makeObservable, observable } from 'mobx';
+
+import { AppDarkTheme } from '../../config/theme/dark_theme';
+import { AppLightTheme } from '../../config/theme/light_theme';
+import { Controller } from '../../platform/controller_registry';
+import { AppColor } from '../../utils/colors';
+import { Prefs } from '../../utils/prefer';
+
+export interface ScrollbarStyle {
+  /** The scrollbar thumb shows in every state, not only while scrolling. */
+  readonly thumbVisibility: boolean;
+}
+
+export interface AppTheme extends Theme {
+  readonly scrollbar: ScrollbarStyle;
+}
+
+/** Keeps the dark-mode choice, applies it to the palette and gives the app its theme. */
+export class ThemeController extends Controller {
+  readonly scrollbarStyle: ScrollbarStyle = { thumbVisibility: true };
+  /** The position of the dark-mode switch; may differ from the theme in force until saved. */
+  isDarkSelected: boolean;
+  /** The theme in force: true for dark. */
+  isDarkApplied: boolean;
+  /** Counts notifications; views that read it redraw at each one, even when nothing else changed. */
+  revision = 0;
+
+  constructor() {
+    super();
+    const isDark = Prefs.getBool('isDark');
+    this.isDarkSelected = isDark;
+    this.isDarkApplied = isDark;
+    makeObservable(this, {
+      isDarkSelected: observable,
+      isDarkApplied: observable,
+      revision: observable,
+      changeTheme: action,
+      selectDark: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.changeTheme(this.isDarkApplied);
+  }
+
+  /** A new theme on every read: the standard light or dark one with our scrollbar and primary colour. */
+  get theme(): AppTheme {
+    const base = this.isDarkApplied ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: AppColor.themeNavyBlueColor },
+      scrollbar: this.scrollbarStyle,
+    };
+  }
+
+  /** Moves the switch without applying anything. */
+  selectDark(value: boolean): void {
+    this.isDarkSelected = value;
+  }
+
+  changeTheme(value: boolean): void {
+    void Prefs.setString('isDark', value);
+    this.isDarkApplied = Prefs.getBool('isDark');
+    console.log(`isDarkTheme::: ${this.isDarkApplied}`);
+    if (this.isDarkApplied) {
+      AppDarkTheme.darkColor();
+    } else {
+      AppLightTheme.lightThemeColor();
+    }
+    this.revision += 1;
+  }
+}

@@ -1,0 +1,2 @@
+/** On the phone the four Poppins faces are built into the app as one family (see app.config.ts). */
+export async function loadFonts(): Promise<void> {}

@@ -1,0 +1,27 @@
+/** A stored value keeps its type: texts and booleans. */
+export type StoredValue = string | boolean;
+
+/** The device's persistent key-value store, in the app's private storage. */
+export interface KeyValueStore {
+  /** Every stored entry. */
+  load(): Promise<Map<string, StoredValue>>;
+  set(key: string, value: StoredValue): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+}
+
+export function encodeValue(value: StoredValue): string {
+  return JSON.stringify(value);
+}
+
+/** The stored value, or undefined for an entry this app did not write. */
+export function decodeValue(raw: string | null | undefined): StoredValue | undefined {
+  if (raw == null) {
+    return undefined;
+  }
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

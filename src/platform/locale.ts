@@ -1,0 +1,66 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+// Deprecated subtags and their current forms; a fixed table, so every JS engine agrees.
+const languageAliases: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const regionAliases: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** The locale in its canonical form: lower-case language, upper-case country, current subtags. */
+export function canonicalLocale(languageCode: string, countryCode: string): Locale {
+  const language = languageCode.trim().toLowerCase();
+  const country = countryCode.trim().toUpperCase();
+  return {
+    languageCode: languageAliases[language] ?? language,
+    countryCode: regionAliases[country] ?? country,
+  };
+}
+
+export function isRightToLeft(languageCode: string): boolean {
+  return rightToLeftLanguages.has(canonicalLocale(languageCode, '').languageCode);
+}
+
+/** The display locale, switched at run time; the root view lays out by its direction. */
+export class DisplayLocale implements Locale {
+  languageCode = 'tr';
+  countryCode = 'TR';
+
+  constructor() {
+    makeObservable(this, {
+      languageCode: observable,
+      countryCode: observable,
+      direction: computed,
+      update: action,
+    });
+  }
+
+  get direction(): 'ltr' | 'rtl' {
+    return isRightToLeft(this.languageCode) ? 'rtl' : 'ltr';
+  }
+
+  update(languageCode: string, countryCode: string): void {
+    const locale = canonicalLocale(languageCode, countryCode);
+    this.languageCode = locale.languageCode;
+    this.countryCode = locale.countryCode;
+  }
+}
+
+export const displayLocale = new DisplayLocale();

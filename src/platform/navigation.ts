@@ -1,0 +1,93 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { registry } from './controller_registry';
+import { overlays } from './overlays';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) {
+      into.add(route.key);
+    }
+    routeKeys(route.state, into);
+  }
+  return into;
+}
+
+/**
+ * The one way the app moves between screens. Overlays count as steps too:
+ * going back closes the topmost dialog or sheet before it takes a screen off the stack.
+ */
+export class NavigationService {
+  readonly ref = createNavigationContainerRef<ParamListBase>();
+  private readonly listeners = new Set<() => void>();
+
+  /** How many screens the stack holds. */
+  stackDepth(): number {
+    return this.ref.isReady() ? (this.ref.getRootState()?.routes.length ?? 0) : 0;
+  }
+
+  get isDialogOpen(): boolean {
+    return overlays.isDialogOpen;
+  }
+
+  /** Whether a back step has anything to close. */
+  canGoBack(): boolean {
+    return overlays.isOpen || this.stackDepth() > 1;
+  }
+
+  push(routeName: string, params?: object): void {
+    this.ref.dispatch(StackActions.push(routeName, params));
+  }
+
+  /**
+   * One step back: the topmost overlay, else the top screen. The last screen is never popped;
+   * false tells the caller that nothing was left to close.
+   */
+  back(): boolean {
+    if (overlays.closeTop()) {
+      this.changed();
+      return true;
+    }
+    if (this.stackDepth() > 1) {
+      this.ref.dispatch(StackActions.pop());
+      return true;
+    }
+    return false;
+  }
+
+  /** Replaces every screen and overlay with a new screen of `routeName`. */
+  offAll(routeName: string, params?: object): void {
+    overlays.clear();
+    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+  }
+
+  /** Called by the navigator whenever its stack changes. */
+  onStateChange(state: NavigationState | undefined): void {
+    registry.retainRoutes(routeKeys(state));
+    this.changed();
+  }
+
+  /** Runs `listener` after each change of screens or overlays. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells listeners that the stack or the overlays changed. */
+  changed(): void {
+    for (const listener of this.listeners) {
+      listener();
+    }
+  }
+}
+
+export const navigation = new NavigationService();

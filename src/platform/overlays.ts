@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { action, computed, makeObservable, observable } from 'mobx';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface Overlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: () => ReactNode;
+  /** Runs after the overlay has been taken away, however that happened. */
+  readonly onClosed?: () => void;
+}
+
+/** Dialogs and sheets open above the screens, topmost last. */
+export class OverlayStack {
+  entries: Overlay[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<OverlayStack, 'take'>(this, {
+      entries: observable.shallow,
+      isDialogOpen: computed,
+      isOpen: computed,
+      open: action,
+      take: action,
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** True when the topmost overlay is a dialog. */
+  get isDialogOpen(): boolean {
+    return this.entries[this.entries.length - 1]?.kind === 'dialog';
+  }
+
+  open(kind: OverlayKind, render: () => ReactNode, onClosed?: () => void): Overlay {
+    const overlay: Overlay = { id: this.nextId++, kind, render, onClosed };
+    this.entries.push(overlay);
+    return overlay;
+  }
+
+  /** Closes the topmost overlay; false when none is open. */
+  closeTop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) {
+      return false;
+    }
+    this.take([top]);
+    return true;
+  }
+
+  clear(): void {
+    this.take([...this.entries].reverse());
+  }
+
+  private take(closing: readonly Overlay[]): void {
+    this.entries = this.entries.filter((entry) => !closing.includes(entry));
+    for (const overlay of closing) {
+      overlay.onClosed?.();
+    }
+  }
+}
+
+export const overlays = new OverlayStack();

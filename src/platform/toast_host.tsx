@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Color } from '../utils/colors';
+import { toasts } from './toast';
+
+/** The current toast, at the centre of the screen; it never takes a touch. */
+export const ToastHost = observer(function ToastHost({ background, text }: { background: Color; text: Color }) {
+  const toast = toasts.current;
+  if (!toast) {
+    return null;
+  }
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="toast"
+        style={[styles.toast, { backgroundColor: background }]}
+      >
+        <Text style={[styles.text, { color: text }]}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  toast: {
+    maxWidth: 480,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 24,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { observable } from 'mobx';
+
+/** A colour as React Native takes it: "#rrggbbaa". */
+export type Color = string;
+
+/** Turns a 32-bit ARGB value (alpha first, as the palette is written) into a React Native colour. */
+export function argb(value: number): Color {
+  const hex = (value >>> 0).toString(16).padStart(8, '0');
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}
+
+/**
+ * The palette. Seven entries follow the theme and are overwritten by the theme operations;
+ * the others never change. Observable, so every view that reads an entry redraws when it changes.
+ */
+export const AppColor = observable({
+  // Follow the theme.
+  cBackGround: argb(0xffffffff),
+  cWhiteFont: argb(0xfffafbfd),
+  cBlackFont: argb(0xff000000),
+  cText: argb(0xff1e222b),
+  cLabel: argb(0xff172c4e),
+  cBottomNavyBlueColor: argb(0xff172c4e),
+  cGrey: argb(0xfff1f6fb),
+  // Fixed.
+  themeNavyBlueColor: argb(0xff172c4e),
+  themeGreenColor: argb(0xff7fc348),
+  themeYellowColor: argb(0xfffcca3f),
+  cWhite: argb(0xffffffff),
+  cHintFont: argb(0xffffffff),
+  cFont: argb(0xff172c4e),
+  cLightGrey: argb(0xffb2bbce),
+  cBorder: argb(0xff5e7389),
+  cDarkGreyFont: argb(0xff5e7389),
+  cBlackOpacity: argb(0x99000000),
+  cButton: argb(0xffe7f0f4),
+  cRed: argb(0xfffc5e71),
+  cRedText: argb(0xfffc5e71),
+  cGreenFont: argb(0xff006634),
+  cDivider: argb(0xffdce2ed),
+  cTransparent: argb(0x00000000),
+});
+
+export type AppColorName = keyof typeof AppColor;
+
+/** The seven entries a theme writes, in the order it writes them. */
+export interface ThemeColors {
+  readonly cBackGround: Color;
+  readonly cWhiteFont: Color;
+  readonly cBlackFont: Color;
+  readonly cText: Color;
+  readonly cLabel: Color;
+  readonly cBottomNavyBlueColor: Color;
+  readonly cGrey: Color;
+}

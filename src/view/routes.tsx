@@ -1,0 +1,40 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
+
+import { RouteKeyContext } from '../platform/controller_registry';
+import { RouteNames, type RouteName } from '../utils/route_names';
+import { DashBoardManagerScreen } from './screen/dashboard_manager_screen';
+import { LoginScreen } from './screen/auth/login_screen';
+
+const Stack = createNativeStackNavigator();
+
+/** Screens reached by name; controllers their screens first obtain are bound to the route. */
+type RoutedScreen = (props: { route: { key: string } }) => ReactElement;
+
+function routed(Screen: ComponentType): RoutedScreen {
+  return function RoutedScreen({ route }) {
+    return (
+      <RouteKeyContext.Provider value={route.key}>
+        <Screen />
+      </RouteKeyContext.Provider>
+    );
+  };
+}
+
+const routeTable: Readonly<Record<Exclude<RouteName, 'Gate'>, RoutedScreen>> = {
+  [RouteNames.login]: routed(LoginScreen),
+  [RouteNames.dashboard]: routed(DashBoardManagerScreen),
+};
+
+/** The screen stack; it starts on the gate view, which decides the first screen. */
+export function RootStack({ gate }: { gate: ComponentType }) {
+  const gateScreen = useMemo(() => routed(gate), [gate]);
+  return (
+    <Stack.Navigator initialRouteName={RouteNames.gate} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name={RouteNames.gate} component={gateScreen} />
+      {Object.entries(routeTable).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,52 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigation } from '../../../platform/navigation';
+import { imageAssets } from '../../../utils/assets';
+import { AppColor } from '../../../utils/colors';
+import { RouteNames } from '../../../utils/route_names';
+import { pBold42, pRegular14 } from '../../../utils/text_style';
+import { CommonButton } from '../../widget/common_button';
+import { assetSvdImageWidget } from '../../widget/images';
+import { verticalSpace } from '../../widget/spacing';
+
+const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
+
+/** Greets a signed-out user and leads on to the login screen. */
+export const WelcomeScreen = observer(function WelcomeScreen() {
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.centred}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
+        {verticalSpace(55)}
+        <View style={styles.centred}>
+          <Image
+            source={welcomePicture.module}
+            style={{ width: welcomePicture.width, height: welcomePicture.height }}
+            contentFit="contain"
+            accessible={false}
+          />
+        </View>
+        {verticalSpace(50)}
+        {/* Left to right in every display language. */}
+        <View style={styles.ltr}>
+          <Text style={[pBold42(), styles.centredText, { fontSize: 40, writingDirection: 'ltr' }]}>Merhaba</Text>
+        </View>
+        {verticalSpace(26)}
+        <Text style={[pRegular14(), styles.centredText]}>Brindlow AR-GE | ZOPAL&apos;la Tanışın !</Text>
+        {verticalSpace(75)}
+        <CommonButton text="DEVAM ET" onTap={() => navigation.offAll(RouteNames.login)} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  centred: { alignItems: 'center' },
+  ltr: { direction: 'ltr' },
+  centredText: { textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+import { TabPlaceholder } from '../../widget/tab_placeholder';
+
+/** The merchant's cards. */
+export function BusinessScreen() {
+  return <TabPlaceholder title="ZOPALLAR" />;
+}

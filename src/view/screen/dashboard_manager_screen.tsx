@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DashBoardManagerController } from '../../core/controller/dashboard_manager_controller';
+import { ThemeController } from '../../core/controller/theme_controller';
+import { registry, useController } from '../../platform/controller_registry';
+import { AppColor } from '../../utils/colors';
+import { pMedium14 } from '../../utils/text_style';
+import { assetSvdImageWidget } from '../widget/images';
+import { verticalSpace } from '../widget/spacing';
+import { dashboardTabs } from './dashboard_tabs';
+
+/** The signed-in merchant's home: the selected tab above the bottom bar. */
+export const DashBoardManagerScreen = observer(function DashBoardManagerScreen() {
+  const controller = useController(DashBoardManagerController, () => new DashBoardManagerController(dashboardTabs));
+  // Bound to the theme: redraws whenever it notifies.
+  void registry.find(ThemeController).revision;
+  const insets = useSafeAreaInsets();
+  const selected = controller.tabs[controller.selectedIndex];
+  const Screen = selected?.screen;
+
+  return (
+    <View style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.body}>
+        {/* Keyed by position: each visit to a tab makes a new screen. */}
+        {Screen && <Screen key={controller.selectedIndex} />}
+      </SafeAreaView>
+      <View
+        accessibilityRole="tablist"
+        testID="bottom-bar"
+        style={[styles.bar, { backgroundColor: AppColor.cBottomNavyBlueColor, paddingBottom: insets.bottom + 10 }]}
+      >
+        {controller.tabs.map((tab, index) => {
+          const isSelected = index === controller.selectedIndex;
+          const color = isSelected ? AppColor.cGreenFont : AppColor.cDarkGreyFont;
+          return (
+            <Pressable
+              key={tab.title}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => controller.selectTab(index)}
+              style={styles.item}
+            >
+              {assetSvdImageWidget(tab.icon, { colorFilter: { color, blendMode: 'srcIn' } })}
+              {verticalSpace(8)}
+              <Text style={[pMedium14(), { color }]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', paddingTop: 10 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+});

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+
+import { navigation } from '../../platform/navigation';
+import { AppColor } from '../../utils/colors';
+import { pSemiBold18, pSemiBold23 } from '../../utils/text_style';
+import { assetSvdImageWidget } from './images';
+import { horizontalSpace } from './spacing';
+
+const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      accessibilityRole="header"
+      style={{
+        height: 70,
+        // As wide as the screen is tall: held upright, the bar fills the column that holds it.
+        width: height,
+        maxWidth: '100%',
+        alignSelf: 'stretch',
+        backgroundColor: AppColor.cGrey,
+        borderBottomLeftRadius: 22,
+        borderBottomRightRadius: 22,
+        paddingHorizontal: 16,
+        paddingVertical: 20,
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={[pSemiBold23(), { color: AppColor.cFont }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+/** A title bar without a back control. */
+export function simpleAppBar(title: string) {
+  return <SimpleAppBar title={title} />;
+}
+
+const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
+  return (
+    <View
+      style={{
+        alignSelf: 'stretch',
+        backgroundColor: AppColor.themeGreenColor,
+        paddingHorizontal: 16,
+        paddingVertical: 10,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.back()} hitSlop={8}>
+        {assetSvdImageWidget('asset/image/svg_image/back.svg', { width: 32, height: 32 })}
+      </Pressable>
+      {horizontalSpace(16)}
+      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }]}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+/** A title bar with a back control that leaves the screen. */
+export function myAppBar(title: string) {
+  return <MyAppBar title={title} />;
+}

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, useWindowDimensions } from 'react-native';
+
+import { AppColor, type Color } from '../../utils/colors';
+import { pBold14 } from '../../utils/text_style';
+
+export interface CommonButtonProps {
+  readonly text: string;
+  readonly onTap?: () => void;
+  readonly backgroundColor?: Color;
+  readonly textColor?: Color;
+}
+
+/** The app's one button: full width, 55 high, green with white text unless told otherwise. */
+export const CommonButton = observer(function CommonButton({
+  text,
+  onTap,
+  backgroundColor,
+  textColor,
+}: CommonButtonProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={{
+        alignSelf: 'stretch',
+        height: 55,
+        borderRadius: 12,
+        borderWidth: 1,
+        borderColor: AppColor.cTransparent,
+        backgroundColor: backgroundColor ?? AppColor.themeGreenColor,
+        paddingHorizontal: width / 10,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={[pBold14(), { color: textColor ?? AppColor.cWhite, fontSize: 14, textAlign: 'center' }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+});

@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../config/settings';
+import { svgAssets, type SvgAssetPath } from '../../utils/assets';
+import type { Color } from '../../utils/colors';
+import { LoadingWidget } from './loading_widget';
+
+/** A recolouring: every visible part of the picture painted in `color`, its transparency kept. */
+export interface ColorFilter {
+  readonly color: Color;
+  readonly blendMode: 'srcIn';
+}
+
+export interface SvgImageOptions {
+  readonly colorFilter?: ColorFilter;
+  readonly height?: number;
+  readonly width?: number;
+}
+
+/** The packaged SVG at `path`, at its own size unless a size is given. */
+export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions = {}) {
+  const picture = svgAssets[path];
+  return (
+    <Image
+      source={picture.module}
+      style={{ width: options.width ?? picture.width, height: options.height ?? picture.height }}
+      contentFit="contain"
+      tintColor={options.colorFilter?.color}
+      accessible={false}
+    />
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }: { url: string; height?: number }) {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') {
+    const size = height;
+    return (
+      <View style={[styles.fallback, size !== undefined && { width: size, height: size, borderRadius: size / 2 }]}>
+        <Image
+          source={{ uri: settings().defaultAvatarUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="disk"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={{ height, alignSelf: 'stretch' }}>
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        cachePolicy="disk"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingWidget />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The picture at `url`, kept in a disk cache and stretched to its box; a loading indicator
+ * while it loads, and the default profile picture in a circle when it can't be loaded.
+ */
+export function buildCachedNetworkImage(url: string, options: { height?: number } = {}) {
+  // A new address starts a new load.
+  return <CachedNetworkImage key={url} url={url} height={options.height} />;
+}
+
+const styles = StyleSheet.create({
+  fallback: { overflow: 'hidden', alignSelf: 'center' },
+});

@@ -1,0 +1,23 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { brindlowzopalApp as BrindlowzopalApp } from '../src/brindlowzopal_app';
+import { ThemeController } from '../src/core/controller/theme_controller';
+import { registry } from '../src/platform/controller_registry';
+import type { EnvFileSource } from '../src/platform/env_file';
+import type { StoredValue } from '../src/platform/key_value_store';
+import { envFile } from './env_files';
+import { openPrefs, type MemoryKeyValueStore } from './memory_store';
+
+/** Starts the app as start-up does, on a memory store, and waits for the first screen. */
+export async function startApp(
+  stored: Record<string, StoredValue> = {},
+  env: EnvFileSource = envFile('IS_DEMO_MODE=false\n'),
+): Promise<MemoryKeyValueStore> {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const store = await openPrefs(stored);
+  registry.put(new ThemeController());
+  render(<BrindlowzopalApp envFile={env} />);
+  await act(async () => {});
+  await screen.findByText(stored.TOKEN ? 'AYARLAR' : 'DEVAM ET');
+  return store;
+}
