@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The app's settings, fixed at build time from the environment; the defaults serve the real service.
 const settings = {
@@ -14,20 +15,31 @@ const poppins = (file: string, weight: number) => ({
   weight,
 });
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Release builds speak https only; the debug manifest of the template re-allows cleartext for Metro.
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const application = manifest.modResults.manifest.application?.[0];
+    if (application) {
+      application.$['android:usesCleartextTraffic'] = 'false';
+    }
+    return manifest;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withoutCleartextTraffic({
   ...config,
   name: 'ZOPAL',
   slug: 'zopal-merchant',
   scheme: 'zopal',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
   android: {
     package: 'app.zopal.merchant',
     // Only what the app uses; libraries may not add more.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -60,4 +72,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: { settings },
-});
+  });

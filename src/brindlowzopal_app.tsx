@@ -27,13 +27,13 @@ import { DashBoardManagerScreen } from './view/screen/dashboard_manager_screen';
  */
 export async function getToken(envFile: EnvFileSource = packagedEnvFile): Promise<string> {
   const value = parseEnvFile(await envFile.read()).get('IS_DEMO_MODE');
-  console.log(`Oturum denetimi: IS_DEMO_MODE=${value ?? '(yok)'}`);
+  console.log(`Session check: IS_DEMO_MODE=${value ?? '(none)'}`);
   if (value !== 'true' && value !== 'false') {
     throw new Error('IS_DEMO_MODE must be "true" or "false"');
   }
   const isDemoMode = value === 'true';
   void Prefs.setString('IS_DEMO_MODE', isDemoMode);
-  console.log(`IS_DEMO_MODE kaydedildi: ${isDemoMode}`);
+  console.log(`Session check: demo-mode flag stored as ${isDemoMode}`);
   return Prefs.getToken();
 }
 
@@ -63,7 +63,7 @@ export class SessionGate {
   private settle(run: number, outcome: GateOutcome): void {
     if (run === this.latestRun) {
       if (outcome !== this.outcome) {
-        console.log(`Açılış ekranı: ${outcome === 'dashboard' ? 'DashBoardManagerScreen' : 'WelcomeScreen'}`);
+        console.log(`Session gate: ${outcome === 'dashboard' ? 'DashBoardManagerScreen' : 'WelcomeScreen'}`);
       }
       this.outcome = outcome;
     }

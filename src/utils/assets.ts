@@ -27,6 +27,8 @@ export const svgAssets = {
   'asset/image/svg_image/change_password.svg': picture(require('../../asset/image/svg_image/change_password.svg'), 24, 24),
   'asset/image/svg_image/rtl.svg': picture(require('../../asset/image/svg_image/rtl.svg'), 24, 24),
   'asset/image/svg_image/theme.svg': picture(require('../../asset/image/svg_image/theme.svg'), 24, 24),
+  'asset/image/svg_image/eye_open.svg': picture(require('../../asset/image/svg_image/eye_open.svg'), 24, 24),
+  'asset/image/svg_image/eye_closed.svg': picture(require('../../asset/image/svg_image/eye_closed.svg'), 24, 24),
   'asset/image/svg_image/logout.svg': picture(require('../../asset/image/svg_image/logout.svg'), 24, 24),
 } as const;
 
