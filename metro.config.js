@@ -8,7 +8,10 @@ const config = getDefaultConfig(__dirname);
 // Metro neither indexes a file named plain ".env" nor lets it through as text (the stock worker keeps
 // only public variables of .env files). So each start writes the file's text into a module that the
 // import of asset/.env resolves to; a changed file changes that module and so the bundle.
-const envFile = path.join(__dirname, 'asset', '.env');
+// ZOPAL_ENV_FILE packages another file in its place (browser tests build a demo-mode app with it).
+const envFile = process.env.ZOPAL_ENV_FILE
+  ? path.resolve(process.env.ZOPAL_ENV_FILE)
+  : path.join(__dirname, 'asset', '.env');
 const envModule = path.join(__dirname, '.expo', 'packaged_env.js');
 fs.mkdirSync(path.dirname(envModule), { recursive: true });
 fs.writeFileSync(

@@ -1,0 +1,167 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { UPLOADED_AVATAR, type AppContext } from './context.js';
+import { openDatabase, Store } from './db.js';
+import { refuse } from './http.js';
+import { MSG } from './messages.js';
+import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account.js';
+import { appointmentRoutes } from './routes/appointments.js';
+import { cardRoutes } from './routes/cards.js';
+import { seed } from './seed.js';
+import { installTestControl } from './test-control.js';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' for a database that lives as long as the server. */
+  dbPath: string;
+  /** Folder for uploaded avatars; by default "uploads" beside the database, or a temporary folder for ':memory:'. */
+  uploadsDir?: string;
+  /** Wipe the data and seed it afresh before serving. */
+  reset?: boolean;
+  /** Enables the control endpoints under /__test/. */
+  testMode?: boolean;
+  /** A web export to serve on the same origin, with unknown pages falling back to its index.html. */
+  staticDir?: string;
+  /** The address clients reach this server at; by default the address it listens on. */
+  publicBaseUrl?: string;
+  /** Receives one line per answer: method, path, status and time. Nothing else is logged. */
+  log?: (line: string) => void;
+  /** Clock, for the seeded dates and the stored times. */
+  now?: () => Date;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+export function normaliseBaseUrl(raw: string): string {
+  const url = new URL(raw);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`public URL must be http or https: ${raw}`);
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`public URL must be an origin without a path: ${raw}`);
+  }
+  return url.origin;
+}
+
+function clearUploads(dir: string): void {
+  for (const name of readdirSync(dir)) if (UPLOADED_AVATAR.test(name)) unlinkSync(join(dir, name));
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const inMemory = options.dbPath === ':memory:';
+  const ownUploads = options.uploadsDir === undefined && inMemory;
+  const uploadsDir = options.uploadsDir ?? (inMemory ? mkdtempSync(join(tmpdir(), 'zopal-uploads-')) : join(dirname(options.dbPath), 'uploads'));
+  mkdirSync(uploadsDir, { recursive: true });
+  if (!inMemory) mkdirSync(dirname(options.dbPath), { recursive: true });
+
+  const { db, fresh } = openDatabase(options.dbPath);
+  if (fresh || options.reset) {
+    seed(db, now());
+    clearUploads(uploadsDir);
+  }
+  const store = new Store(db);
+  const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  app.decorateRequest('merchant', null);
+
+  const ctx: AppContext = {
+    store,
+    uploadsDir,
+    now,
+    // Never taken from the Host header: that is the client's to choose.
+    baseUrl() {
+      if (configuredBase !== null) return configuredBase;
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    },
+  };
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+  });
+
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onResponse', async (request, reply) => {
+      const path = (request.raw.url ?? '').split('?')[0];
+      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  // Browsers of a development app served from another loopback port may call the API.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'authorization, content-type, cache-control')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  // An empty JSON body (a bodiless POST) reads as an empty object.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    parseJson(request, text, done);
+  });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 4096, headerPairs: 50 },
+  });
+
+  if (options.testMode) {
+    installTestControl(app, ctx, {
+      async reset() {
+        seed(db, now());
+        clearUploads(uploadsDir);
+      },
+    });
+  }
+
+  accountRoutes(app, ctx);
+  appointmentRoutes(app, ctx);
+  cardRoutes(app, ctx);
+
+  const staticDir = options.staticDir === undefined ? null : resolve(options.staticDir);
+  if (staticDir !== null) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = (request.raw.url ?? '').split('?')[0] ?? '';
+    const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/__test/');
+    if (staticDir !== null && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return refuse(reply, MSG.notFound, 404);
+  });
+
+  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code >= 500) {
+      // The code alone: no message, stack or request content reaches the log.
+      options.log?.(`error ${error.code ?? error.name}`);
+      return refuse(reply, MSG.serverError, 500);
+    }
+    if (code === 413) return refuse(reply, MSG.tooLarge, 413);
+    if (code === 415) return refuse(reply, MSG.unsupportedType, 415);
+    if (code === 400) return refuse(reply, MSG.badRequest, 400);
+    return refuse(reply, MSG.refused, code);
+  });
+
+  return app;
+}

@@ -1,0 +1,250 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export type AppointmentStatus = 'pending' | 'completed';
+export type SessionEndReason = 'logout' | 'revoked' | 'password_changed';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+  avatar_file: string | null;
+}
+
+export interface SessionRow {
+  id: number;
+  user_id: number;
+  end_reason: SessionEndReason | null;
+}
+
+export interface CardRow {
+  id: number;
+  user_id: number;
+  slug: string;
+  title: string;
+  subtitle: string | null;
+  colour: string;
+}
+
+export interface AppointmentRow {
+  id: number;
+  business_id: number;
+  name: string;
+  email: string;
+  phone: string;
+  date: string;
+  time: string;
+  status: AppointmentStatus;
+  note: string | null;
+  created_by: number;
+  created_at: string;
+  updated_at: string;
+  business_name: string;
+}
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  avatar_file TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE sessions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  ended_at TEXT,
+  end_reason TEXT CHECK (end_reason IN ('logout', 'revoked', 'password_changed'))
+);
+CREATE INDEX sessions_user ON sessions(user_id);
+CREATE TABLE cards (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  slug TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  subtitle TEXT,
+  colour TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX cards_user ON cards(user_id, position);
+CREATE TABLE appointments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  business_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  date TEXT NOT NULL,
+  time TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'completed')),
+  note TEXT,
+  created_by INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX appointments_user ON appointments(user_id, date, time);
+`;
+
+/** Opens (and on first use creates) the database. Returns whether it holds no data yet. */
+export function openDatabase(path: string): { db: Db; fresh: boolean } {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true });
+  if (version === 0) {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`database ${path} has schema version ${String(version)}; start with --reset to recreate it`);
+  }
+  const users = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
+  return { db, fresh: (users?.n ?? 0) === 0 };
+}
+
+/** Removes every row, so that the seed starts from the same identifiers each time. */
+export function clearDatabase(db: Db): void {
+  db.exec(`
+    DELETE FROM sessions;
+    DELETE FROM appointments;
+    DELETE FROM cards;
+    DELETE FROM users;
+    DELETE FROM sqlite_sequence;
+  `);
+}
+
+/** Prepared statements for everything the routes do; all values are bound parameters. */
+export class Store {
+  private readonly s;
+
+  constructor(private readonly db: Db) {
+    this.s = {
+      userByEmail: db.prepare<[string], UserRow>(
+        'SELECT id, name, email, password_hash, avatar_file FROM users WHERE email = ?',
+      ),
+      userById: db.prepare<[number], UserRow>(
+        'SELECT id, name, email, password_hash, avatar_file FROM users WHERE id = ?',
+      ),
+      updatePassword: db.prepare<[string, string, number]>(
+        'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
+      ),
+      updateProfile: db.prepare<[string, string, string | null, string, number]>(
+        'UPDATE users SET name = ?, email = ?, avatar_file = ?, updated_at = ? WHERE id = ?',
+      ),
+      insertSession: db.prepare<[number, string, string]>(
+        'INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+      ),
+      sessionByTokenHash: db.prepare<[string], SessionRow>(
+        'SELECT id, user_id, end_reason FROM sessions WHERE token_hash = ?',
+      ),
+      endSession: db.prepare<[string, SessionEndReason, number]>(
+        'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL',
+      ),
+      endOtherSessions: db.prepare<[string, SessionEndReason, number, number]>(
+        'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND id <> ? AND ended_at IS NULL',
+      ),
+      endAllSessions: db.prepare<[string, SessionEndReason, number]>(
+        'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL',
+      ),
+      cardsOf: db.prepare<[number], CardRow>(
+        'SELECT id, user_id, slug, title, subtitle, colour FROM cards WHERE user_id = ? ORDER BY position, id',
+      ),
+      cardBySlug: db.prepare<[string], CardRow>(
+        'SELECT id, user_id, slug, title, subtitle, colour FROM cards WHERE slug = ?',
+      ),
+      countAppointments: db.prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM appointments WHERE user_id = ?',
+      ),
+      appointmentPage: db.prepare<[number, number, number], AppointmentRow>(`
+        SELECT a.id, a.business_id, a.name, a.email, a.phone, a.date, a.time, a.status, a.note,
+               a.created_by, a.created_at, a.updated_at, c.title AS business_name
+        FROM appointments a JOIN cards c ON c.id = a.business_id
+        WHERE a.user_id = ?
+        ORDER BY a.date DESC, a.time DESC, a.id DESC
+        LIMIT ? OFFSET ?`),
+      appointmentStatus: db.prepare<[number, number], { status: AppointmentStatus }>(
+        'SELECT status FROM appointments WHERE id = ? AND user_id = ?',
+      ),
+      completeAppointment: db.prepare<[string, number, number]>(
+        "UPDATE appointments SET status = 'completed', updated_at = ? WHERE id = ? AND user_id = ? AND status = 'pending'",
+      ),
+      deleteAppointment: db.prepare<[number, number]>('DELETE FROM appointments WHERE id = ? AND user_id = ?'),
+    };
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.s.userByEmail.get(email);
+  }
+
+  userById(id: number): UserRow | undefined {
+    return this.s.userById.get(id);
+  }
+
+  setPassword(userId: number, passwordHash: string, now: string): void {
+    this.s.updatePassword.run(passwordHash, now, userId);
+  }
+
+  setProfile(userId: number, name: string, email: string, avatarFile: string | null, now: string): void {
+    this.s.updateProfile.run(name, email, avatarFile, now, userId);
+  }
+
+  createSession(userId: number, tokenHash: string, now: string): void {
+    this.s.insertSession.run(userId, tokenHash, now);
+  }
+
+  sessionByTokenHash(tokenHash: string): SessionRow | undefined {
+    return this.s.sessionByTokenHash.get(tokenHash);
+  }
+
+  endSession(sessionId: number, reason: SessionEndReason, now: string): void {
+    this.s.endSession.run(now, reason, sessionId);
+  }
+
+  endOtherSessions(userId: number, keepSessionId: number, reason: SessionEndReason, now: string): void {
+    this.s.endOtherSessions.run(now, reason, userId, keepSessionId);
+  }
+
+  endAllSessions(userId: number, reason: SessionEndReason, now: string): number {
+    return this.s.endAllSessions.run(now, reason, userId).changes;
+  }
+
+  cardsOf(userId: number): CardRow[] {
+    return this.s.cardsOf.all(userId);
+  }
+
+  cardBySlug(slug: string): CardRow | undefined {
+    return this.s.cardBySlug.get(slug);
+  }
+
+  countAppointments(userId: number): number {
+    return this.s.countAppointments.get(userId)?.n ?? 0;
+  }
+
+  appointmentPage(userId: number, limit: number, offset: number): AppointmentRow[] {
+    return this.s.appointmentPage.all(userId, limit, offset);
+  }
+
+  appointmentStatus(id: number, userId: number): AppointmentStatus | undefined {
+    return this.s.appointmentStatus.get(id, userId)?.status;
+  }
+
+  completeAppointment(id: number, userId: number, now: string): boolean {
+    return this.s.completeAppointment.run(now, id, userId).changes === 1;
+  }
+
+  deleteAppointment(id: number, userId: number): boolean {
+    return this.s.deleteAppointment.run(id, userId).changes === 1;
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+}

@@ -1,0 +1,133 @@
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildServer } from './app.js';
+import { verifyPasswordSync } from './passwords.js';
+import { DEMO_ACCOUNT } from './seed.js';
+import { Store, openDatabase } from './db.js';
+
+const HOST = '127.0.0.1';
+const DEFAULT_PORT = 8787;
+const PACKAGE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const USAGE = `Usage: npm start -- [options]
+
+  --port N          port to listen on (env ZOPAL_PORT; default ${DEFAULT_PORT}; 0 picks a free one)
+  --data-dir DIR    where the database and uploads live (env ZOPAL_DATA_DIR; default server/.data)
+  --reset           wipe the data and seed the demo data afresh
+  --static DIR      also serve this web export, with unknown pages falling back to its index.html
+                    (env ZOPAL_STATIC_DIR)
+  --public-url URL  the address clients use for this server, for card and picture links
+                    (env ZOPAL_PUBLIC_URL; default http://${HOST}:PORT)
+  --test-mode       enable the control endpoints under /__test/ (env ZOPAL_TEST_MODE=1)
+  --help            show this text
+
+The server listens on ${HOST} only.`;
+
+// Relative paths are taken from where the command was typed, also under "npm --prefix".
+function fromInvocation(path: string): string {
+  return resolve(process.env.INIT_CWD ?? process.cwd(), path);
+}
+
+function fail(message: string): never {
+  console.error(`zopal-server: ${message}`);
+  process.exit(2);
+}
+
+function parsePort(raw: string): number {
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) fail(`invalid port: ${raw}`);
+  return Number(raw);
+}
+
+function demoPasswordStillWorks(dbPath: string): boolean {
+  const { db } = openDatabase(dbPath);
+  try {
+    const user = new Store(db).userByEmail(DEMO_ACCOUNT.email);
+    return user !== undefined && verifyPasswordSync(DEMO_ACCOUNT.password, user.password_hash);
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  let args;
+  try {
+    args = parseArgs({
+      options: {
+        port: { type: 'string' },
+        'data-dir': { type: 'string' },
+        reset: { type: 'boolean', default: false },
+        static: { type: 'string' },
+        'public-url': { type: 'string' },
+        'test-mode': { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    }).values;
+  } catch (error) {
+    fail(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+  }
+  if (args.help) {
+    console.log(USAGE);
+    return;
+  }
+
+  const env = process.env;
+  const port = parsePort(args.port ?? env.ZOPAL_PORT ?? String(DEFAULT_PORT));
+  const dataDir = args['data-dir'] ?? env.ZOPAL_DATA_DIR;
+  const dbPath = join(dataDir === undefined ? join(PACKAGE_DIR, '.data') : fromInvocation(dataDir), 'zopal.sqlite');
+  const staticArg = args.static ?? env.ZOPAL_STATIC_DIR;
+  const staticDir = staticArg === undefined || staticArg === '' ? undefined : fromInvocation(staticArg);
+  if (staticDir !== undefined && !(existsSync(join(staticDir, 'index.html')) && statSync(staticDir).isDirectory())) {
+    fail(`--static ${staticDir}: no index.html there`);
+  }
+  const testMode = args['test-mode'] || env.ZOPAL_TEST_MODE === '1';
+  const publicUrl = args['public-url'] ?? (env.ZOPAL_PUBLIC_URL || undefined);
+
+  let app;
+  try {
+    app = await buildServer({
+      dbPath,
+      reset: args.reset,
+      testMode,
+      staticDir,
+      publicBaseUrl: publicUrl,
+      log: (line) => console.log(line),
+    });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+
+  try {
+    await app.listen({ host: HOST, port });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    fail(code === 'EADDRINUSE' ? `port ${port} is already in use (choose another with --port)` : `cannot listen: ${String(code)}`);
+  }
+
+  const address = app.server.address();
+  const listening = address !== null && typeof address !== 'string' ? `http://${HOST}:${address.port}` : `http://${HOST}:${port}`;
+  console.log(`ZOPAL dev server listening on ${listening}`);
+  if (publicUrl !== undefined) console.log(`Public address for links: ${publicUrl}`);
+  console.log(`Data: ${dbPath}`);
+  if (staticDir !== undefined) console.log(`Serving the web app from ${staticDir} at ${listening}/`);
+  if (testMode) console.log('Test mode: control endpoints are enabled under /__test/');
+  if (demoPasswordStillWorks(dbPath)) {
+    console.log(`Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+  } else {
+    console.log(`Demo account: ${DEMO_ACCOUNT.email} (its password was changed; start with --reset to restore it)`);
+  }
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+await main();

@@ -1,0 +1,48 @@
+/** Every text the server shows to the merchant, in one place. */
+export const MSG = {
+  authMissing: 'Oturum açmanız gerekiyor.',
+  authInvalid: 'Oturumunuz geçersiz veya sona ermiş. Lütfen yeniden giriş yapın.',
+  authPasswordChanged: 'Şifreniz başka bir oturumda değiştirildi. Lütfen yeniden giriş yapın.',
+
+  loginOk: 'Giriş başarılı.',
+  loginWrong: 'E-posta adresi veya şifre hatalı.',
+  loginMissing: 'E-posta adresi ve şifre alanları zorunludur.',
+
+  cardsOk: 'ZOPAL kartlarınız listelendi.',
+
+  appointmentsOk: 'Randevularınız listelendi.',
+  badPage: 'Sayfa numarası pozitif bir tam sayı olmalıdır.',
+  badAppointmentId: 'Geçerli bir randevu numarası gönderilmelidir.',
+  badAppointmentStatus: 'Randevu durumu "pending" veya "completed" olmalıdır.',
+  appointmentNotFound: 'Randevu bulunamadı.',
+  appointmentCompleted: 'Randevu tamamlandı olarak işaretlendi.',
+  appointmentAlreadyCompleted: 'Bu randevu zaten tamamlanmış.',
+  appointmentStale: 'Randevunun durumu değişmiş. Lütfen listeyi yenileyin.',
+  appointmentDeleted: 'Randevu silindi.',
+
+  passwordFieldsMissing: 'Mevcut şifre, yeni şifre ve tekrarı zorunludur.',
+  passwordOldWrong: 'Mevcut şifreniz hatalı.',
+  passwordMismatch: 'Yeni şifre ile tekrarı eşleşmiyor.',
+  passwordTooShort: 'Yeni şifre en az 8 karakter olmalıdır.',
+  passwordTooLong: 'Yeni şifre en fazla 128 karakter olabilir.',
+  passwordChanged: 'Şifreniz başarıyla değiştirildi.',
+
+  profileNotMultipart: 'Profil bilgileri çok parçalı form olarak gönderilmelidir.',
+  profileFieldsMissing: 'Ad soyad ve e-posta alanları zorunludur.',
+  profileNameEmpty: 'Ad soyad boş bırakılamaz.',
+  profileNameTooLong: 'Ad soyad en fazla 100 karakter olabilir.',
+  profileEmailInvalid: 'Geçersiz e-posta adresi.',
+  profileEmailTaken: 'Bu e-posta adresi başka bir hesapta kullanılıyor.',
+  profileNotPicture: 'Yalnızca PNG, JPEG veya WebP biçiminde bir resim yüklenebilir.',
+  profilePictureTooLarge: 'Resim en fazla 2 MB olabilir.',
+  profileUpdated: 'Profiliniz güncellendi.',
+
+  logoutOk: 'Çıkış yapıldı.',
+
+  notFound: 'İstenen adres bulunamadı.',
+  badRequest: 'İstek okunamadı.',
+  tooLarge: 'İstek çok büyük.',
+  unsupportedType: 'Desteklenmeyen içerik türü.',
+  refused: 'İstek reddedildi.',
+  serverError: 'Sunucuda bir hata oluştu.',
+} as const;

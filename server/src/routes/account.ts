@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { merchantOf, requireMerchant } from '../auth.js';
+import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
+import { ok, refuse } from '../http.js';
+import { MSG } from '../messages.js';
+import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../passwords.js';
+import { detectPicture, PICTURE_TYPES } from '../pictures.js';
+import { hashToken, newToken } from '../tokens.js';
+
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 128;
+const MAX_NAME = 100;
+// Longer inputs are refused before hashing, so a huge password can't tie up scrypt.
+const MAX_CREDENTIAL = 1024;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+function field(body: unknown, key: string): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value: unknown = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+  const guardTellingEnded = requireMerchant(store, { answersEndedSessions: true });
+
+  app.post('/api/login', async (request, reply) => {
+    const email = field(request.body, 'email');
+    const password = field(request.body, 'password');
+    if (email === undefined || password === undefined) return refuse(reply, MSG.loginMissing, 400);
+    if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
+    const user = store.userByEmail(email.trim().toLowerCase());
+    const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
+    if (!user || !matches) return refuse(reply, MSG.loginWrong);
+    const token = newToken();
+    store.createSession(user.id, hashToken(token), nowIso(ctx));
+    return ok(reply, MSG.loginOk, {
+      token,
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      avtar: avatarUrl(ctx, user),
+    });
+  });
+
+  app.post('/api/logout', { preHandler: guardTellingEnded }, async (request, reply) => {
+    store.endSession(merchantOf(request).sessionId, 'logout', nowIso(ctx));
+    return ok(reply, MSG.logoutOk);
+  });
+
+  app.post('/api/change_password', { preHandler: guardTellingEnded }, async (request, reply) => {
+    const { user, sessionId } = merchantOf(request);
+    const oldPassword = field(request.body, 'old_password');
+    const password = field(request.body, 'password');
+    const confirmation = field(request.body, 'password_confirmation');
+    if (oldPassword === undefined || password === undefined || confirmation === undefined) {
+      return refuse(reply, MSG.passwordFieldsMissing, 400);
+    }
+    if (oldPassword.length > MAX_CREDENTIAL || !(await verifyPassword(oldPassword, user.password_hash))) {
+      return refuse(reply, MSG.passwordOldWrong);
+    }
+    if (password !== confirmation) return refuse(reply, MSG.passwordMismatch);
+    if (password.length < MIN_PASSWORD) return refuse(reply, MSG.passwordTooShort);
+    if (password.length > MAX_PASSWORD) return refuse(reply, MSG.passwordTooLong);
+    const hash = await hashPassword(password);
+    const now = nowIso(ctx);
+    store.transaction(() => {
+      store.setPassword(user.id, hash, now);
+      store.endOtherSessions(user.id, sessionId, 'password_changed', now);
+    });
+    return ok(reply, MSG.passwordChanged);
+  });
+
+  app.post('/api/edit_profile', { preHandler: guardTellingEnded }, async (request, reply) => {
+    const { user } = merchantOf(request);
+    if (!request.isMultipart()) return refuse(reply, MSG.profileNotMultipart, 400);
+
+    const texts = new Map<string, string | null>();
+    let picture: Buffer | null = null;
+    let pictureTooLarge = false;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'avtar' || picture !== null || pictureTooLarge) {
+          part.file.resume();
+          continue;
+        }
+        // Past the size limit the stream is cut short and marked truncated.
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) pictureTooLarge = true;
+        else picture = bytes;
+      } else {
+        // A text part given twice is ambiguous: treat it as missing.
+        texts.set(part.fieldname, texts.has(part.fieldname) ? null : String(part.value));
+      }
+    }
+
+    const rawName = texts.get('name');
+    const rawEmail = texts.get('email');
+    if (typeof rawName !== 'string' || typeof rawEmail !== 'string') return refuse(reply, MSG.profileFieldsMissing, 400);
+    const name = rawName.trim();
+    const email = rawEmail.trim().toLowerCase();
+    if (name === '') return refuse(reply, MSG.profileNameEmpty);
+    if ([...name].length > MAX_NAME) return refuse(reply, MSG.profileNameTooLong);
+    if (!isEmail(email)) return refuse(reply, MSG.profileEmailInvalid);
+    const holder = store.userByEmail(email);
+    if (holder && holder.id !== user.id) return refuse(reply, MSG.profileEmailTaken);
+    if (pictureTooLarge) return refuse(reply, MSG.profilePictureTooLarge);
+
+    let avatarFile = user.avatar_file;
+    if (picture !== null) {
+      const kind = detectPicture(picture);
+      if (kind === null) return refuse(reply, MSG.profileNotPicture);
+      avatarFile = `${randomBytes(16).toString('hex')}.${PICTURE_TYPES[kind].extension}`;
+      await writeFile(join(ctx.uploadsDir, avatarFile), picture, { flag: 'wx' });
+    }
+    try {
+      store.setProfile(user.id, name, email, avatarFile, nowIso(ctx));
+    } catch (error) {
+      if (avatarFile !== user.avatar_file && avatarFile !== null) await unlink(join(ctx.uploadsDir, avatarFile)).catch(() => {});
+      throw error;
+    }
+    if (avatarFile !== user.avatar_file && user.avatar_file !== null && UPLOADED_AVATAR.test(user.avatar_file)) {
+      await unlink(join(ctx.uploadsDir, user.avatar_file)).catch(() => {});
+    }
+    const updated = { ...user, name, email, avatar_file: avatarFile };
+    return ok(reply, MSG.profileUpdated, { name, email, avtar: avatarUrl(ctx, updated) });
+  });
+}

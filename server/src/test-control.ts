@@ -1,0 +1,139 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from './context.js';
+import type { SessionEndReason } from './db.js';
+import { JSON_TYPE, ok, refuse, sendJson } from './http.js';
+
+/**
+ * Control endpoints for browser journeys, present only in test mode. They
+ * let a journey make the next answer of one path fail in a chosen way, put
+ * the data back as seeded, and end a merchant's sessions.
+ */
+
+export type Directive =
+  | { action: 'status'; status: number; body: unknown }
+  | { action: 'nocharset' }
+  | { action: 'drop' }
+  | { action: 'slow'; delayMs: number };
+
+const MAX_QUEUED = 100;
+const MAX_DELAY_MS = 120_000;
+
+export function parseDirective(body: unknown): { path: string; directive: Directive } | string {
+  if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
+  const b = body as Record<string, unknown>;
+  const path = b.path;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    return '"path" must be a path beginning with "/", without a query';
+  }
+  if (path.startsWith('/__test/')) return 'control paths cannot be targeted';
+  switch (b.action) {
+    case 'status': {
+      const status = b.status ?? 500;
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+        return '"status" must be a whole number from 200 to 599';
+      }
+      return { path, directive: { action: 'status', status, body: b.body ?? { data: { message: 'Test yanıtı' } } } };
+    }
+    case 'slow': {
+      const delayMs = b.delayMs ?? 3000;
+      if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+        return `"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`;
+      }
+      return { path, directive: { action: 'slow', delayMs } };
+    }
+    case 'nocharset':
+    case 'drop':
+      return { path, directive: { action: b.action } };
+    default:
+      return '"action" must be one of "status", "nocharset", "drop", "slow"';
+  }
+}
+
+function pathOf(request: FastifyRequest): string {
+  const url = request.raw.url ?? request.url;
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export interface TestControlHooks {
+  /** Puts the data back as seeded. */
+  reset(): Promise<void>;
+}
+
+export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks: TestControlHooks): void {
+  const queues = new Map<string, Directive[]>();
+  const stripCharset = new WeakSet<FastifyRequest>();
+
+  const take = (path: string): Directive | undefined => {
+    const queue = queues.get(path);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) queues.delete(path);
+    return next;
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    // A browser's preflight must not use up the directive meant for the request after it.
+    if (path.startsWith('/__test/') || request.method === 'OPTIONS') return;
+    const directive = take(path);
+    if (!directive) return;
+    switch (directive.action) {
+      case 'status': {
+        const body = typeof directive.body === 'string' ? directive.body : JSON.stringify(directive.body);
+        return reply.code(directive.status).header('content-type', JSON_TYPE).send(body);
+      }
+      case 'nocharset':
+        stripCharset.add(request);
+        return;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, directive.delayMs));
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (stripCharset.has(request)) reply.header('content-type', 'application/json');
+    return payload;
+  });
+
+  app.post('/__test/next', async (request, reply) => {
+    const parsed = parseDirective(request.body);
+    if (typeof parsed === 'string') return refuse(reply, parsed, 400);
+    const queue = queues.get(parsed.path) ?? [];
+    if (queue.length >= MAX_QUEUED) return refuse(reply, 'too many directives queued for this path', 400);
+    queue.push(parsed.directive);
+    queues.set(parsed.path, queue);
+    return ok(reply, 'queued', { path: parsed.path, queued: queue.length });
+  });
+
+  app.post('/__test/clear', async (_request, reply) => {
+    queues.clear();
+    return ok(reply, 'cleared');
+  });
+
+  app.post('/__test/reset', async (_request, reply) => {
+    queues.clear();
+    await hooks.reset();
+    return ok(reply, 'reset');
+  });
+
+  app.post('/__test/revoke', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const email = body.email;
+    const reason = body.reason ?? 'revoked';
+    if (typeof email !== 'string') return refuse(reply, '"email" is required', 400);
+    if (reason !== 'revoked' && reason !== 'password_changed') {
+      return refuse(reply, '"reason" must be "revoked" or "password_changed"', 400);
+    }
+    const user = ctx.store.userByEmail(email.trim().toLowerCase());
+    if (!user) return refuse(reply, 'no such merchant', 404);
+    const ended = ctx.store.endAllSessions(user.id, reason satisfies SessionEndReason, ctx.now().toISOString());
+    return ok(reply, 'sessions ended', { ended });
+  });
+
+  app.get('/__test/health', async (_request, reply) => sendJson(reply, 200, { status: 1, message: 'ok' }));
+}

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { MSG } from '../src/messages.js';
+import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
+import { dataMessage, profileForm, startServer, type CallOptions, type Json, type TestServer } from './helpers.js';
+
+describe('login', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('signs the demo merchant in with a token, a numeric id and a served avatar', async () => {
+    const answer = await server.call('/api/login', { form: { ...DEMO_ACCOUNT } });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.json.status, 1);
+    assert.equal(typeof answer.json.message, 'string');
+    const data = answer.json.data as Json;
+    assert.deepEqual(Object.keys(data).sort(), ['avtar', 'email', 'id', 'name', 'token']);
+    assert.match(data.token as string, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(typeof data.id, 'number');
+    assert.equal(data.name, 'Ayşegül Işıkdoğan');
+    assert.equal(data.email, DEMO_ACCOUNT.email);
+    const avatar = await fetch(data.avtar as string);
+    assert.equal(avatar.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...new Uint8Array(await avatar.arrayBuffer()).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('gives every login its own working token', async () => {
+    const first = await server.login();
+    const second = await server.login();
+    assert.notEqual(first, second);
+    for (const token of [first, second]) assert.equal((await server.call('/api/business', { token })).status, 200);
+  });
+
+  const refusals: Array<[string, Record<string, string>, number]> = [
+    ['wrong password', { email: DEMO_ACCOUNT.email, password: 'Demo12345' }, 200],
+    ['password in another case', { email: DEMO_ACCOUNT.email, password: 'demo1234' }, 200],
+    ['unknown e-mail address', { email: 'yok@zopal.app', password: DEMO_ACCOUNT.password }, 200],
+    ['empty password', { email: DEMO_ACCOUNT.email, password: '' }, 200],
+    ['no password field', { email: DEMO_ACCOUNT.email }, 400],
+    ['no e-mail field', { password: DEMO_ACCOUNT.password }, 400],
+  ];
+  for (const [label, form, httpStatus] of refusals) {
+    it(`refuses a login with ${label}`, async () => {
+      const answer = await server.call('/api/login', { form });
+      assert.equal(answer.status, httpStatus);
+      assert.equal(answer.json.status, 0);
+      assert.equal(answer.json.token, undefined);
+      const expected = httpStatus === 400 ? MSG.loginMissing : MSG.loginWrong;
+      assert.equal(answer.json.message, expected);
+      assert.equal(dataMessage(answer), expected);
+    });
+  }
+
+  it('matches the e-mail address whatever its case and surrounding blanks', async () => {
+    const answer = await server.call('/api/login', { form: { email: '  Demo@ZOPAL.app ', password: DEMO_ACCOUNT.password } });
+    assert.equal(answer.json.status, 1);
+  });
+});
+
+/** One request to every path that needs a session, shaped as the app sends it. */
+const PROTECTED: Array<[string, (token?: string) => CallOptions]> = [
+  ['/api/business', (token) => ({ token })],
+  ['/api/appointment?page=1', (token) => ({ token })],
+  ['/api/appointment_status', (token) => ({ token, json: { appointment_id: 1, status: 'pending' } })],
+  ['/api/delete_appointment', (token) => ({ token, json: { appointment_id: 1 } })],
+  ['/api/change_password', (token) => ({ token, json: { old_password: 'x', password: 'Yeni12345', password_confirmation: 'Yeni12345' } })],
+  ['/api/edit_profile', (token) => ({ token, multipart: profileForm({ name: 'Ad', email: 'ad@zopal.app' }) })],
+  ['/api/logout', (token) => ({ token, json: {} })],
+];
+const TELLS_ENDED_SESSION = new Set(['/api/change_password', '/api/edit_profile', '/api/logout']);
+
+describe('sessions', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('answers 401 with a message for a missing, empty, unknown or signed-out token on every path', async () => {
+    const signedOut = await server.login();
+    assert.equal((await server.call('/api/logout', { token: signedOut, json: {} })).json.status, 1);
+    const cases: Array<[string, Record<string, string>]> = [
+      ['no header', {}],
+      ['empty bearer', { authorization: 'Bearer ' }],
+      ['other scheme', { authorization: 'Basic ZGVtbzpEZW1vMTIzNA==' }],
+      ['unknown token', { authorization: 'Bearer bm90LWEtcmVhbC10b2tlbg' }],
+      ['signed-out token', { authorization: `Bearer ${signedOut}` }],
+    ];
+    for (const [path, request] of PROTECTED) {
+      for (const [label, headers] of cases) {
+        const answer = await server.call(path, { ...request(), headers });
+        assert.equal(answer.status, 401, `${path} with ${label}`);
+        assert.equal(typeof dataMessage(answer), 'string', `${path} with ${label}`);
+        assert.ok((dataMessage(answer) as string).length > 0);
+      }
+    }
+  });
+
+  it('tells a session ended by a password change elsewhere with status 9 where the app expects it, 401 elsewhere', async () => {
+    const changer = await server.login();
+    const changePassword = { old_password: DEMO_ACCOUNT.password, password: 'Yeni-Şifre1', password_confirmation: 'Yeni-Şifre1' };
+    // Ended sessions are told apart per token, so each path gets a token of its own.
+    const others = await Promise.all(PROTECTED.map(() => server.login()));
+    const changed = await server.call('/api/change_password', { token: changer, json: changePassword });
+    assert.equal(changed.json.status, 1);
+    assert.equal(changed.json.message, MSG.passwordChanged);
+
+    for (const [i, [path, request]] of PROTECTED.entries()) {
+      const answer = await server.call(path, request(others[i]));
+      if (TELLS_ENDED_SESSION.has(path)) {
+        assert.equal(answer.status, 200, path);
+        assert.equal(answer.json.status, 9, path);
+        assert.equal(answer.json.message, MSG.authPasswordChanged);
+      } else {
+        assert.equal(answer.status, 401, path);
+        assert.equal(dataMessage(answer), MSG.authInvalid);
+      }
+    }
+    // The session that made the change goes on; only the new password signs in.
+    assert.equal((await server.call('/api/business', { token: changer })).status, 200);
+    assert.equal((await server.call('/api/login', { form: { ...DEMO_ACCOUNT } })).json.status, 0);
+    await server.login(DEMO_ACCOUNT.email, 'Yeni-Şifre1');
+  });
+
+  it('signs out: the token stops working and a second sign-out is refused with 401', async () => {
+    const token = await server.login(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
+    const other = await server.login(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
+    const answer = await server.call('/api/logout', { token, json: {} });
+    assert.deepEqual(answer.json, { status: 1, message: MSG.logoutOk });
+    assert.equal((await server.call('/api/business', { token })).status, 401);
+    assert.equal((await server.call('/api/logout', { token, json: {} })).status, 401);
+    // Signing out ends that session only.
+    assert.equal((await server.call('/api/business', { token: other })).status, 200);
+  });
+
+  it('accepts a sign-out without a body', async () => {
+    const token = await server.login(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
+    const answer = await server.call('/api/logout', { token, method: 'POST', headers: { 'content-type': 'application/json' } });
+    assert.equal(answer.json.status, 1);
+  });
+});
+
+describe('change password', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await server.login();
+  });
+  after(() => server.close());
+
+  const refusals: Array<[string, Json, number, string]> = [
+    ['a wrong current password', { old_password: 'Demo12345', password: 'Yeni12345', password_confirmation: 'Yeni12345' }, 200, MSG.passwordOldWrong],
+    ['an empty current password', { old_password: '', password: 'Yeni12345', password_confirmation: 'Yeni12345' }, 200, MSG.passwordOldWrong],
+    ['a repetition that differs', { old_password: DEMO_ACCOUNT.password, password: 'Yeni12345', password_confirmation: 'Yeni1234' }, 200, MSG.passwordMismatch],
+    ['a new password too short', { old_password: DEMO_ACCOUNT.password, password: 'kısa1', password_confirmation: 'kısa1' }, 200, MSG.passwordTooShort],
+    ['a missing field', { old_password: DEMO_ACCOUNT.password, password: 'Yeni12345' }, 400, MSG.passwordFieldsMissing],
+    ['a field that is not a text', { old_password: DEMO_ACCOUNT.password, password: 12345678, password_confirmation: 12345678 }, 400, MSG.passwordFieldsMissing],
+  ];
+  for (const [label, body, httpStatus, message] of refusals) {
+    it(`refuses ${label} and keeps the password`, async () => {
+      const answer = await server.call('/api/change_password', { token, json: body });
+      assert.equal(answer.status, httpStatus);
+      assert.equal(answer.json.status, 0);
+      assert.equal(answer.json.message, message);
+      assert.equal(dataMessage(answer), message);
+      await server.login();
+    });
+  }
+});

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import jsqr from 'jsqr';
+import { PNG } from 'pngjs';
+import { startServer, type Json, type TestServer } from './helpers.js';
+
+// The package is CommonJS that also sets its own "default"; from ESM that is where the typed function is.
+const jsQR = jsqr.default;
+
+const CARD_KEYS = ['title', 'subtitle', 'logo', 'domain', 'links', 'subdomain', 'qrcode_base64'];
+
+async function cards(server: TestServer, token: string): Promise<Json[]> {
+  const answer = await server.call('/api/business', { token });
+  assert.equal(answer.status, 200);
+  assert.equal(answer.json.status, 1);
+  assert.equal(typeof answer.json.message, 'string');
+  return answer.json.data as Json[];
+}
+
+describe('cards', () => {
+  let server: TestServer;
+  let token: string;
+  let list: Json[];
+  before(async () => {
+    server = await startServer();
+    token = await server.login();
+    list = await cards(server, token);
+  });
+  after(() => server.close());
+
+  it('lists the demo cards with the seven text keys', () => {
+    assert.equal(list.length, 6);
+    for (const card of list) {
+      assert.deepEqual(Object.keys(card), CARD_KEYS);
+      for (const key of CARD_KEYS) {
+        if (!(key === 'subtitle' && card[key] === null)) assert.equal(typeof card[key], 'string', key);
+      }
+    }
+    assert.equal(list.filter((c) => c.subtitle === null).length, 1, 'one card has no subtitle');
+    assert.ok(list.some((c) => /\p{Lu}\p{Lu}/u.test(c.title as string) && /\p{Ll}\p{Ll}/u.test(c.title as string)), 'a mixed-case title');
+  });
+
+  it("gives each card a QR code that decodes to its own address", () => {
+    for (const card of list) {
+      const base64 = card.qrcode_base64 as string;
+      assert.match(base64, /^[A-Za-z0-9+/]+={0,2}$/, 'standard base64 without a prefix');
+      const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+      const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+      assert.ok(code, `a QR code for ${card.title as string}`);
+      assert.equal(code.data, card.links);
+    }
+    assert.equal(new Set(list.map((c) => c.links)).size, list.length);
+  });
+
+  it("links to a public page of the card and a PNG logo, both served here", async () => {
+    for (const card of list) {
+      const links = new URL(card.links as string);
+      assert.equal(links.origin, server.base);
+      const page = await fetch(links);
+      assert.equal(page.status, 200);
+      assert.equal(page.headers.get('content-type'), 'text/html; charset=utf-8');
+      const html = await page.text();
+      const title = (card.title as string).replace(/&/g, '&#38;');
+      assert.ok(html.includes(`<h1>${title}</h1>`), `the page names ${card.title as string}`);
+
+      const logo = await fetch(card.logo as string);
+      assert.equal(logo.status, 200);
+      assert.equal(logo.headers.get('content-type'), 'image/png');
+      const image = PNG.sync.read(Buffer.from(await logo.arrayBuffer()));
+      assert.ok(image.width >= 64);
+    }
+    assert.equal((await fetch(`${server.base}/c/yok-boyle-kart`)).status, 404);
+  });
+});
+
+describe('card page escaping', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zopal-cards-'));
+  const dbPath = join(dir, 'zopal.sqlite');
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ dbPath });
+    const db = new Database(dbPath);
+    db.prepare("UPDATE cards SET title = ?, subtitle = ? WHERE slug = 'isik-kuafor'").run(
+      '<script>alert("x")</script>',
+      `O'Neil & <b>Ortakları</b>`,
+    );
+    db.close();
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('writes card texts into its page as text, never as markup', async () => {
+    const html = await (await fetch(`${server.base}/c/isik-kuafor`)).text();
+    assert.ok(!html.includes('<script>') && !html.includes('<b>'));
+    assert.ok(html.includes('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62;'));
+    assert.ok(html.includes('O&#39;Neil &#38; &#60;b&#62;Ortakları&#60;/b&#62;'));
+  });
+});
+
+/** A GET through node:http, which, unlike fetch, sends the Host header it is given. */
+function getWithHost(base: string, path: string, token: string, host: string): Promise<Json> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(base + path, { headers: { host, authorization: `Bearer ${token}` } }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve(JSON.parse(body) as Json));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('public address', () => {
+  it('takes addresses from where the server listens, not from the Host header a client sends', async () => {
+    const server = await startServer();
+    try {
+      const token = await server.login();
+      const answer = await getWithHost(server.base, '/api/business', token, 'evil.example');
+      const [card] = answer.data as Json[];
+      assert.ok(card);
+      assert.ok((card.links as string).startsWith(`${server.base}/c/`), card.links as string);
+      assert.ok((card.logo as string).startsWith(`${server.base}/media/logo/`));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('builds card, logo and listing addresses from the configured public address', async () => {
+    const server = await startServer({ publicBaseUrl: 'https://zopal.example:8443/' });
+    try {
+      const token = await server.login();
+      const [card] = await cards(server, token);
+      assert.ok(card);
+      assert.match(card.links as string, /^https:\/\/zopal\.example:8443\/c\/[a-z-]+$/);
+      assert.match(card.logo as string, /^https:\/\/zopal\.example:8443\/media\/logo\//);
+      assert.equal(card.domain, 'zopal.example:8443');
+      const listing = await server.call('/api/appointment?page=1', { token });
+      assert.equal((listing.json.data as Json).path, 'https://zopal.example:8443/api/appointment');
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { MSG } from '../src/messages.js';
+import { DEMO_ACCOUNT } from '../src/seed.js';
+import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
+
+function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'zopal-test-'));
+}
+
+describe('web export on the same origin', () => {
+  const dir = tempDir();
+  let server: TestServer;
+  before(async () => {
+    mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
+    mkdirSync(join(dir, 'assets', 'asset'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>ZOPAL</title><div id="root"></div>');
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
+    writeFileSync(join(dir, 'assets', 'asset', '.env'), 'IS_DEMO_MODE=true\n');
+    server = await startServer({ staticDir: dir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves files, falls back to index.html for app pages, and keeps API misses as JSON', async () => {
+    const cases: Array<[string, number, string, RegExp]> = [
+      ['/', 200, 'text/html', /id="root"/],
+      ['/_expo/static/js/entry.js', 200, 'javascript', /console\.log/],
+      ['/assets/asset/.env', 200, '', /IS_DEMO_MODE=true/],
+      ['/dashboard/randevu', 200, 'text/html', /id="root"/],
+      ['/api/yok', 404, 'application/json; charset=utf-8', /İstenen adres bulunamadı/],
+    ];
+    for (const [path, status, type, body] of cases) {
+      const response = await fetch(server.base + path);
+      assert.equal(response.status, status, path);
+      assert.ok((response.headers.get('content-type') ?? '').includes(type), `${path}: ${response.headers.get('content-type')}`);
+      assert.match(await response.text(), body, path);
+    }
+    assert.equal((await server.call('/api/login', { form: { ...DEMO_ACCOUNT } })).json.status, 1, 'the API still answers');
+  });
+});
+
+describe('data folder', () => {
+  const dir = tempDir();
+  const dbPath = join(dir, 'zopal.sqlite');
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  const total = async (server: TestServer) => {
+    const token = await server.login();
+    return ((await server.call('/api/appointment?page=1', { token })).json.data as Json).total;
+  };
+
+  it('seeds on first start, keeps changes across restarts, and seeds afresh on reset', async () => {
+    let server = await startServer({ dbPath });
+    const token = await server.login();
+    await server.call('/api/delete_appointment', { token, json: { appointment_id: 3 } });
+    const upload = await server.call('/api/edit_profile', {
+      token,
+      multipart: profileForm({ name: 'Kalıcı Ad', email: DEMO_ACCOUNT.email }, { bytes: tinyPng(), name: 'a.png' }),
+    });
+    const avatar = (upload.json.data as Json).avtar as string;
+    await server.close();
+
+    server = await startServer({ dbPath });
+    assert.equal(await total(server), 34);
+    const kept = await server.call('/api/login', { form: { ...DEMO_ACCOUNT } });
+    assert.equal((kept.json.data as Json).name, 'Kalıcı Ad');
+    const keptAvatar = new URL(new URL(avatar).pathname, server.base);
+    assert.equal((await fetch(keptAvatar)).status, 200, 'the upload survives too');
+    await server.close();
+
+    server = await startServer({ dbPath, reset: true });
+    assert.equal(await total(server), 35);
+    assert.equal((await fetch(new URL(keptAvatar.pathname, server.base))).status, 404, 'uploads are cleared on reset');
+    await server.close();
+  });
+});
+
+describe('log', () => {
+  it('writes method, path and status only: no token, password, query or body', async () => {
+    const lines: string[] = [];
+    const server = await startServer({ log: (line) => lines.push(line) });
+    try {
+      const token = await server.login();
+      await server.call('/api/appointment?page=2', { token });
+      await server.call('/api/change_password', {
+        token,
+        json: { old_password: DEMO_ACCOUNT.password, password: 'Gizli-Şifre9', password_confirmation: 'Gizli-Şifre9' },
+      });
+      await server.call('/api/edit_profile', { token, multipart: profileForm({ name: 'Gizli Ad', email: 'gizli@zopal.app' }) });
+      await server.call('/api/login', { json: '{"email":' });
+      assert.ok(lines.length >= 5, lines.join('\n'));
+      for (const line of lines) assert.match(line, /^(GET|POST) \/[\w/]* \d{3} \d+ms$/, line);
+      const all = lines.join('\n');
+      for (const secret of [token, DEMO_ACCOUNT.password, 'Gizli-Şifre9', 'Gizli Ad', 'gizli@zopal.app', 'page=', 'Bearer']) {
+        assert.ok(!all.includes(secret), `the log shows ${secret}`);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('requests the server refuses as a whole', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('answers JSON with a message for oversized, mistyped and unknown requests', async () => {
+    const token = await server.login();
+    const cases: Array<[string, Promise<Awaited<ReturnType<TestServer['call']>>>, number, string]> = [
+      ['a body over the limit', server.call('/api/login', { form: { email: 'a', password: 'x'.repeat(100_000) } }), 413, MSG.tooLarge],
+      ['an unknown body type', server.call('/api/login', { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<email/>' }), 415, MSG.unsupportedType],
+      ['an unknown path', server.call('/api/nothing', { token }), 404, MSG.notFound],
+      ['a wrong method', server.call('/api/logout', { token }), 404, MSG.notFound],
+    ];
+    for (const [label, pending, status, message] of cases) {
+      const answer = await pending;
+      assert.equal(answer.status, status, label);
+      assert.equal(dataMessage(answer), message, label);
+    }
+  });
+
+  it('answers broken JSON with 400 and a message', async () => {
+    const token = await server.login();
+    const response = await fetch(`${server.base}/api/delete_appointment`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
+      body: '{"appointment_id": ',
+    });
+    assert.equal(response.status, 400);
+    assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.equal(((await response.json()) as { data: Json }).data.message, MSG.badRequest);
+  });
+});
+
+describe('browser access from a development app on another loopback port', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('allows loopback origins only', async () => {
+    for (const [origin, allowed] of [['http://localhost:8081', true], ['http://127.0.0.1:19006', true], ['https://evil.example', false]] as const) {
+      const response = await fetch(`${server.base}/api/business`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+      assert.equal(response.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+      if (allowed) assert.match(response.headers.get('access-control-allow-headers') ?? '', /authorization/);
+    }
+  });
+});
