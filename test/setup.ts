@@ -3,21 +3,34 @@ import { cleanup } from '@testing-library/react-native';
 
 import { loadSettings } from '../src/config/settings';
 import { registry } from '../src/platform/controller_registry';
+import { fetchTransport, setHttpTransport } from '../src/platform/http_transport';
 import { overlays } from '../src/platform/overlays';
+import { toasts } from '../src/platform/toast';
+import { guardSecret } from './log_guard';
+
+declare global {
+  /** Node's own fetch, kept by the test environment: the app's global one has no native side here. */
+  var nodeFetch: typeof fetch;
+}
 
 afterEach(() => {
   cleanup();
   overlays.clear();
+  toasts.clear();
   registry.reset();
 });
 
+// Requests go out for real, through the app's fetch transport, to a server on this machine.
+beforeEach(() => setHttpTransport(fetchTransport(nodeFetch)));
+
 // What the tests build with: the stand-in server on this machine.
-loadSettings({
+const { demoPassword } = loadSettings({
   apiBaseUrl: 'http://127.0.0.1:8787',
   demoEmail: 'demo@zopal.app',
   demoPassword: 'Demo1234',
   defaultAvatarUrl: 'http://127.0.0.1:8787/images/default_avatar.png',
 });
+guardSecret(demoPassword);
 
 // No native safe-area module under Jest: the library's own stand-in gives fixed insets.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require

@@ -67,6 +67,8 @@ export class NavigationService {
   /** Replaces every screen and overlay with a new screen of `routeName`. */
   offAll(routeName: string, params?: object): void {
     overlays.clear();
+    // Every screen goes, and their controllers with them, before the new screen asks for its own.
+    registry.retainRoutes(new Set());
     this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
   }
 

@@ -15,7 +15,12 @@ export class ToastQueue {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<ToastQueue, 'advance'>(this, { current: observable.ref, show: action, advance: action });
+    makeObservable<ToastQueue, 'advance'>(this, {
+      current: observable.ref,
+      show: action,
+      clear: action,
+      advance: action,
+    });
   }
 
   show(text: string): void {
@@ -23,6 +28,12 @@ export class ToastQueue {
     if (!this.current) {
       this.advance();
     }
+  }
+
+  /** Takes away the current toast and every waiting one. */
+  clear(): void {
+    this.waiting.length = 0;
+    this.advance();
   }
 
   private advance(): void {

@@ -39,7 +39,7 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
               key={tab.title}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => controller.selectTab(index)}
               style={styles.item}
             >

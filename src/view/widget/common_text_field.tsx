@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 
 import { FocusNode } from '../../platform/focus_node';
 import type { FormState } from '../../platform/form_state';
+import { keepTextAsTyped } from '../../platform/text_input_kind';
 import type { TextInputModel } from '../../platform/text_input_model';
 import { AppColor } from '../../utils/colors';
 import { pMedium12, poppins } from '../../utils/text_style';
@@ -85,7 +86,10 @@ export const CommonTextField = observer(function CommonTextField({
       <View style={[styles.outline, { borderColor }]}>
         <View style={styles.inputSlot}>
           <TextInput
-            ref={(input) => focusNode.attach(input)}
+            ref={(input) => {
+              focusNode.attach(input);
+              keepTextAsTyped(input, keyboardType);
+            }}
             value={text}
             onChangeText={(value) => {
               controller.setText(value);

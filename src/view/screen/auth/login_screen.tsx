@@ -1,19 +1,99 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AuthController } from '../../../core/controller/auth_controller';
+import { useController } from '../../../platform/controller_registry';
+import { FormState } from '../../../platform/form_state';
+import { unawaited } from '../../../platform/unawaited';
 import { AppColor } from '../../../utils/colors';
-import { pSemiBold23 } from '../../../utils/text_style';
+import { pMedium16, poppins } from '../../../utils/text_style';
+import { Validator } from '../../../utils/validator';
+import { CommonButton } from '../../widget/common_button';
+import { CommonTextField, Form } from '../../widget/common_text_field';
+import { assetSvdImageWidget } from '../../widget/images';
+import { verticalSpace } from '../../widget/spacing';
 
-/** The login screen. */
+const validatePassword = (value: string) => (value === '' ? 'Şifre Zorunludur' : null);
+
+/** Where a merchant signs in with the service account. */
 export const LoginScreen = observer(function LoginScreen() {
+  const controller = useController(AuthController, () => new AuthController());
+  const [form] = useState(() => {
+    controller.prepareForm();
+    return new FormState();
+  });
+
+  const submit = () => {
+    if (form.validate()) {
+      unawaited(
+        controller.authLogin(controller.emailInput.text.trim(), controller.passwordInput.text.trim()),
+        'Login',
+      );
+    }
+  };
+
+  const eye = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={controller.hidePassword ? 'Şifreyi göster' : 'Şifreyi gizle'}
+      onPress={() => controller.toggleHidePassword()}
+      hitSlop={6}
+    >
+      {assetSvdImageWidget(
+        controller.hidePassword ? 'asset/image/svg_image/eye_closed.svg' : 'asset/image/svg_image/eye_open.svg',
+        { colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' } },
+      )}
+    </Pressable>
+  );
+
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
-      <Text style={pSemiBold23()}>GİRİŞ</Text>
+      {/* A tap outside the fields takes the focus away and closes the keyboard. */}
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+        <View style={styles.logo}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Form form={form}>
+            <Text style={[poppins(42, '700'), styles.centred]}>ZOPAL</Text>
+            {verticalSpace(10)}
+            {/* Black in both themes. */}
+            <View style={styles.blackLine} />
+            {verticalSpace(10)}
+            {verticalSpace(8)}
+            <Text style={[pMedium16(), styles.centred]}>Brindlow ZOPAL Bilgilerinizi Giriniz !</Text>
+            {verticalSpace(35)}
+            <CommonTextField
+              controller={controller.emailInput}
+              keyboardType="email-address"
+              obscureText={false}
+              labelText="E-Posta Adresiniz"
+              hintText="E-Posta Adresinizi Girin"
+              validator={Validator.validateEmail}
+            />
+            {verticalSpace(16)}
+            <CommonTextField
+              controller={controller.passwordInput}
+              obscureText={controller.hidePassword}
+              obscuringCharacter="*"
+              labelText="Şifreniz"
+              hintText="Şifrenizi Girin"
+              validator={validatePassword}
+              suffixIcon={eye}
+            />
+            {verticalSpace(32)}
+            <CommonButton text="GİRİŞ" onTap={submit} />
+          </Form>
+        </ScrollView>
+      </Pressable>
     </SafeAreaView>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  logo: { alignItems: 'flex-start', paddingHorizontal: 20, paddingTop: 16 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  centred: { textAlign: 'center' },
+  blackLine: { height: 1, alignSelf: 'stretch', backgroundColor: '#000000ff' },
 });

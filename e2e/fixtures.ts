@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const demoAccount = { email: 'demo@zopal.app', password: 'Demo1234', name: 'Ayşegül Işıkdoğan' };
+
+/** Secrets that no console line may carry: the account's password and every token the server issued. */
+class LogGuard {
+  readonly secrets = new Set<string>([demoAccount.password]);
+  readonly lines: string[] = [];
+
+  watch(page: Page): void {
+    page.on('console', (message) => this.lines.push(message.text()));
+    page.on('pageerror', (error) => this.lines.push(String(error)));
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/api/login') && response.ok()) {
+        const token = ((await response.json().catch(() => ({}))) as { data?: { token?: unknown } }).data?.token;
+        if (typeof token === 'string' && token !== '') {
+          this.secrets.add(token);
+        }
+      }
+    });
+  }
+
+  offences(): string[] {
+    return this.lines.filter(
+      (line) =>
+        [...this.secrets].some((secret) => line.includes(secret)) ||
+        /Bearer\s+\S/.test(line) ||
+        /[{,]\s*"[A-Za-z_]+"\s*:/.test(line),
+    );
+  }
+}
+
+export const test = base.extend<{ logGuard: LogGuard }>({
+  logGuard: [
+    async ({ page }, use) => {
+      const guard = new LogGuard();
+      guard.watch(page);
+      await use(guard);
+      expect(guard.offences(), 'console lines that leak a secret or a body').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Asks the stand-in server's control endpoint to do something. */
+export async function control(page: Page, path: string, body: object = {}): Promise<void> {
+  const response = await page.request.post(path, { data: body });
+  expect(response.ok(), `control ${path}`).toBe(true);
+}

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { demoAppUrl } from './playwright.config';
+import { control, demoAccount, expect, test } from './fixtures';
+
+const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
+const passwordField = (page: Page) => page.getByLabel('Şifreniz');
+const signIn = (page: Page) => page.getByRole('button', { name: 'GİRİŞ' });
+const toast = (page: Page) => page.getByRole('alert');
+
+/** The app's stored entries, as the browser keeps them. */
+const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await expect(signIn(page)).toBeVisible();
+}
+
+async function signInAs(page: Page, email: string, password: string): Promise<void> {
+  await openLogin(page);
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await signIn(page).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('first start: welcome, then the login screen with nothing left behind it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Merhaba')).toBeVisible();
+  await expect(page.getByText("Brindlow AR-GE | ZOPAL'la Tanışın !")).toBeVisible();
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await expect(page.getByText('Brindlow ZOPAL Bilgilerinizi Giriniz !')).toBeVisible();
+  expect(await stored(page)).toEqual({ IS_DEMO_MODE: false, isDark: false });
+
+  // The back action leaves the app: the welcome screen is not below the login screen.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('validation: the messages under the fields, shown on GİRİŞ only', async ({ page }) => {
+  await openLogin(page);
+  await emailField(page).fill('x');
+  await expect(page.getByText('Geçersiz E-posta Adresi')).toHaveCount(0);
+  await emailField(page).fill('');
+  await signIn(page).click();
+  await expect(page.getByText('E-posta Adresi Zorunludur')).toBeVisible();
+  await expect(page.getByText('Şifre Zorunludur')).toBeVisible();
+
+  await emailField(page).fill(`${demoAccount.email} `);
+  await passwordField(page).fill('whatever');
+  await signIn(page).click();
+  await expect(page.getByText('Geçersiz E-posta Adresi')).toBeVisible();
+  await expect(page.getByText('Şifre Zorunludur')).toHaveCount(0);
+});
+
+test('refusal: the server’s message, and the form keeps what was typed', async ({ page }) => {
+  await signInAs(page, demoAccount.email, 'not-the-password');
+  await expect(toast(page)).toHaveText('E-posta adresi veya şifre hatalı.');
+  await expect(emailField(page)).toHaveValue(demoAccount.email);
+  await expect(passwordField(page)).toHaveValue('not-the-password');
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  expect((await stored(page)).TOKEN).toBeUndefined();
+});
+
+test('success: the greeting, the cards tab, and the session survives a reload', async ({ page }) => {
+  await signInAs(page, demoAccount.email, demoAccount.password);
+  await expect(toast(page)).toHaveText(`${demoAccount.name} Giriş Başarılı`);
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  const values = await stored(page);
+  expect(values).toMatchObject({ userId: '1', userName: demoAccount.name, emailId: demoAccount.email });
+  expect(values.TOKEN).toMatch(/\S{20,}/);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'DEVAM ET' })).toHaveCount(0);
+});
+
+test('demo mode: the form opens filled and GİRİŞ signs in', async ({ page }) => {
+  await page.goto(demoAppUrl);
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await expect(emailField(page)).toHaveValue(demoAccount.email);
+  await expect(passwordField(page)).toHaveValue(demoAccount.password);
+  await signIn(page).click();
+  await expect(toast(page)).toHaveText(`${demoAccount.name} Giriş Başarılı`);
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  expect((await stored(page)).IS_DEMO_MODE).toBe(true);
+});
+
+test('401: a revoked session lands on the login screen with the server’s message', async ({ page }) => {
+  await signInAs(page, demoAccount.email, demoAccount.password);
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  await control(page, '/__test/revoke', { email: demoAccount.email, reason: 'revoked' });
+
+  await page.evaluate(() => (window as unknown as { zopalE2E: { request(path: string): Promise<void> } }).zopalE2E.request('/api/business'));
+  await expect(toast(page)).toHaveText('Oturumunuz geçersiz veya sona ermiş. Lütfen yeniden giriş yapın.');
+  await expect(signIn(page)).toBeVisible();
+  expect(await stored(page)).toEqual({ IS_DEMO_MODE: false });
+});
+
+test('RTL: a stored Arabic locale lays the dashboard out right to left from the start', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('TOKEN', JSON.stringify('any-token'));
+    localStorage.setItem('language_code', JSON.stringify('ar'));
+    localStorage.setItem('country_code', JSON.stringify('AR'));
+  });
+  await page.reload();
+  const first = await page.getByRole('tab', { name: 'ZOPALLAR' }).boundingBox();
+  const last = await page.getByRole('tab', { name: 'AYARLAR' }).boundingBox();
+  expect(first && last && first.x > last.x).toBe(true);
+  await page.screenshot({ path: 'e2e/.artifacts/rtl-dashboard.png' });
+});

@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { startApp } from '../../../test/app';
+import { flushSaves, openPrefs } from '../../../test/memory_store';
+import { startStubServer } from '../../../test/stub_server';
+import { registry } from '../../platform/controller_registry';
+import { displayLocale } from '../../platform/locale';
+import { navigation } from '../../platform/navigation';
+import { toasts } from '../../platform/toast';
+import { Prefs } from '../../utils/prefer';
+import { RouteNames } from '../../utils/route_names';
+import { AuthController, defaultLanguageCode } from './auth_controller';
+
+const stub = startStubServer();
+const json = 'application/json; charset=utf-8';
+const user = { token: 'tok-4d1', id: 17, name: 'Ayşe Çınar', email: 'ayse@zopal.app', avtar: 'https://x/a.png' };
+
+/** The app on the login screen, with its controller. */
+async function onLogin(): Promise<AuthController> {
+  await startApp();
+  act(() => navigation.offAll(RouteNames.login));
+  await screen.findByText('GİRİŞ');
+  return registry.find(AuthController);
+}
+
+describe('authLogin', () => {
+  it('posts the form alone, stores the five values as texts, greets and opens the dashboard', async () => {
+    const controller = await onLogin();
+    stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status: 1, message: 'ok', data: user }) };
+
+    await act(() => controller.authLogin('ayse@zopal.app', 'p@ss wörd&x'));
+
+    const [sent] = stub.received;
+    expect(sent?.url).toBe('/api/login');
+    expect(sent?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(sent?.headers.authorization).toBeUndefined();
+    expect(Object.fromEntries(new URLSearchParams(sent?.body.toString('utf8')))).toEqual({
+      email: 'ayse@zopal.app',
+      password: 'p@ss wörd&x',
+    });
+    expect([Prefs.getToken(), Prefs.getUserID(), Prefs.getString('userName'), Prefs.getString('emailId')]).toEqual([
+      'tok-4d1',
+      '17',
+      'Ayşe Çınar',
+      'ayse@zopal.app',
+    ]);
+    expect(Prefs.getString('profileImage')).toBe('https://x/a.png');
+    expect(toasts.current?.text).toBe('Ayşe Çınar Giriş Başarılı');
+    expect(await screen.findByLabelText('ZOPALLAR')).toBeOnTheScreen();
+    expect(navigation.isDialogOpen).toBe(false);
+  });
+
+  it.each([
+    // answer,                                                   loader open after, toast
+    [{ status: 200, body: { status: 0, message: 'Şifre hatalı.' } }, false, 'Şifre hatalı.'],
+    [{ status: 500, body: { data: { message: 'Sunucu hatası' } } }, true, undefined],
+    [{ status: 201, body: { status: 1, data: user } }, true, undefined],
+  ])('a refusal stores nothing: %j', async ({ status, body }, loaderOpen, shown) => {
+    const controller = await onLogin();
+    stub.answer = { status, contentType: json, body: JSON.stringify(body) };
+
+    await act(() => controller.authLogin('ayse@zopal.app', 'x'));
+
+    expect(navigation.isDialogOpen).toBe(loaderOpen);
+    expect(toasts.current?.text).toBe(shown);
+    expect(Prefs.getToken()).toBe('');
+    expect(navigation.stackDepth()).toBe(1);
+    expect(navigation.ref.getCurrentRoute()?.name).toBe(RouteNames.login);
+  });
+
+  it('stops at the first value that is not a text, keeping what it stored before', async () => {
+    const controller = await onLogin();
+    const { name: _, ...withoutName } = user;
+    stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status: 1, data: withoutName }) };
+
+    await act(async () => {
+      await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toThrow(TypeError);
+    });
+    expect([Prefs.getToken(), Prefs.getUserID(), Prefs.getString('emailId')]).toEqual(['tok-4d1', '17', '']);
+    expect(toasts.current).toBeNull();
+    expect(navigation.isDialogOpen).toBe(true);
+  });
+});
+
+describe('login form', () => {
+  it.each([
+    [true, 'demo@zopal.app', 'Demo1234'],
+    [false, '', ''],
+  ])('demo mode %s opens the form with %j', async (demo, email, password) => {
+    const controller = await onLogin();
+    act(() => controller.emailInput.setText('left over'));
+    void Prefs.setString('IS_DEMO_MODE', demo);
+    act(() => navigation.offAll(RouteNames.login));
+    await screen.findByText('GİRİŞ');
+    const fresh = registry.find(AuthController);
+    expect([fresh.emailInput.text, fresh.passwordInput.text, fresh.hidePassword]).toEqual([email, password, true]);
+  });
+});
+
+describe('updateLanguage', () => {
+  it('turns the direction at once and stores the canonical codes; the default stays as first read', async () => {
+    const store = await openPrefs({ language_code: 'en' });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new AuthController();
+    const first = defaultLanguageCode();
+
+    controller.updateLanguage({ languageCode: 'iw', countryCode: 'ZR' });
+    expect(displayLocale.direction).toBe('rtl');
+    expect([Prefs.getString('language_code'), Prefs.getString('country_code')]).toEqual(['he', 'CD']);
+    controller.updateLanguage({ languageCode: 'en', countryCode: 'US' });
+    expect(displayLocale.direction).toBe('ltr');
+    await flushSaves();
+    expect([store.saved.get('language_code'), store.saved.get('country_code')]).toEqual(['en', 'US']);
+    expect(defaultLanguageCode()).toBe(first);
+  });
+});

@@ -1,0 +1,271 @@
+import { act, screen } from '@testing-library/react-native';
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startApp } from '../../test/app';
+import { envFile } from '../../test/env_files';
+import { guardSecret } from '../../test/log_guard';
+import { openPrefs } from '../../test/memory_store';
+import { startStubServer } from '../../test/stub_server';
+import { loadSettings, settings } from '../config/settings';
+import { httpTransport, setHttpTransport, type HttpRequest } from '../platform/http_transport';
+import { navigation } from '../platform/navigation';
+import { overlays } from '../platform/overlays';
+import { ToastQueue, toasts } from '../platform/toast';
+import { Prefs } from '../utils/prefer';
+import { RouteNames } from '../utils/route_names';
+import { Loader } from '../view/widget/loading_widget';
+import { AppException, NetworkHttps, type JsonValue } from './network_https';
+
+const utf8Json = 'application/json; charset=utf-8';
+const stub = startStubServer();
+const { received } = stub;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+type Method = 'GET' | 'POST';
+
+function request(method: Method, path = '/api/x', body: Record<string, JsonValue> = {}): Promise<JsonValue> {
+  return method === 'GET' ? NetworkHttps.getRequest(path) : NetworkHttps.postRequest(path, body);
+}
+
+/** The value yielded, or what was thrown. */
+function settle(promise: Promise<JsonValue>): Promise<{ value: JsonValue } | { thrown: unknown }> {
+  return promise.then(
+    (value) => ({ value }),
+    (thrown: unknown) => ({ thrown }),
+  );
+}
+
+const failure = (message: unknown) => ({ thrown: expect.objectContaining({ name: 'AppException', message }) });
+const offline = 'İnternet Bağlantısı Yok.';
+const offlinePost = (description: string) => `İnternet Bağlantısı Yok.---->Exception: ${description}`;
+/** An answer refusing the request, with the text for the user under "data"."message". */
+const refusal = (message: string) => JSON.stringify({ status: 0, message: 'refused', data: { message } });
+const loggedLines = () => (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));
+
+describe('NetworkHttps', () => {
+  it('sends the three headers, with the token read at each request, and the body as UTF-8 JSON', async () => {
+    await openPrefs();
+    const sent: HttpRequest[] = [];
+    const real = httpTransport();
+    setHttpTransport({ send: (sending) => (sent.push(sending), real.send(sending)) });
+    stub.answer = { status: 200, contentType: utf8Json, body: '{"status":1}' };
+
+    await NetworkHttps.getRequest('/api/appointment?page=2');
+    guardSecret('tok-7f3a');
+    void Prefs.setToken('tok-7f3a');
+    await NetworkHttps.postRequest('/api/appointment_status', { id: 7, status: 'onaylandı' });
+
+    expect(sent.map(({ method, url, headers }) => [method, url, headers])).toEqual([
+      [
+        'GET',
+        `${stub.base}/api/appointment?page=2`,
+        { Authorization: 'Bearer ', 'content-type': 'application/json', 'cache-control': 'no-cache' },
+      ],
+      [
+        'POST',
+        `${stub.base}/api/appointment_status`,
+        {
+          Authorization: 'Bearer tok-7f3a',
+          'content-type': 'application/json; charset=utf-8',
+          'cache-control': 'no-cache',
+        },
+      ],
+    ]);
+    // HTTP drops a header value's trailing blank on the wire: "Bearer " arrives as "Bearer".
+    expect(
+      received.map(({ method, url, headers, body }) => [
+        method,
+        url,
+        headers.authorization,
+        headers['content-type'],
+        headers['cache-control'],
+        body,
+      ]),
+    ).toEqual([
+      ['GET', '/api/appointment?page=2', 'Bearer', 'application/json', 'no-cache', Buffer.alloc(0)],
+      [
+        'POST',
+        '/api/appointment_status',
+        'Bearer tok-7f3a',
+        'application/json; charset=utf-8',
+        'no-cache',
+        Buffer.from('{"id":7,"status":"onaylandı"}', 'utf8'),
+      ],
+    ]);
+    const ours = new Set(['authorization', 'content-type', 'cache-control']);
+    expect(received[1]?.rawHeaders.filter((name) => ours.has(name.toLowerCase()))).toEqual([
+      'Authorization',
+      'content-type',
+      'cache-control',
+    ]);
+  });
+
+  it.each<[Method, number, string, { value: JsonValue } | { failure: string }, string | null]>([
+    ['GET', 200, '{"status":1,"data":{"id":3}}', { value: { status: 1, data: { id: 3 } } }, null],
+    ['POST', 200, '{"status":1,"data":[]}', { value: { status: 1, data: [] } }, null],
+    ['POST', 201, '{"status":1}', { value: { status: 1 } }, null],
+    ['GET', 201, '{"status":1}', { failure: offline }, null],
+    ['GET', 400, refusal('Eksik alan'), { failure: offline }, 'Eksik alan'],
+    ['GET', 404, refusal('Kayıt bulunamadı'), { failure: offline }, 'Kayıt bulunamadı'],
+    ['GET', 500, refusal('Sunucu hatası'), { failure: offline }, 'Sunucu hatası'],
+    ['POST', 400, refusal('Eksik alan'), { failure: offlinePost(refusal('Eksik alan')) }, 'Eksik alan'],
+    ['POST', 404, refusal('Yok'), { failure: offlinePost(refusal('Yok')) }, 'Yok'],
+    ['POST', 500, refusal('Sunucu hatası'), { failure: offlinePost(refusal('Sunucu hatası')) }, 'Sunucu hatası'],
+    ['POST', 422, refusal('Geçersiz'), { failure: offlinePost('Bir Hata Oluştu. Hata Kodu : 422') }, null],
+    ['GET', 403, refusal('Yasak'), { failure: offline }, null],
+    ['POST', 204, '', { failure: offlinePost('Bir Hata Oluştu. Hata Kodu : 204') }, null],
+    ['GET', 404, 'Not Found', { failure: offline }, null],
+    ['POST', 200, '<html></html>', { failure: offlinePost('The answer is not valid JSON') }, null],
+  ])('%s answered %i with %s', async (method, status, body, outcome, toast) => {
+    await openPrefs({ TOKEN: 'tok' });
+    // Recorded, not queued: the sign-out test below must see its own toast at once.
+    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
+    stub.answer = { status, contentType: utf8Json, body };
+
+    const settled = await settle(request(method));
+
+    expect(settled).toEqual('value' in outcome ? outcome : failure(outcome.failure));
+    expect(shown.mock.calls).toEqual(toast === null ? [] : [[toast]]);
+  });
+
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  const latin1 = (text: string) => Buffer.from(text, 'latin1');
+  const json = 'application/json';
+  it.each<[string, string | undefined, Buffer, JsonValue | 'fails']>([
+    // No charset, or a name other than the UTF-8 and US-ASCII ones, reads the bytes as Latin-1.
+    ['no content type: Latin-1', undefined, utf8('{"ad":"ş"}'), { ad: '\u00c5\u009f' }],
+    ['no charset: Latin-1', json, utf8('{"ad":"ş"}'), { ad: '\u00c5\u009f' }],
+    ['utf-8', `${json}; charset=utf-8`, utf8('{"ad":"ş"}'), { ad: 'ş' }],
+    ['a quoted name in capitals', `${json};Charset="UTF-8"`, utf8('{"ad":"ş"}'), { ad: 'ş' }],
+    ['ISO-8859-1, each byte its own letter', `${json}; charset=ISO-8859-1`, latin1('{"ad":"\u0080þ"}'), { ad: '\u0080þ' }],
+    ['windows-1252 read as Latin-1', `${json}; charset=windows-1252`, latin1('{"ad":"\u0080"}'), { ad: '\u0080' }],
+    ['us-ascii', `${json}; charset=us-ascii`, utf8('{"ad":"s"}'), { ad: 's' }],
+    ['a byte above 0x7f in US-ASCII', `${json}; charset=US-ASCII`, utf8('{"ad":"ş"}'), 'fails'],
+    ['a malformed UTF-8 sequence', `${json}; charset=utf-8`, Buffer.concat([utf8('{"a":"'), Buffer.from([0xc3, 0x28]), utf8('"}')]), 'fails'],
+    ['a UTF-8 sequence cut short', `${json}; charset=utf-8`, Buffer.concat([utf8('"'), Buffer.from([0xe2, 0x82])]), 'fails'],
+  ])('decodes by the charset: %s', async (_case, contentType, bytes, expected) => {
+    await openPrefs();
+    stub.answer = { status: 200, contentType, body: bytes };
+
+    expect(await settle(request('GET'))).toEqual(expected === 'fails' ? failure(offline) : { value: expected });
+  });
+
+  it.each<[Method, string]>([
+    ['GET', '{"status":0,"message":"no data member"}'],
+    ['GET', '{"data":"metin"}'],
+    ['GET', '[1,2]'],
+    ['POST', 'null'],
+  ])('lets a fault in reading %s answer 404 %s pass through unconverted', async (method, body) => {
+    await openPrefs();
+    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
+    stub.answer = { status: 404, contentType: utf8Json, body };
+
+    const settled = await settle(request(method));
+
+    expect(settled).toEqual({ thrown: expect.any(TypeError) });
+    expect(shown).not.toHaveBeenCalled();
+    expect(loggedLines()).toEqual([`${method} /api/x 404`]);
+  });
+
+  it.each<Method>(['GET', 'POST'])('fails a %s that gets no answer', async (method) => {
+    const closed = http.createServer();
+    closed.listen(0, '127.0.0.1');
+    await once(closed, 'listening');
+    const { port } = closed.address() as AddressInfo;
+    closed.close();
+    await once(closed, 'close');
+    await openPrefs();
+    const saved = settings();
+    loadSettings({ ...saved, apiBaseUrl: `http://127.0.0.1:${port}` });
+    try {
+      const settled = await settle(request(method, '/api/business'));
+
+      // What follows the description's "Exception: " is the platform's own text.
+      const postMessage = expect.stringMatching(/^İnternet Bağlantısı Yok\.---->Exception: \S/);
+      expect(settled).toEqual(method === 'GET' ? failure(offline) : failure(postMessage));
+      expect((settled as { thrown: unknown }).thrown).toBeInstanceOf(AppException);
+      expect(loggedLines()).toEqual([`err->${method} /api/business: no answer`]);
+    } finally {
+      loadSettings({ ...saved });
+    }
+  });
+
+  it('logs the method, path and status of a request, never its token or a body', async () => {
+    guardSecret('tok-log-1');
+    guardSecret('Gizli9876');
+    await openPrefs({ TOKEN: 'tok-log-1' });
+    jest.spyOn(toasts, 'show').mockImplementation(() => {});
+    const body = JSON.stringify({ data: { message: 'Şifre hatalı' }, echo: 'Gizli9876' });
+    stub.answer = { status: 400, contentType: utf8Json, body };
+
+    await settle(NetworkHttps.postRequest('/api/change_password', { password: 'Gizli9876' }));
+
+    expect(loggedLines()).toEqual([
+      'POST /api/change_password 400',
+      'err->POST /api/change_password 400: status refused',
+    ]);
+  });
+});
+
+describe('NetworkHttps on 401', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const routeNames = () => navigation.ref.getRootState()?.routes.map((route) => route.name);
+
+  it.each<Method>(['GET', 'POST'])(
+    'a %s signs out: the store cleared but for the demo flag, then only the login screen, then the toast',
+    async (method) => {
+      guardSecret('tok-401');
+      const store = await startApp(
+        { TOKEN: 'tok-401', userName: 'Ayşe', isDark: true, language_code: 'tr' },
+        envFile('IS_DEMO_MODE=true\n'),
+      );
+      act(() => Loader.showLoader());
+      const message = `Oturumunuz sona erdi (${method})`;
+      stub.answer = { status: 401, contentType: utf8Json, body: refusal(message) };
+      const show = toasts.show.bind(toasts);
+      const routesAtToast: unknown[] = [];
+      jest.spyOn(toasts, 'show').mockImplementation((text) => {
+        routesAtToast.push(routeNames());
+        show(text);
+      });
+      const release = store.hold();
+
+      let settled!: Promise<{ value: JsonValue } | { thrown: unknown }>;
+      await act(async () => {
+        settled = settle(request(method));
+        while (Prefs.getToken() !== '') {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      // The store is cleared in memory, but the screens stay until the clearing has been saved.
+      expect(routeNames()).toEqual([RouteNames.gate]);
+      expect(overlays.isOpen).toBe(true);
+
+      // The toast's own timer, so it can be let run out at the end instead of waited for.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+      await act(async () => {
+        release();
+        await settled;
+      });
+
+      expect(await settled).toEqual(failure(method === 'GET' ? offline : offlinePost(refusal(message))));
+      expect([...store.saved.keys()]).toEqual(['IS_DEMO_MODE']);
+      expect(Prefs.getBool('IS_DEMO_MODE')).toBe(true);
+      expect(Prefs.getBool('isDark')).toBe(false);
+      expect(routeNames()).toEqual([RouteNames.login]);
+      expect(overlays.isOpen).toBe(false);
+      expect(routesAtToast).toEqual([[RouteNames.login]]);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+
+      act(() => jest.advanceTimersByTime(ToastQueue.durationMs));
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,143 @@
+import { settings } from '../config/settings';
+import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from '../platform/http_transport';
+import { navigation } from '../platform/navigation';
+import { Prefs } from '../utils/prefer';
+import { RouteNames } from '../utils/route_names';
+import { commonToast } from '../view/widget/common_toast';
+import { charsetOf, decodeText } from './charset';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** What went wrong, in words that never carry a body; used for the console only. */
+export type FailureKind = 'no answer' | 'malformed bytes' | 'malformed JSON' | 'status refused' | 'application';
+
+/**
+ * An ordinary failure: no connection, malformed data, or one the app raises itself.
+ * Anything else that is thrown (a TypeError from reading a member of a non-object, say) is a
+ * fault in the code and is left to pass through.
+ */
+export class AppException extends Error {
+  override readonly name = 'AppException';
+
+  constructor(
+    message: string,
+    readonly kind: FailureKind = 'application',
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Statuses whose answer carries "data"."message" for the user. */
+const toastedStatuses: ReadonlySet<number> = new Set([400, 401, 404, 500]);
+
+/** The member `key` of a JSON object, null when absent; reading one of anything else is a fault. */
+function member(value: JsonValue, key: string): JsonValue {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    const what = value === null ? 'null' : Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+    throw new TypeError(`Cannot read "${key}" of ${what}`);
+  }
+  return Object.prototype.hasOwnProperty.call(value, key) ? (value[key] ?? null) : null;
+}
+
+function textForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : value === null ? 'null' : JSON.stringify(value);
+}
+
+/** The body read in the set its content type names, then parsed as JSON. */
+export function decodeJson(answer: HttpAnswer): JsonValue {
+  const charset = charsetOf(answer.contentType);
+  const text = decodeText(answer.bytes, charset);
+  if (text === null) {
+    throw new AppException(`The answer is not valid ${charset} text`, 'malformed bytes');
+  }
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    // The parser's own message quotes the body, so it is not kept.
+    throw new AppException('The answer is not valid JSON', 'malformed JSON');
+  }
+}
+
+async function send(request: HttpRequest): Promise<HttpAnswer> {
+  try {
+    return await httpTransport().send(request);
+  } catch (error) {
+    if (error instanceof HttpTransportError) {
+      throw new AppException(error.message, 'no answer');
+    }
+    throw error;
+  }
+}
+
+/**
+ * The one place where the repositories' requests are made: the bearer token of the signed-in
+ * user, the answer decoded, and every other outcome a failure after the user has been told.
+ */
+export class NetworkHttps {
+  /** The decoded answer to a GET of `path`; only 200 is accepted. */
+  static getRequest(path: string): Promise<JsonValue> {
+    return NetworkHttps.request('GET', path, undefined, [200], () => 'İnternet Bağlantısı Yok.');
+  }
+
+  /** The decoded answer to a POST of `body` as JSON to `path`; 200 and 201 are accepted. */
+  static postRequest(path: string, body: Readonly<Record<string, JsonValue>>): Promise<JsonValue> {
+    return NetworkHttps.request(
+      'POST',
+      path,
+      JSON.stringify(body),
+      [200, 201],
+      (failure) => `İnternet Bağlantısı Yok.---->${failure.toString()}`,
+    );
+  }
+
+  /** Tells the user what the server said, where it said something, and always fails. */
+  static _handleError(answer: HttpAnswer): never {
+    if (toastedStatuses.has(answer.status)) {
+      const body = decodeJson(answer);
+      commonToast(textForm(member(member(body, 'data'), 'message')));
+      throw new AppException(JSON.stringify(body), 'status refused');
+    }
+    throw new AppException(`Bir Hata Oluştu. Hata Kodu : ${answer.status}`, 'status refused');
+  }
+
+  private static async request(
+    method: HttpRequest['method'],
+    path: string,
+    body: string | undefined,
+    accepted: readonly number[],
+    failureMessage: (failure: AppException) => string,
+  ): Promise<JsonValue> {
+    const headers = {
+      // Read now: a request made after a login or a sign-out carries the token of that moment.
+      Authorization: `Bearer ${Prefs.getToken()}`,
+      'content-type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
+      'cache-control': 'no-cache',
+    };
+    let status: number | undefined;
+    try {
+      const answer = await send({ method, url: settings().apiBaseUrl + path, headers, body });
+      status = answer.status;
+      console.log(`${method} ${path} ${status}`);
+      if (accepted.includes(status)) {
+        return decodeJson(answer);
+      }
+      if (status === 401) {
+        // The session has ended: nothing of it may outlive the answer, not even the open screens.
+        await Prefs.clear();
+        navigation.offAll(RouteNames.login);
+      }
+      return NetworkHttps._handleError(answer);
+    } catch (error) {
+      if (!(error instanceof AppException)) {
+        throw error;
+      }
+      // A summary only: the failure's own message may be the whole answer body.
+      console.log(`err->${method} ${path}${status === undefined ? '' : ` ${status}`}: ${error.kind}`);
+      throw new AppException(failureMessage(error));
+    }
+  }
+}

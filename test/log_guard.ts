@@ -1,0 +1,102 @@
+// Fails a test whose console lines carry a password, a token, a bearer header or a body.
+// Lines are seen twice over: the console methods are wrapped here, so calls that reach them are
+// checked; and a test that spies on a method (with or without a stand-in implementation) leaves
+// its calls in the spy, which is read after the test, before `restoreMocks` drops it.
+
+const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+type Method = (typeof methods)[number];
+type ConsoleFn = (...args: unknown[]) => void;
+
+// The stand-in server's seeded accounts; tests add the passwords and tokens they make up.
+const secrets = new Set<string>(['Demo1234', 'Ikinci1234']);
+
+/** Makes `value` (a password or token a test uses) a text no console line may contain. */
+export function guardSecret(value: string): void {
+  if (value !== '') {
+    secrets.add(value);
+  }
+}
+
+const bearerWithToken = /\bBearer\s+\S/i;
+const authorizationHeader = /\bAuthorization["']?\s*[:=]/i;
+// A JSON object, or a member the server's answers carry; logged objects are written as JSON below.
+const jsonBody = /\{\s*"|"(status|data|message)"\s*:/;
+
+function offence(line: string): string | null {
+  for (const secret of secrets) {
+    if (line.includes(secret)) {
+      return 'a password or token';
+    }
+  }
+  if (bearerWithToken.test(line)) {
+    return 'a bearer token';
+  }
+  if (authorizationHeader.test(line)) {
+    return 'the Authorization header';
+  }
+  return jsonBody.test(line) ? 'a body' : null;
+}
+
+function textOf(arg: unknown): string {
+  if (typeof arg === 'string') {
+    return arg;
+  }
+  if (arg instanceof Error) {
+    return `${arg.name}: ${arg.message}`;
+  }
+  try {
+    return JSON.stringify(arg) ?? String(arg);
+  } catch {
+    return String(arg);
+  }
+}
+
+/** The offending line with the secrets in it blanked, so the failure doesn't repeat them. */
+function shown(line: string): string {
+  let masked = line.replace(/(Bearer\s+)\S+/gi, '$1‹token›');
+  for (const secret of secrets) {
+    masked = masked.split(secret).join('‹secret›');
+  }
+  return masked.length > 300 ? `${masked.slice(0, 300)}…` : masked;
+}
+
+interface Line {
+  readonly method: Method;
+  readonly text: string;
+}
+
+const heard: Line[] = [];
+const consoleFns = console as unknown as Record<Method, ConsoleFn>;
+
+for (const method of methods) {
+  const original = consoleFns[method];
+  consoleFns[method] = (...args: unknown[]) => {
+    heard.push({ method, text: args.map(textOf).join(' ') });
+    original.apply(console, args);
+  };
+}
+
+function check(lines: readonly Line[]): void {
+  for (const { method, text } of lines) {
+    const what = offence(text);
+    if (what) {
+      throw new Error(`Log guard: console.${method} wrote ${what}: ${shown(text)}`);
+    }
+  }
+}
+
+afterEach(() => {
+  const lines = heard.splice(0);
+  for (const method of methods) {
+    const current = consoleFns[method];
+    if (jest.isMockFunction(current)) {
+      for (const args of current.mock.calls as unknown[][]) {
+        lines.push({ method, text: args.map(textOf).join(' ') });
+      }
+    }
+  }
+  check(lines);
+});
+
+// Lines written after the last test of a file, by work it left running.
+afterAll(() => check(heard.splice(0)));

@@ -1,0 +1,72 @@
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { loadSettings, settings, type Settings } from '../src/config/settings';
+
+export interface StubAnswer {
+  status: number;
+  contentType?: string;
+  body?: string | Buffer;
+}
+
+export interface Received {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+  rawHeaders: string[];
+  body: Buffer;
+}
+
+export interface StubServer {
+  /** What the server answers every request with, until changed. */
+  answer: StubAnswer;
+  /** What reached it, in order. */
+  readonly received: Received[];
+  /** Its address, which the app's settings point at while the file runs. */
+  readonly base: string;
+}
+
+/** A tiny HTTP server on this machine for one test file; the app talks to it for real. */
+export function startStubServer(): StubServer {
+  const received: Received[] = [];
+  let base = '';
+  let saved: Settings;
+  const stub: StubServer = {
+    answer: { status: 200 },
+    received,
+    get base() {
+      return base;
+    },
+  };
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const { method, url, headers, rawHeaders } = request;
+      received.push({ method, url, headers, rawHeaders, body: Buffer.concat(chunks) });
+      response.statusCode = stub.answer.status;
+      if (stub.answer.contentType) {
+        response.setHeader('content-type', stub.answer.contentType);
+      }
+      response.end(stub.answer.body ?? '');
+    });
+  });
+
+  beforeAll(async () => {
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    saved = settings();
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    loadSettings({ ...saved, apiBaseUrl: base });
+  });
+  beforeEach(() => {
+    received.length = 0;
+  });
+  afterAll(async () => {
+    loadSettings({ ...saved });
+    server.close();
+    await once(server, 'close');
+  });
+  return stub;
+}
