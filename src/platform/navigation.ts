@@ -6,6 +6,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import { reaction } from 'mobx';
 
 import { registry } from './controller_registry';
 import { overlays } from './overlays';
@@ -54,7 +55,6 @@ export class NavigationService {
    */
   back(): boolean {
     if (overlays.closeTop()) {
-      this.changed();
       return true;
     }
     if (this.stackDepth() > 1) {
@@ -81,10 +81,14 @@ export class NavigationService {
   /** Runs `listener` after each change of screens or overlays. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const stopWatchingOverlays = reaction(() => overlays.entries.length, listener);
+    return () => {
+      stopWatchingOverlays();
+      this.listeners.delete(listener);
+    };
   }
 
-  /** Tells listeners that the stack or the overlays changed. */
+  /** Tells listeners that the stack changed. */
   changed(): void {
     for (const listener of this.listeners) {
       listener();

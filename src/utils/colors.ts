@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { action, observable } from 'mobx';
 
 /** A colour as React Native takes it: "#rrggbbaa". */
 export type Color = string;
@@ -53,3 +53,14 @@ export interface ThemeColors {
   readonly cBottomNavyBlueColor: Color;
   readonly cGrey: Color;
 }
+
+/** Writes a theme's seven entries into the palette, in the order the themes write them. */
+export const writeThemeColors = action((colors: ThemeColors): void => {
+  AppColor.cBackGround = colors.cBackGround;
+  AppColor.cWhiteFont = colors.cWhiteFont;
+  AppColor.cBlackFont = colors.cBlackFont;
+  AppColor.cText = colors.cText;
+  AppColor.cLabel = colors.cLabel;
+  AppColor.cBottomNavyBlueColor = colors.cBottomNavyBlueColor;
+  AppColor.cGrey = colors.cGrey;
+});

@@ -1,6 +1,4 @@
-import { action } from 'mobx';
-
-import { AppColor, argb, type ThemeColors } from '../../utils/colors';
+import { argb, writeThemeColors, type ThemeColors } from '../../utils/colors';
 
 export const DarkThemeColor: ThemeColors = {
   cBackGround: argb(0xff000000),
@@ -13,13 +11,5 @@ export const DarkThemeColor: ThemeColors = {
 };
 
 export const AppDarkTheme = {
-  darkColor: action((): void => {
-    AppColor.cBackGround = DarkThemeColor.cBackGround;
-    AppColor.cWhiteFont = DarkThemeColor.cWhiteFont;
-    AppColor.cBlackFont = DarkThemeColor.cBlackFont;
-    AppColor.cText = DarkThemeColor.cText;
-    AppColor.cLabel = DarkThemeColor.cLabel;
-    AppColor.cBottomNavyBlueColor = DarkThemeColor.cBottomNavyBlueColor;
-    AppColor.cGrey = DarkThemeColor.cGrey;
-  }),
+  darkColor: (): void => writeThemeColors(DarkThemeColor),
 };

@@ -1,6 +1,4 @@
-import { action } from 'mobx';
-
-import { AppColor, argb, type ThemeColors } from '../../utils/colors';
+import { argb, writeThemeColors, type ThemeColors } from '../../utils/colors';
 
 export const LightThemeColor: ThemeColors = {
   cBackGround: argb(0xffffffff),
@@ -13,13 +11,5 @@ export const LightThemeColor: ThemeColors = {
 };
 
 export const AppLightTheme = {
-  lightThemeColor: action((): void => {
-    AppColor.cBackGround = LightThemeColor.cBackGround;
-    AppColor.cWhiteFont = LightThemeColor.cWhiteFont;
-    AppColor.cBlackFont = LightThemeColor.cBlackFont;
-    AppColor.cText = LightThemeColor.cText;
-    AppColor.cLabel = LightThemeColor.cLabel;
-    AppColor.cBottomNavyBlueColor = LightThemeColor.cBottomNavyBlueColor;
-    AppColor.cGrey = LightThemeColor.cGrey;
-  }),
+  lightThemeColor: (): void => writeThemeColors(LightThemeColor),
 };

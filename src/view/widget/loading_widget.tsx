@@ -19,7 +19,6 @@ export const Loader = {
   /** Opens the loader dialog over everything; a backdrop tap or the back action closes it. */
   showLoader(): void {
     overlays.open('dialog', () => <LoadingWidget />);
-    navigation.changed();
   },
 
   /** Closes the loader if it is open, then leaves the screen if another lies below it. */

@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { settings } from '../../config/settings';
+import { TextInputModel } from '../../platform/text_input_model';
+import { CommonTextField } from './common_text_field';
+import { buildCachedNetworkImage } from './images';
+
+describe('CommonTextField', () => {
+  it('without a label starts with the input; focus changes are logged', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = new TextInputModel();
+    render(<CommonTextField controller={model} obscureText={false} labelText="" hintText="İpucu" />);
+    const input = screen.getByPlaceholderText('İpucu');
+    // No label, so no text at all above the input.
+    expect(screen.queryAllByText(/./)).toEqual([]);
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, ' a b ');
+    fireEvent(input, 'blur');
+    expect(model.text).toBe(' a b ');
+    expect(log.mock.calls).toEqual([['Odak: true'], ['Odak: false']]);
+  });
+
+  it.each([
+    [undefined, '   '],
+    ['*', '***'],
+  ])('masks each character with %j', (obscuringCharacter, mask) => {
+    const model = new TextInputModel('gğş');
+    render(
+      <CommonTextField controller={model} obscureText obscuringCharacter={obscuringCharacter} labelText="Şifreniz" />,
+    );
+    expect(screen.getByText('Şifreniz')).toBeOnTheScreen();
+    expect(screen.getByText(mask, { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Şifreniz').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('buildCachedNetworkImage', () => {
+  it('shows the loading indicator, then on failure the default picture in a circle of the height', () => {
+    render(<>{buildCachedNetworkImage('http://127.0.0.1:9/none.png', { height: 80 })}</>);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(picture.props).toMatchObject({ source: { uri: 'http://127.0.0.1:9/none.png' }, cachePolicy: 'disk', contentFit: 'fill' });
+    act(() => picture.props.onError({ error: 'unreachable' }));
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const fallback = screen.UNSAFE_getByType(Image);
+    expect(fallback.props).toMatchObject({ source: { uri: settings().defaultAvatarUrl }, contentFit: 'contain' });
+    expect(fallback.parent?.parent?.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: 80, height: 80, borderRadius: 40 })]),
+    );
+  });
+});
