@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { startApp } from '../test/app';
 import { envFile, missingEnvFile } from '../test/env_files';
@@ -125,5 +126,22 @@ describe('app', () => {
     act(() => navigation.offAll(RouteNames.login));
     expect(navigation.isDialogOpen).toBe(false);
     expect(Prefs.getToken()).toBe('tok');
+  });
+
+  it('the Android back button closes the loader, then the pushed screen, then leaves the app', async () => {
+    await startApp({ TOKEN: 'tok' });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => navigation.push(RouteNames.login));
+    act(() => Loader.showLoader());
+
+    pressBack();
+    expect([navigation.isDialogOpen, navigation.stackDepth()]).toEqual([false, 2]);
+    pressBack();
+    expect(navigation.stackDepth()).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('AYARLAR')).toBeOnTheScreen();
   });
 });

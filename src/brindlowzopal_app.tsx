@@ -85,7 +85,7 @@ export function storedLocale(): { languageCode: string; countryCode: string } {
   };
 }
 
-/** The root view: theme, display locale, translations and the session gate. */
+/** The root view: the theme, the display locale and its direction, the overlays and toasts, and the session gate. */
 export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: { envFile?: EnvFileSource }) {
   const themeController = registry.find(ThemeController);
   const [gate] = useState(() => new SessionGate(envFile));
