@@ -56,17 +56,18 @@ describe('device store', () => {
   });
 
   it.each([
-    ['getItemAsync', fakeSecureStore, { isDark: true, userName: 'Ayşe', IS_DEMO_MODE: false }, 'the secure entry TOKEN'],
-    ['getAllKeys', fakeAsyncStorage, { TOKEN: 'tok-dev-1' }, 'the ordinary entries'],
-    ['multiGet', fakeAsyncStorage, { TOKEN: 'tok-dev-1' }, 'the ordinary entries'],
-  ] as const)('takes a part whose %s throws as empty, loads the rest and says so in one line', async (call, fake, loaded, part) => {
+    ['getItemAsync', fakeSecureStore, { isDark: true, userName: 'Ayşe', IS_DEMO_MODE: false }, 'the secure entry TOKEN', 'taken as empty'],
+    // Without the ordinary entries a sign-out mark can't be seen: the token is not read either.
+    ['getAllKeys', fakeAsyncStorage, {}, 'the ordinary entries', 'taken as empty, the secure ones with them'],
+    ['multiGet', fakeAsyncStorage, {}, 'the ordinary entries', 'taken as empty, the secure ones with them'],
+  ] as const)('takes a part whose %s throws as empty, loads what it may and says so in one line', async (call, fake, loaded, part, outcome) => {
     signedIn();
     (fake.faults as { fail(name: string): void }).fail(call);
 
     const values = await openDeviceStore(['TOKEN']).load();
 
     expect(Object.fromEntries(values)).toEqual(loaded);
-    expect(warnings()).toEqual([`Store: ${part} could not be read (ERR_FAKE_FAULT); taken as empty`]);
+    expect(warnings()).toEqual([`Store: ${part} could not be read (ERR_FAKE_FAULT); ${outcome}`]);
   });
 
   it.each([
@@ -74,6 +75,7 @@ describe('device store', () => {
     ['deleteItemAsync', []],
     ['multiRemove and deleteItemAsync', []],
     ['getItemAsync at start, then deleteItemAsync', ['getItemAsync']],
+    ['setItemAsync and deleteItemAsync', []],
   ] as const)('a sign-out whose %s fails still leaves no token for the next start', async (failing, atStart) => {
     signedIn();
     const store = openDeviceStore(['TOKEN']);
@@ -88,16 +90,38 @@ describe('device store', () => {
     if (failing.includes('deleteItemAsync')) {
       fakeSecureStore.faults.fail('deleteItemAsync');
     }
+    if (failing.includes('setItemAsync')) {
+      fakeSecureStore.faults.fail('setItemAsync');
+    }
 
     await Prefs.clear();
 
     // Every removal was tried: the ones that could work did.
+    const kept = failing.includes('multiRemove') ? ['userName', 'isDark', 'IS_DEMO_MODE'] : ['IS_DEMO_MODE'];
     expect([...fakeAsyncStorage.entries.keys()]).toEqual(
-      failing.includes('multiRemove') ? ['userName', 'isDark', 'IS_DEMO_MODE'] : ['IS_DEMO_MODE'],
+      failing.includes('deleteItemAsync') ? [...kept, 'SIGNED_OUT'] : kept,
     );
-    expect(fakeSecureStore.entries.get('TOKEN')).toBe(failing.includes('deleteItemAsync') ? '""' : undefined);
+    const left = failing.includes('setItemAsync') ? '"tok-dev-1"' : failing.includes('deleteItemAsync') ? '""' : undefined;
+    expect(fakeSecureStore.entries.get('TOKEN')).toBe(left);
     expect(warnings()).toContain('Prefs: a save to the device failed');
     expect(await nextStart(store)).toBe('welcome');
+  });
+
+  it('lifts the sign-out mark at the next login', async () => {
+    signedIn();
+    const store = openDeviceStore(['TOKEN']);
+    Prefs.open(store, await store.load());
+    fakeSecureStore.faults.fail('setItemAsync');
+    fakeSecureStore.faults.fail('deleteItemAsync');
+    await Prefs.clear();
+    expect(await nextStart(store)).toBe('welcome');
+
+    fakeSecureStore.faults.clear();
+    await Prefs.setToken('tok-dev-2');
+
+    expect(fakeAsyncStorage.entries.has('SIGNED_OUT')).toBe(false);
+    expect(await nextStart(store)).toBe('dashboard');
+    expect(Prefs.getToken()).toBe('tok-dev-2');
   });
 
   it('in the browser, tries every removal and empties a secret it cannot remove', async () => {

@@ -10,32 +10,41 @@ import {
   type StoredValue,
 } from './key_value_store';
 
+/** Set in the ordinary store when a secret could not be deleted at a sign-out; the next login lifts it. */
+const signedOutMark = 'SIGNED_OUT';
+
 /**
  * AsyncStorage for ordinary entries; the keys named secret live in the Keystore-backed
  * secure store instead, so they never sit in plain files.
  *
  * Each part is read on its own: a part that cannot be read (the Keystore refuses its key after a
- * restore onto another phone, say) counts as holding nothing, and the rest still loads.
+ * restore onto another phone, say) counts as holding nothing, and the rest still loads. The secrets
+ * are read only when the ordinary entries could be read and carry no sign-out mark: a sign-out
+ * must hold even when the secure store would not let its entries go.
  */
 export function openDeviceStore(secretKeys: readonly string[]): KeyValueStore {
   const secret = new Set(secretKeys);
-  const readFailed = (what: string, error: unknown) =>
-    console.warn(`Store: ${what} could not be read (${failureKind(error)}); taken as empty`);
+  const readFailed = (what: string, error: unknown, outcome = 'taken as empty') =>
+    console.warn(`Store: ${what} could not be read (${failureKind(error)}); ${outcome}`);
   return {
     async load() {
       const values = new Map<string, StoredValue>();
+      let secretsInForce = false;
       try {
-        const keys = (await AsyncStorage.getAllKeys()).filter((key) => !secret.has(key));
-        for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
+        const keys = await AsyncStorage.getAllKeys();
+        const ordinary = keys.filter((key) => !secret.has(key) && key !== signedOutMark);
+        for (const [key, raw] of await AsyncStorage.multiGet(ordinary)) {
           const value = decodeValue(raw);
           if (value !== undefined) {
             values.set(key, value);
           }
         }
+        secretsInForce = !keys.includes(signedOutMark);
       } catch (error) {
-        readFailed('the ordinary entries', error);
+        // Without them there is no telling whether the last sign-out held: the secrets wait too.
+        readFailed('the ordinary entries', error, 'taken as empty, the secure ones with them');
       }
-      for (const key of secret) {
+      for (const key of secretsInForce ? secret : []) {
         try {
           const value = decodeValue(await SecureStore.getItemAsync(key));
           if (value !== undefined) {
@@ -50,6 +59,7 @@ export function openDeviceStore(secretKeys: readonly string[]): KeyValueStore {
     async set(key, value) {
       if (secret.has(key)) {
         await SecureStore.setItemAsync(key, encodeValue(value));
+        await AsyncStorage.removeItem(signedOutMark);
       } else {
         await AsyncStorage.setItem(key, encodeValue(value));
       }
@@ -62,7 +72,13 @@ export function openDeviceStore(secretKeys: readonly string[]): KeyValueStore {
           .map((key) => async () => {
             // Emptied first: should the delete fail, what is left reads as signed out.
             await SecureStore.setItemAsync(key, encodeValue('')).catch(() => {});
-            await SecureStore.deleteItemAsync(key);
+            try {
+              await SecureStore.deleteItemAsync(key);
+            } catch (error) {
+              // Perhaps not even emptied: the mark keeps the next start from reading it.
+              await AsyncStorage.setItem(signedOutMark, encodeValue(true)).catch(() => {});
+              throw error;
+            }
           }),
       ]);
     },
