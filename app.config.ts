@@ -8,6 +8,8 @@ const settings = {
   demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? 'Demo1234',
   defaultAvatarUrl:
     process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ?? 'https://api.zopal.app/images/default_avatar.png',
+  // Unset: the app's own default (src/config/settings.ts).
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
 const poppins = (file: string, weight: number) => ({

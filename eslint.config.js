@@ -27,7 +27,7 @@ const screenImporters = ['./src/view/routes.tsx', './src/brindlowzopal_app.tsx',
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/**', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-*/*', 'server/node_modules/*', 'server/.data/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'],
   },
   {
     files: ['*.config.js', 'tools/**/*.js', 'e2e/**/*.js'],

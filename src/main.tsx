@@ -9,17 +9,30 @@ import { installE2eHooks } from './e2e_hooks';
 import { registry } from './platform/controller_registry';
 import { openDeviceStore } from './platform/device_store';
 import { loadFonts } from './platform/fonts';
+import { failureKind, type KeyValueStore, type StoredValue } from './platform/key_value_store';
 import { Prefs } from './utils/prefer';
 
+/**
+ * What the store holds. A store that cannot be read holds nothing for this run: the app starts
+ * signed out and works from what it keeps in memory, rather than not starting at all.
+ */
+async function loadStore(store: KeyValueStore): Promise<Map<string, StoredValue>> {
+  try {
+    return await store.load();
+  } catch (error) {
+    console.warn(`Store: could not be read (${failureKind(error)}); starting with nothing stored`);
+    return new Map();
+  }
+}
+
 /** Start-up: the toolkit, the store, Prefs, the theme controller, in that order. */
-async function startUp(): Promise<void> {
+export async function startUp(store: KeyValueStore, checkSettings: () => unknown = loadSettings): Promise<void> {
   // 1. The toolkit: the settings checked, state changed only through actions, the fonts in place.
-  loadSettings();
+  checkSettings();
   configure({ enforceActions: 'observed' });
   const fonts = loadFonts();
   // 2. The store, loaded whole.
-  const store = openDeviceStore(['TOKEN']);
-  const contents = await store.load();
+  const contents = await loadStore(store);
   // 3. Prefs gets its handle; nothing is read or written before.
   Prefs.open(store, contents);
   // 4. The one theme controller; registering it applies the saved theme before anything is drawn.
@@ -30,18 +43,23 @@ async function startUp(): Promise<void> {
   }
 }
 
-const started = startUp();
-
 /** Draws nothing until start-up has finished, then the root view. */
-function StartUp() {
+export function StartUp({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void started.then(() => setReady(true));
-  }, []);
+    started.then(
+      () => setReady(true),
+      // A build whose settings are wrong stays blank and says which one (settings carry no secret).
+      (error: unknown) => console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }, [started]);
   return ready ? <BrindlowzopalApp /> : null;
 }
 
 /** The entry point: 5. hands the root view to the toolkit. */
 export function main(): void {
-  registerRootComponent(StartUp);
+  const started = startUp(openDeviceStore(['TOKEN']));
+  registerRootComponent(function Root() {
+    return <StartUp started={started} />;
+  });
 }

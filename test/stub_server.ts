@@ -7,6 +7,8 @@ import { loadSettings, settings, type Settings } from '../src/config/settings';
 export interface StubAnswer {
   status: number;
   contentType?: string;
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
   body?: string | Buffer;
 }
 
@@ -48,6 +50,9 @@ export function startStubServer(): StubServer {
       response.statusCode = stub.answer.status;
       if (stub.answer.contentType) {
         response.setHeader('content-type', stub.answer.contentType);
+      }
+      for (const [name, value] of Object.entries(stub.answer.headers ?? {})) {
+        response.setHeader(name, value);
       }
       response.end(stub.answer.body ?? '');
     });

@@ -13,7 +13,7 @@ import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account.js';
 import { appointmentRoutes } from './routes/appointments.js';
 import { cardRoutes } from './routes/cards.js';
 import { seed } from './seed.js';
-import { installTestControl } from './test-control.js';
+import { installTestControl } from './test_control.js';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */

@@ -45,7 +45,7 @@ const MERCHANTS: SeedMerchant[] = [
   },
 ];
 
-const CUSTOMERS: ReadonlyArray<readonly [name: string, email: string]> = [
+const CUSTOMERS: readonly (readonly [name: string, email: string])[] = [
   ['Şule Yıldız', 'sule.yildiz@example.com'],
   ['Oğuz Kağan Demir', 'oguz.demir@example.com'],
   ['İrem Çelik', 'irem.celik@example.com'],
@@ -59,7 +59,7 @@ const CUSTOMERS: ReadonlyArray<readonly [name: string, email: string]> = [
   ['İbrahim Şimşek', 'ibrahim.simsek@example.com'],
 ];
 
-const NOTES: ReadonlyArray<string | null> = [
+const NOTES: readonly (string | null)[] = [
   'İlk görüşme; lütfen on dakika erken gelin.',
   null,
   'Ödemeyi kartla yapacak.',

@@ -34,7 +34,7 @@ describe('login', () => {
     for (const token of [first, second]) assert.equal((await server.call('/api/business', { token })).status, 200);
   });
 
-  const refusals: Array<[string, Record<string, string>, number]> = [
+  const refusals: [string, Record<string, string>, number][] = [
     ['wrong password', { email: DEMO_ACCOUNT.email, password: 'Demo12345' }, 200],
     ['password in another case', { email: DEMO_ACCOUNT.email, password: 'demo1234' }, 200],
     ['unknown e-mail address', { email: 'yok@zopal.app', password: DEMO_ACCOUNT.password }, 200],
@@ -61,7 +61,7 @@ describe('login', () => {
 });
 
 /** One request to every path that needs a session, shaped as the app sends it. */
-const PROTECTED: Array<[string, (token?: string) => CallOptions]> = [
+const PROTECTED: [string, (token?: string) => CallOptions][] = [
   ['/api/business', (token) => ({ token })],
   ['/api/appointment?page=1', (token) => ({ token })],
   ['/api/appointment_status', (token) => ({ token, json: { appointment_id: 1, status: 'pending' } })],
@@ -82,7 +82,7 @@ describe('sessions', () => {
   it('answers 401 with a message for a missing, empty, unknown or signed-out token on every path', async () => {
     const signedOut = await server.login();
     assert.equal((await server.call('/api/logout', { token: signedOut, json: {} })).json.status, 1);
-    const cases: Array<[string, Record<string, string>]> = [
+    const cases: [string, Record<string, string>][] = [
       ['no header', {}],
       ['empty bearer', { authorization: 'Bearer ' }],
       ['other scheme', { authorization: 'Basic ZGVtbzpEZW1vMTIzNA==' }],
@@ -152,7 +152,7 @@ describe('change password', () => {
   });
   after(() => server.close());
 
-  const refusals: Array<[string, Json, number, string]> = [
+  const refusals: [string, Json, number, string][] = [
     ['a wrong current password', { old_password: 'Demo12345', password: 'Yeni12345', password_confirmation: 'Yeni12345' }, 200, MSG.passwordOldWrong],
     ['an empty current password', { old_password: '', password: 'Yeni12345', password_confirmation: 'Yeni12345' }, 200, MSG.passwordOldWrong],
     ['a repetition that differs', { old_password: DEMO_ACCOUNT.password, password: 'Yeni12345', password_confirmation: 'Yeni1234' }, 200, MSG.passwordMismatch],

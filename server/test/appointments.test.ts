@@ -33,7 +33,7 @@ describe('appointment listing', () => {
 
   it('pages the 35 demo appointments ten at a time with every paginator field', async () => {
     const path = `${server.base}/api/appointment`;
-    const expected: Array<[number, number | null, number | null, number, string | null, string | null]> = [
+    const expected: [number, number | null, number | null, number, string | null, string | null][] = [
       // page, from, to, count, prev, next
       [1, 1, 10, 10, null, `${path}?page=2`],
       [2, 11, 20, 10, `${path}?page=1`, `${path}?page=3`],
@@ -165,7 +165,7 @@ describe('appointment changes', () => {
     const foreign = ((await page(server, second, 1)).data as Json[]).find((a) => a.status === 'pending');
     const ownPending = ((await page(server, token, 1)).data as Json[]).find((a) => a.status === 'pending');
     assert.ok(foreign && ownPending);
-    const cases: Array<[string, Json, number, string]> = [
+    const cases: [string, Json, number, string][] = [
       ['an unknown id', { appointment_id: 99999, status: 'pending' }, 200, MSG.appointmentNotFound],
       ["another merchant's appointment", { appointment_id: foreign.id, status: 'pending' }, 200, MSG.appointmentNotFound],
       ['a status that is out of date', { appointment_id: ownPending.id, status: 'completed' }, 200, MSG.appointmentStale],

@@ -54,4 +54,24 @@ describe('command line', () => {
       assert.match(text, /zopal-server: /, args.join(' '));
     }
   });
+
+  it('takes its flags through the npm script of the app', async () => {
+    const child = spawn('npm', ['run', '--silent', 'server', '--', '--port', '0', '--data-dir', dir, '--test-mode'], {
+      cwd: join(SERVER_DIR, '..'),
+      detached: true,
+    });
+    try {
+      const text = await output(child, (t) => t.includes('Demo account:'));
+      const address = /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(text);
+      assert.ok(address, text);
+      assert.notEqual(address[2], '8787', text);
+      assert.ok(text.includes(`Data: ${join(dir, 'zopal.sqlite')}`), text);
+      assert.equal((await fetch(`${address[1]}/__test/health`)).status, 200);
+    } finally {
+      const exited = new Promise((resolve) => child.on('exit', resolve));
+      // npm and the shells it starts form one group, the server at its bottom.
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+  });
 });

@@ -61,7 +61,7 @@ describe('edit profile', () => {
     const before = await signedInAs(DEMO_ACCOUNT.email);
     const text = Buffer.from('bu bir resim değil\n');
     const oversized = Buffer.concat([tinyPng(), Buffer.alloc(2 * 1024 * 1024)]);
-    const cases: Array<[string, FormData, string]> = [
+    const cases: [string, FormData, string][] = [
       ['a text file named as a picture', profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: text, name: 'photo.png' }), MSG.profileNotPicture],
       ['an empty file', profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: Buffer.alloc(0), name: 'a.png' }), MSG.profileNotPicture],
       ['a picture over the size limit', profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: oversized, name: 'big.png' }), MSG.profilePictureTooLarge],
@@ -83,7 +83,7 @@ describe('edit profile', () => {
   });
 
   it('answers 400 with a message when the form lacks a text part or is not multipart', async () => {
-    const cases: Array<[string, Promise<Awaited<ReturnType<typeof save>>>, string]> = [
+    const cases: [string, Promise<Awaited<ReturnType<typeof save>>>, string][] = [
       ['no e-mail part', save(profileForm({ name: 'Ad' })), MSG.profileFieldsMissing],
       ['a JSON body', server.call('/api/edit_profile', { token, json: { name: 'Ad', email: 'ad@zopal.app' } }), MSG.profileNotMultipart],
     ];

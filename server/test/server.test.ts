@@ -28,7 +28,7 @@ describe('web export on the same origin', () => {
   });
 
   it('serves files, falls back to index.html for app pages, and keeps API misses as JSON', async () => {
-    const cases: Array<[string, number, string, RegExp]> = [
+    const cases: [string, number, string, RegExp][] = [
       ['/', 200, 'text/html', /id="root"/],
       ['/_expo/static/js/entry.js', 200, 'javascript', /console\.log/],
       ['/assets/asset/.env', 200, '', /IS_DEMO_MODE=true/],
@@ -115,7 +115,7 @@ describe('requests the server refuses as a whole', () => {
 
   it('answers JSON with a message for oversized, mistyped and unknown requests', async () => {
     const token = await server.login();
-    const cases: Array<[string, Promise<Awaited<ReturnType<TestServer['call']>>>, number, string]> = [
+    const cases: [string, Promise<Awaited<ReturnType<TestServer['call']>>>, number, string][] = [
       ['a body over the limit', server.call('/api/login', { form: { email: 'a', password: 'x'.repeat(100_000) } }), 413, MSG.tooLarge],
       ['an unknown body type', server.call('/api/login', { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<email/>' }), 415, MSG.unsupportedType],
       ['an unknown path', server.call('/api/nothing', { token }), 404, MSG.notFound],

@@ -22,8 +22,23 @@ describe('settings', () => {
       demoPassword: 'pw',
       defaultAvatarUrl: 'https://cdn.zopal.app/a.png',
     };
-    expect(readSettings(all)).toEqual(all);
+    expect(readSettings(all)).toEqual({ ...all, requestTimeoutMs: 30_000 });
     expect(() => readSettings({ ...all, demoPassword: '' })).toThrow(/EXPO_PUBLIC_DEMO_PASSWORD/);
     expect(() => readSettings({ ...all, defaultAvatarUrl: 'javascript:alert(1)' })).toThrow(/AVATAR/);
+  });
+
+  const base = { apiBaseUrl: 'https://a.zopal.app', demoEmail: 'd@z.app', demoPassword: 'pw', defaultAvatarUrl: 'https://a.zopal.app/a.png' };
+
+  it.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['5000', 5000],
+    [250, 250],
+  ])('takes the request time-out %j as %i ms', (given, ms) => {
+    expect(readSettings({ ...base, requestTimeoutMs: given }).requestTimeoutMs).toBe(ms);
+  });
+
+  it.each(['0', '-5', '1.5', 'soon', 0, 2.5])('refuses the request time-out %j', (given) => {
+    expect(() => readSettings({ ...base, requestTimeoutMs: given })).toThrow(/EXPO_PUBLIC_REQUEST_TIMEOUT_MS/);
   });
 });

@@ -7,7 +7,12 @@ export interface Settings {
   readonly demoPassword: string;
   /** Shown where a network picture fails to load. */
   readonly defaultAvatarUrl: string;
+  /** How long a request may take to be answered in full before it ends as "no answer". */
+  readonly requestTimeoutMs: number;
 }
+
+/** Long enough for a slow mobile network, short enough that a stalled server doesn't hold the loader for ever. */
+export const defaultRequestTimeoutMs = 30_000;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -57,6 +62,19 @@ function text(raw: Record<string, unknown>, key: string, name: string): string {
   return value;
 }
 
+/** A whole number of milliseconds, given as a number or as its decimal text; the default when not given. */
+function timeout(raw: Record<string, unknown>, key: string, name: string): number {
+  const value = raw[key];
+  if (value === undefined || value === '') {
+    return defaultRequestTimeoutMs;
+  }
+  const ms = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms <= 0) {
+    fail(name, 'must be a whole number of milliseconds above 0');
+  }
+  return ms;
+}
+
 /** Reads and checks the settings the build carries; a bad one stops the app at start. */
 export function readSettings(raw: Record<string, unknown>): Settings {
   return {
@@ -67,6 +85,7 @@ export function readSettings(raw: Record<string, unknown>): Settings {
       'EXPO_PUBLIC_DEFAULT_AVATAR_URL',
       text(raw, 'defaultAvatarUrl', 'EXPO_PUBLIC_DEFAULT_AVATAR_URL'),
     ),
+    requestTimeoutMs: timeout(raw, 'requestTimeoutMs', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'),
   };
 }
 

@@ -7,6 +7,7 @@ import { startApp } from '../../test/app';
 import { envFile } from '../../test/env_files';
 import { guardSecret } from '../../test/log_guard';
 import { openPrefs } from '../../test/memory_store';
+import { startSilentServer } from '../../test/silent_server';
 import { startStubServer } from '../../test/stub_server';
 import { loadSettings, settings } from '../config/settings';
 import { httpTransport, setHttpTransport, type HttpRequest } from '../platform/http_transport';
@@ -16,11 +17,12 @@ import { ToastQueue, toasts } from '../platform/toast';
 import { Prefs } from '../utils/prefer';
 import { RouteNames } from '../utils/route_names';
 import { Loader } from '../view/widget/loading_widget';
-import { AppException, NetworkHttps, type JsonValue } from './network_https';
+import { AppException, jsonText, NetworkHttps, type JsonValue } from './network_https';
 
 const utf8Json = 'application/json; charset=utf-8';
 const stub = startStubServer();
 const { received } = stub;
+const silent = startSilentServer();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -266,6 +268,127 @@ describe('NetworkHttps on 401', () => {
 
       act(() => jest.advanceTimersByTime(ToastQueue.durationMs));
       expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+});
+
+/** A JSON text nested `depth` arrays deep, deeper than any engine's call stack. */
+const deepArrays = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+describe('NetworkHttps faults', () => {
+  it.each<Method>(['GET', 'POST'])('ends a %s that a server never answers as no answer, at the time-out', async (method) => {
+    await openPrefs();
+    const saved = settings();
+    loadSettings({ ...saved, apiBaseUrl: silent.base, requestTimeoutMs: 300 });
+    const begun = Date.now();
+    try {
+      const settled = await settle(request(method, '/api/business'));
+
+      expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost('No answer within 300 ms')));
+      expect(Date.now() - begun).toBeLessThan(5000);
+      expect(silent.connections).toBeGreaterThan(0);
+      expect(loggedLines()).toEqual([`err->${method} /api/business: no answer`]);
+    } finally {
+      loadSettings({ ...saved });
+    }
+  });
+
+  it.each<[Method, number]>([
+    ['GET', 301],
+    ['POST', 302],
+    ['POST', 307],
+    ['POST', 308],
+  ])('takes a %s answered %i as an answer, never following it with the token', async (method, status) => {
+    const elsewhere: string[] = [];
+    const other = http.createServer((incoming, response) => {
+      elsewhere.push(`${incoming.method} ${incoming.url} ${incoming.headers.authorization ?? ''}`);
+      response.setHeader('content-type', utf8Json);
+      response.end('{"status":1}');
+    });
+    other.listen(0, '127.0.0.1');
+    await once(other, 'listening');
+    try {
+      guardSecret('tok-redirect');
+      await openPrefs({ TOKEN: 'tok-redirect' });
+      const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
+      const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/api/elsewhere`;
+      stub.answer = { status, contentType: utf8Json, headers: { location: target }, body: refusal('Taşındı') };
+
+      const settled = await settle(request(method, '/api/logout'));
+
+      expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost(`Bir Hata Oluştu. Hata Kodu : ${status}`)));
+      expect(elsewhere).toEqual([]);
+      expect(shown).not.toHaveBeenCalled();
+    } finally {
+      other.close();
+      await once(other, 'close');
+    }
+  });
+
+  it('lets a 401 to a request of an older session end nothing of the newer one', async () => {
+    guardSecret('tok-old');
+    guardSecret('tok-new');
+    await startApp({ TOKEN: 'tok-old', userName: 'Ayşe' });
+    const real = httpTransport();
+    // The answer to the old session's request lands after a new login has stored its token.
+    setHttpTransport({
+      send: async (sending) => {
+        const answer = await real.send(sending);
+        void Prefs.setToken('tok-new');
+        return answer;
+      },
+    });
+    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
+    stub.answer = { status: 401, contentType: utf8Json, body: refusal('Oturum sona erdi') };
+
+    let settled!: { value: JsonValue } | { thrown: unknown };
+    await act(async () => {
+      settled = await settle(request('GET', '/api/business'));
+    });
+
+    expect(received[0]?.headers.authorization).toBe('Bearer tok-old');
+    expect(settled).toEqual(failure(offline));
+    expect([Prefs.getToken(), Prefs.getString('userName')]).toEqual(['tok-new', 'Ayşe']);
+    expect(navigation.ref.getRootState()?.routes.map((route) => route.name)).toEqual([RouteNames.gate]);
+    expect(shown.mock.calls).toEqual([['Oturum sona erdi']]);
+  });
+
+  it.each<[Method, number, string, string]>([
+    ['GET', 400, 'a deep member beside "data"', `{"data":{"message":"Derin"},"x":${deepArrays(100_000)}}`],
+    ['POST', 404, 'a deep member beside "data"', `{"data":{"message":"Derin"},"x":${deepArrays(100_000)}}`],
+    ['POST', 500, 'a deep "message"', `{"data":{"message":${deepArrays(100_000)}}}`],
+    ['GET', 401, 'a deep member beside "data"', `{"data":{"message":"Derin"},"x":${deepArrays(100_000)}}`],
+  ])('fails a %s answered %i with %s as an ordinary failure', async (method, status, _what, body) => {
+    await openPrefs();
+    jest.spyOn(navigation, 'offAll').mockImplementation(() => {});
+    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
+    stub.answer = { status, contentType: utf8Json, body };
+
+    const settled = await settle(request(method));
+
+    expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost(body)));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls[0]?.[0]).toBe(body.includes('"Derin"') ? 'Derin' : deepArrays(100_000));
+  });
+
+  it('writes a decoded value as JSON.stringify does', () => {
+    const values: JsonValue[] = [null, true, 0, -1.5e-7, 'ş"\\\n', [], {}, [1, [2, [3]], { a: null }], { b: { '': [] }, 'ç"': 'x' }];
+    for (const value of values) {
+      expect(jsonText(value)).toBe(JSON.stringify(value));
+    }
+  });
+
+  it.each(['api/business', '@evil.example/api', ':8443/api', '.evil.example/api', '', '?page=1'])(
+    'refuses the path %j before anything is sent',
+    async (path) => {
+      await openPrefs();
+      for (const method of ['GET', 'POST'] as const) {
+        const settled = await settle(request(method, path));
+        expect(settled).toEqual({ thrown: expect.any(TypeError) });
+        expect((settled as { thrown: Error }).thrown.message).toBe('A request path must begin with "/"');
+      }
+      expect(received).toEqual([]);
+      expect(loggedLines()).toEqual([]);
     },
   );
 });

@@ -43,8 +43,51 @@ function member(value: JsonValue, key: string): JsonValue {
   return Object.prototype.hasOwnProperty.call(value, key) ? (value[key] ?? null) : null;
 }
 
+/**
+ * The JSON text of a decoded value, as JSON.stringify writes it, but built with a stack of its own:
+ * an answer nested deeper than the engine's call stack must still become a failure message.
+ */
+export function jsonText(value: JsonValue): string {
+  const parts: string[] = [];
+  // Each entry is a value still to write, or a text (a separator or a closing bracket) to put out as is.
+  const pending: ({ value: JsonValue } | string)[] = [{ value }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (typeof next === 'string') {
+      parts.push(next);
+      continue;
+    }
+    const current = next.value;
+    if (current === null || typeof current !== 'object') {
+      parts.push(JSON.stringify(current));
+    } else if (Array.isArray(current)) {
+      parts.push('[');
+      pending.push(']');
+      for (let index = current.length - 1; index >= 0; index--) {
+        pending.push({ value: current[index] ?? null });
+        if (index > 0) {
+          pending.push(',');
+        }
+      }
+    } else {
+      const keys = Object.keys(current);
+      parts.push('{');
+      pending.push('}');
+      for (let index = keys.length - 1; index >= 0; index--) {
+        const key = keys[index]!;
+        pending.push({ value: current[key] ?? null });
+        pending.push(`${JSON.stringify(key)}:`);
+        if (index > 0) {
+          pending.push(',');
+        }
+      }
+    }
+  }
+  return parts.join('');
+}
+
 function textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : value === null ? 'null' : JSON.stringify(value);
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
 /** The body read in the set its content type names, then parsed as JSON. */
@@ -99,7 +142,7 @@ export class NetworkHttps {
     if (toastedStatuses.has(answer.status)) {
       const body = decodeJson(answer);
       commonToast(textForm(member(member(body, 'data'), 'message')));
-      throw new AppException(JSON.stringify(body), 'status refused');
+      throw new AppException(jsonText(body), 'status refused');
     }
     throw new AppException(`Bir Hata Oluştu. Hata Kodu : ${answer.status}`, 'status refused');
   }
@@ -111,9 +154,14 @@ export class NetworkHttps {
     accepted: readonly number[],
     failureMessage: (failure: AppException) => string,
   ): Promise<JsonValue> {
+    // Only a path on the configured server: "@host", ":port" or ".domain" would lead elsewhere.
+    if (!path.startsWith('/')) {
+      throw new TypeError('A request path must begin with "/"');
+    }
+    // Read now: a request made after a login or a sign-out carries the token of that moment.
+    const token = Prefs.getToken();
     const headers = {
-      // Read now: a request made after a login or a sign-out carries the token of that moment.
-      Authorization: `Bearer ${Prefs.getToken()}`,
+      Authorization: `Bearer ${token}`,
       'content-type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
       'cache-control': 'no-cache',
     };
@@ -125,8 +173,9 @@ export class NetworkHttps {
       if (accepted.includes(status)) {
         return decodeJson(answer);
       }
-      if (status === 401) {
-        // The session has ended: nothing of it may outlive the answer, not even the open screens.
+      // The session the request was made in has ended: nothing of it may outlive the answer, not even
+      // the open screens. A late answer to a session already replaced by a newer login ends nothing.
+      if (status === 401 && Prefs.getToken() === token) {
         await Prefs.clear();
         navigation.offAll(RouteNames.login);
       }

@@ -1,3 +1,5 @@
+import { settings } from '../config/settings';
+
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
@@ -14,12 +16,12 @@ export interface HttpAnswer {
   readonly bytes: Uint8Array;
 }
 
-/** Sends one request and waits for the whole answer; no time-out, no retry. */
+/** Sends one request and waits for the whole answer, up to the time-out; no retry, no redirect followed. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpAnswer>;
 }
 
-/** No answer came: the connection failed or broke off before the body was complete. */
+/** No answer came: the connection failed, broke off before the body was complete, or stalled past the time-out. */
 export class HttpTransportError extends Error {
   override readonly name = 'HttpTransportError';
 }
@@ -32,21 +34,49 @@ export class HttpTransportError extends Error {
  * in the browser it is the browser's fetch. `text()` is never used: it would pick UTF-8 for us.
  * Expo's native fetch takes FormData parts that are strings, Blobs or files with `bytes()`,
  * not `{ uri }` objects.
+ *
+ * A redirect is an answer like any other, never followed: following one would re-send a POST as a
+ * GET elsewhere, and carry the bearer token along. Expo's native fetch then hands over the 3xx
+ * itself; a browser gives an opaque answer with status 0 and no body. Either way the status is not
+ * one the request layer accepts.
+ *
+ * The whole exchange must end within the time-out; a server that accepts the connection and then
+ * says nothing ends as "no answer", like a dropped connection.
  */
-export function fetchTransport(fetchFn: typeof fetch = (input, init) => fetch(input, init)): HttpTransport {
+export function fetchTransport(
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  timeoutMs: () => number = () => settings().requestTimeoutMs,
+): HttpTransport {
   return {
     async send({ method, url, headers, body }) {
-      let response: Response;
-      let buffer: ArrayBuffer;
+      const limit = timeoutMs();
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          reject(new HttpTransportError(`No answer within ${limit} ms`));
+          abort.abort();
+        }, limit);
+      });
+      const exchange = async () => {
+        let response: Response;
+        let buffer: ArrayBuffer;
+        try {
+          response = await fetchFn(url, { method, headers, body, redirect: 'manual', signal: abort.signal });
+          buffer = await response.arrayBuffer();
+        } catch (error) {
+          // fetch reports a failed connection as a TypeError; it is no fault in our code.
+          throw new HttpTransportError(error instanceof Error ? error.message : String(error));
+        }
+        const contentType = response.headers.get('content-type');
+        return { status: response.status, contentType, bytes: new Uint8Array(buffer) };
+      };
       try {
-        response = await fetchFn(url, { method, headers, body });
-        buffer = await response.arrayBuffer();
-      } catch (error) {
-        // fetch reports a failed connection as a TypeError; it is no fault in our code.
-        throw new HttpTransportError(error instanceof Error ? error.message : String(error));
+        // Raced as well as aborted: a platform whose fetch ignores the signal still lets go here.
+        return await Promise.race([exchange(), stalled]);
+      } finally {
+        clearTimeout(timer);
       }
-      const contentType = response.headers.get('content-type');
-      return { status: response.status, contentType, bytes: new Uint8Array(buffer) };
     },
   };
 }

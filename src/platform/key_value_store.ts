@@ -25,3 +25,21 @@ export function decodeValue(raw: string | null | undefined): StoredValue | undef
     return undefined;
   }
 }
+
+/** The kind of a store's failure, for the console: its code or name, never its message. */
+export function failureKind(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return typeof code === 'string' && /^[\w.-]{1,64}$/.test(code) ? code : error.name;
+  }
+  return typeof error;
+}
+
+/** Runs every removal, whatever the others do; fails afterwards with the first failure, if any. */
+export async function removeEach(removals: readonly (() => Promise<void>)[]): Promise<void> {
+  const outcomes = await Promise.allSettled(removals.map((removal) => removal()));
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) {
+    throw failed.reason;
+  }
+}

@@ -14,6 +14,17 @@ export type BoolPrefKey = 'isDark' | 'IS_DEMO_MODE';
 
 /** Outlives every sign-out: it describes the installed app, not the session. */
 const keptOnClear: ReadonlySet<string> = new Set(['IS_DEMO_MODE']);
+/** The app's own keys that a sign-out removes from the device even when they could not be read at start. */
+const clearedKeys: readonly string[] = [
+  'TOKEN',
+  'userId',
+  'userName',
+  'emailId',
+  'profileImage',
+  'isDark',
+  'language_code',
+  'country_code',
+] satisfies (TextPrefKey | BoolPrefKey)[];
 
 /**
  * What must survive a restart. Reads come from memory; a write is visible at once and is saved
@@ -72,13 +83,17 @@ export class Prefs {
     return Prefs.save((store) => store.set(key, value));
   }
 
-  /** Removes every key but the demo-mode flag, from memory at once. */
+  /**
+   * Removes every key but the demo-mode flag, from memory at once. On the device every removal is
+   * tried, whatever the others do (see the device store).
+   */
   static clear(): Promise<void> {
     console.log('TERCİHLER TEMİZLENDİ');
-    const removed = [...Prefs.values.keys()].filter((key) => !keptOnClear.has(key));
-    for (const key of removed) {
+    const inMemory = [...Prefs.values.keys()].filter((key) => !keptOnClear.has(key));
+    for (const key of inMemory) {
       Prefs.values.delete(key);
     }
+    const removed = [...new Set([...clearedKeys, ...inMemory])];
     return Prefs.save((store) => store.remove(removed));
   }
 

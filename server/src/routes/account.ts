@@ -3,10 +3,11 @@ import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { merchantOf, requireMerchant } from '../auth.js';
+import type { UserRow } from '../db.js';
 import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import { ok, refuse } from '../http.js';
 import { MSG } from '../messages.js';
-import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../passwords.js';
+import { hashPassword, UNUSABLE_HASH, verifyPassword, verifyPasswordSync } from '../passwords.js';
 import { detectPicture, PICTURE_TYPES } from '../pictures.js';
 import { hashToken, newToken } from '../tokens.js';
 
@@ -72,10 +73,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (password.length > MAX_PASSWORD) return refuse(reply, MSG.passwordTooLong);
     const hash = await hashPassword(password);
     const now = nowIso(ctx);
-    store.transaction(() => {
+    // Checked again against the password in force now: another session may have changed it while
+    // this one was hashing, and then the old password given here is no longer the right one.
+    const changed = store.transaction(() => {
+      const current = store.userById(user.id);
+      if (!current) return false;
+      if (current.password_hash !== user.password_hash && !verifyPasswordSync(oldPassword, current.password_hash)) {
+        return false;
+      }
       store.setPassword(user.id, hash, now);
       store.endOtherSessions(user.id, sessionId, 'password_changed', now);
+      return true;
     });
+    if (!changed) return refuse(reply, MSG.passwordOldWrong);
     return ok(reply, MSG.passwordChanged);
   });
 
@@ -86,20 +96,28 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const texts = new Map<string, string | null>();
     let picture: Buffer | null = null;
     let pictureTooLarge = false;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'avtar' || picture !== null || pictureTooLarge) {
-          part.file.resume();
-          continue;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'avtar' || picture !== null || pictureTooLarge) {
+            part.file.resume();
+            continue;
+          }
+          // Past the size limit the stream is cut short and marked truncated.
+          const bytes = await part.toBuffer();
+          if (part.file.truncated) pictureTooLarge = true;
+          else picture = bytes;
+        } else {
+          // A text part given twice is ambiguous: treat it as missing.
+          texts.set(part.fieldname, texts.has(part.fieldname) ? null : String(part.value));
         }
-        // Past the size limit the stream is cut short and marked truncated.
-        const bytes = await part.toBuffer();
-        if (part.file.truncated) pictureTooLarge = true;
-        else picture = bytes;
-      } else {
-        // A text part given twice is ambiguous: treat it as missing.
-        texts.set(part.fieldname, texts.has(part.fieldname) ? null : String(part.value));
       }
+    } catch (error) {
+      // A body that breaks the multipart rules (no boundary, cut short, a part without headers) is
+      // the client's fault; the limits keep their own answers.
+      const code = (error as { statusCode?: unknown }).statusCode;
+      if (typeof code === 'number' && code !== 500) throw error;
+      return refuse(reply, MSG.badRequest, 400);
     }
 
     const rawName = texts.get('name');
@@ -110,27 +128,46 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (name === '') return refuse(reply, MSG.profileNameEmpty);
     if ([...name].length > MAX_NAME) return refuse(reply, MSG.profileNameTooLong);
     if (!isEmail(email)) return refuse(reply, MSG.profileEmailInvalid);
-    const holder = store.userByEmail(email);
-    if (holder && holder.id !== user.id) return refuse(reply, MSG.profileEmailTaken);
     if (pictureTooLarge) return refuse(reply, MSG.profilePictureTooLarge);
 
-    let avatarFile = user.avatar_file;
+    let upload: string | null = null;
     if (picture !== null) {
       const kind = detectPicture(picture);
       if (kind === null) return refuse(reply, MSG.profileNotPicture);
-      avatarFile = `${randomBytes(16).toString('hex')}.${PICTURE_TYPES[kind].extension}`;
-      await writeFile(join(ctx.uploadsDir, avatarFile), picture, { flag: 'wx' });
+      upload = `${randomBytes(16).toString('hex')}.${PICTURE_TYPES[kind].extension}`;
     }
+    const removeUpload = async () => {
+      if (upload !== null) await unlink(join(ctx.uploadsDir, upload)).catch(() => {});
+    };
+
+    type Outcome = { refused: string } | { before: string | null; after: UserRow };
+    let outcome: Outcome;
     try {
-      store.setProfile(user.id, name, email, avatarFile, nowIso(ctx));
+      if (upload !== null && picture !== null) await writeFile(join(ctx.uploadsDir, upload), picture, { flag: 'wx' });
+      // The row as it is now, not as it was when the request came in: an edit that committed while
+      // this body was arriving keeps what it changed and this one didn't (its picture, above all).
+      outcome = store.transaction((): Outcome => {
+        const current = store.userById(user.id);
+        if (!current) return { refused: MSG.authInvalid };
+        const holder = store.userByEmail(email);
+        if (holder && holder.id !== user.id) return { refused: MSG.profileEmailTaken };
+        const avatarFile = upload ?? current.avatar_file;
+        store.setProfile(user.id, name, email, avatarFile, nowIso(ctx));
+        return { before: current.avatar_file, after: { ...current, name, email, avatar_file: avatarFile } };
+      });
     } catch (error) {
-      if (avatarFile !== user.avatar_file && avatarFile !== null) await unlink(join(ctx.uploadsDir, avatarFile)).catch(() => {});
+      await removeUpload();
       throw error;
     }
-    if (avatarFile !== user.avatar_file && user.avatar_file !== null && UPLOADED_AVATAR.test(user.avatar_file)) {
-      await unlink(join(ctx.uploadsDir, user.avatar_file)).catch(() => {});
+    if ('refused' in outcome) {
+      await removeUpload();
+      return refuse(reply, outcome.refused);
     }
-    const updated = { ...user, name, email, avatar_file: avatarFile };
-    return ok(reply, MSG.profileUpdated, { name, email, avtar: avatarUrl(ctx, updated) });
+    // Only once the new row is in force is the picture it replaced let go.
+    const { before, after } = outcome;
+    if (before !== after.avatar_file && before !== null && UPLOADED_AVATAR.test(before)) {
+      await unlink(join(ctx.uploadsDir, before)).catch(() => {});
+    }
+    return ok(reply, MSG.profileUpdated, { name, email, avtar: avatarUrl(ctx, after) });
   });
 }

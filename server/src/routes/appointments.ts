@@ -22,12 +22,12 @@ export function parsePage(raw: unknown): number | null {
 }
 
 /** Page numbers to link: all of them when few, else the ends and a window round the current one. */
-function linkedPages(current: number, last: number): Array<number | null> {
+function linkedPages(current: number, last: number): (number | null)[] {
   if (last <= 10) return Array.from({ length: last }, (_, i) => i + 1);
   const wanted = new Set<number>([1, 2, last - 1, last]);
   for (let p = current - 2; p <= current + 2; p++) if (p >= 1 && p <= last) wanted.add(p);
   const sorted = [...wanted].sort((a, b) => a - b);
-  const out: Array<number | null> = [];
+  const out: (number | null)[] = [];
   sorted.forEach((p, i) => {
     const previous = sorted[i - 1];
     if (previous !== undefined && p - previous > 1) out.push(null);

@@ -2,8 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 
 import { startApp } from '../../../test/app';
 import { flushSaves, openPrefs } from '../../../test/memory_store';
+import { startSilentServer } from '../../../test/silent_server';
 import { startStubServer } from '../../../test/stub_server';
+import { loadSettings, settings } from '../../config/settings';
 import { registry } from '../../platform/controller_registry';
+import { HttpTransportError } from '../../platform/http_transport';
 import { displayLocale } from '../../platform/locale';
 import { navigation } from '../../platform/navigation';
 import { toasts } from '../../platform/toast';
@@ -12,6 +15,7 @@ import { RouteNames } from '../../utils/route_names';
 import { AuthController, defaultLanguageCode } from './auth_controller';
 
 const stub = startStubServer();
+const silent = startSilentServer();
 const json = 'application/json; charset=utf-8';
 const user = { token: 'tok-4d1', id: 17, name: 'Ayşe Çınar', email: 'ayse@zopal.app', avtar: 'https://x/a.png' };
 
@@ -79,6 +83,40 @@ describe('authLogin', () => {
     expect([Prefs.getToken(), Prefs.getUserID(), Prefs.getString('emailId')]).toEqual(['tok-4d1', '17', '']);
     expect(toasts.current).toBeNull();
     expect(navigation.isDialogOpen).toBe(true);
+  });
+});
+
+describe('authLogin without an answer', () => {
+  it.each(['never answers', 'drops the connection'] as const)(
+    'ends as a dropped connection when the server %s: loader open, nothing stored, nothing shown',
+    async (server) => {
+      const controller = await onLogin();
+      const saved = settings();
+      const apiBaseUrl = server === 'never answers' ? silent.base : stub.base;
+      loadSettings({ ...saved, apiBaseUrl, requestTimeoutMs: 300 });
+      stub.answer = { status: 200, headers: { connection: 'close', 'content-length': '100' }, body: '{"status":1' };
+      try {
+        await act(async () => {
+          await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toBeInstanceOf(HttpTransportError);
+        });
+      } finally {
+        loadSettings({ ...saved });
+      }
+      expect(navigation.isDialogOpen).toBe(true);
+      expect(toasts.current).toBeNull();
+      expect(Prefs.getToken()).toBe('');
+    },
+  );
+
+  it('takes a redirect as a refusal and does not follow it with the password', async () => {
+    const controller = await onLogin();
+    stub.answer = { status: 307, headers: { location: `${stub.base}/api/login` }, body: '' };
+
+    await act(() => controller.authLogin('ayse@zopal.app', 'x'));
+
+    expect(stub.received.map(({ url }) => url)).toEqual(['/api/login']);
+    expect(navigation.isDialogOpen).toBe(true);
+    expect(Prefs.getToken()).toBe('');
   });
 });
 

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { control, demoAccount, expect, test } from './fixtures';
+import { appUrl } from './playwright.config';
+
+// The e2e builds give requests 5 s (e2e/serve.mjs).
+const requestTimeoutMs = 5000;
+
+const signIn = (page: Page) => page.getByRole('button', { name: 'GİRİŞ' });
+const loader = (page: Page) => page.getByLabel('Loading');
+
+/** The app's stored entries, as the browser keeps them. */
+const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
+
+/** The console lines the page writes from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await expect(signIn(page)).toBeVisible();
+}
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
+  await page.getByLabel('Şifreniz').fill(demoAccount.password);
+  await signIn(page).click();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+}
+
+/** Makes an authenticated GET as a repository would, and how long it took to end. */
+async function requestTimed(page: Page, path: string): Promise<number> {
+  return page.evaluate(async (requested) => {
+    const begun = performance.now();
+    await (window as unknown as { zopalE2E: { request(path: string): Promise<void> } }).zopalE2E.request(requested);
+    return performance.now() - begun;
+  }, path);
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('a request the server never answers ends as no answer at the time-out', async ({ page }) => {
+  await signInAsDemo(page);
+  const lines = consoleLines(page);
+  await control(page, '/__test/next', { path: '/api/business', action: 'slow', delayMs: 20_000 });
+
+  const took = await requestTimed(page, '/api/business');
+
+  expect(took).toBeGreaterThanOrEqual(requestTimeoutMs - 100);
+  expect(took).toBeLessThan(requestTimeoutMs + 3000);
+  expect(lines).toContain('err->GET /api/business: no answer');
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+});
+
+test('a login the server never answers ends like a dropped connection: loader up, nothing stored', async ({ page }) => {
+  await openLogin(page);
+  const lines = consoleLines(page);
+  await control(page, '/__test/next', { path: '/api/login', action: 'slow', delayMs: 20_000 });
+  await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
+  await page.getByLabel('Şifreniz').fill(demoAccount.password);
+  await signIn(page).click();
+
+  await expect(loader(page)).toBeVisible();
+  await expect.poll(() => lines, { timeout: requestTimeoutMs + 3000 }).toContain('Login ended with HttpTransportError');
+  await expect(loader(page)).toBeVisible();
+  expect((await stored(page)).TOKEN).toBeUndefined();
+});
+
+test('a redirect is an answer: not followed, no token sent elsewhere, the any-other-status failure', async ({ page }) => {
+  await signInAsDemo(page);
+  const lines = consoleLines(page);
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/elsewhere')) elsewhere.push(request.url());
+  });
+  await page.route('**/api/business', (route) =>
+    route.fulfill({ status: 302, headers: { location: `${appUrl}/api/elsewhere` }, body: '' }),
+  );
+
+  await requestTimed(page, '/api/business');
+
+  // The browser hands a manual redirect over as an opaque answer with status 0.
+  expect(lines).toEqual(expect.arrayContaining(['GET /api/business 0', 'err->GET /api/business 0: status refused']));
+  expect(elsewhere).toEqual([]);
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+});
+
+test('a store that cannot be read: the app starts signed out and says so in one line', async ({ page }) => {
+  await signInAsDemo(page);
+  const lines = consoleLines(page);
+  await page.addInitScript(() => {
+    Storage.prototype.getItem = () => {
+      throw new DOMException('The storage is unavailable', 'SecurityError');
+    };
+  });
+
+  await page.reload();
+
+  await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
+  expect(lines.filter((line) => line.startsWith('Store: '))).toEqual([
+    'Store: could not be read (SecurityError); starting with nothing stored',
+  ]);
+});
+
+test('a sign-out whose deletes fail still opens the welcome screen at the next start', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.evaluate(() => {
+    Storage.prototype.removeItem = () => {
+      throw new DOMException('The storage is unavailable', 'SecurityError');
+    };
+  });
+  await control(page, '/__test/revoke', { email: demoAccount.email, reason: 'revoked' });
+
+  await requestTimed(page, '/api/business');
+  await expect(signIn(page)).toBeVisible();
+  // The deletes failed: the token is still there, emptied.
+  await expect.poll(async () => (await stored(page)).TOKEN).toBe('');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toHaveCount(0);
+});

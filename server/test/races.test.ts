@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, beforeEach, describe, it } from 'node:test';
+import { MSG } from '../src/messages.js';
+import { DEMO_ACCOUNT } from '../src/seed.js';
+import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
+
+/** The bytes and content type that fetch would send for `form`. */
+async function encoded(form: FormData): Promise<{ bytes: Buffer; type: string }> {
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  return { bytes: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type') ?? '' };
+}
+
+/**
+ * Starts a profile upload whose body stops half-way: the server has taken the request in and waits
+ * for the rest. `finish` sends the rest and yields the answer.
+ */
+async function heldUpload(base: string, token: string, form: FormData): Promise<{ finish(): Promise<Json> }> {
+  const { bytes, type } = await encoded(form);
+  let held: () => void = () => {};
+  const answer = new Promise<Json>((resolve, reject) => {
+    const request = http.request(`${base}/api/edit_profile`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type, 'content-length': String(bytes.length) },
+    });
+    request.on('response', (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      response.on('end', () => resolve(JSON.parse(text) as Json));
+    });
+    request.on('error', reject);
+    request.write(bytes.subarray(0, bytes.length >> 1));
+    held = () => request.end(bytes.subarray(bytes.length >> 1));
+  });
+  // Long enough for the server to have passed its guard and begun reading the body.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return {
+    finish() {
+      held();
+      return answer;
+    },
+  };
+}
+
+describe('racing requests', () => {
+  let server: TestServer;
+  let uploads: string;
+  beforeEach(async () => {
+    await server?.close();
+    if (uploads) rmSync(uploads, { recursive: true, force: true });
+    uploads = mkdtempSync(join(tmpdir(), 'zopal-races-'));
+    server = await startServer({ uploadsDir: uploads });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(uploads, { recursive: true, force: true });
+  });
+
+  const avatarNow = async (): Promise<string> => {
+    const answer = await server.call('/api/login', { form: { ...DEMO_ACCOUNT } });
+    return (answer.json.data as Json).avtar as string;
+  };
+  const picture = (name: string) => profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }, { bytes: tinyPng(), name });
+  const fileOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+
+  it('keeps the picture of an edit that lands while an older edit without one is still arriving', async () => {
+    const token = await server.login();
+    const slow = await heldUpload(server.base, token, profileForm({ name: 'Yavaş', email: DEMO_ACCOUNT.email }));
+    const fast = await server.call('/api/edit_profile', { token, multipart: picture('a.png') });
+    assert.equal(fast.json.status, 1);
+    const uploaded = (fast.json.data as Json).avtar as string;
+
+    const late = await slow.finish();
+
+    assert.equal(late.status, 1);
+    assert.equal((late.data as Json).avtar, uploaded);
+    assert.equal(await avatarNow(), uploaded);
+    assert.equal((await fetch(uploaded)).status, 200);
+    assert.deepEqual(readdirSync(uploads), [fileOf(uploaded)]);
+  });
+
+  it('keeps only the picture of the edit that committed last, and removes the one it superseded', async () => {
+    const token = await server.login();
+    const slow = await heldUpload(server.base, token, picture('b.png'));
+    const fast = await server.call('/api/edit_profile', { token, multipart: picture('a.png') });
+    assert.equal(fast.json.status, 1);
+
+    const late = await slow.finish();
+
+    const last = (late.data as Json).avtar as string;
+    assert.notEqual(last, (fast.json.data as Json).avtar);
+    assert.equal(await avatarNow(), last);
+    assert.deepEqual(readdirSync(uploads), [fileOf(last)]);
+  });
+
+  it('removes the upload of an edit that is refused once the body has arrived', async () => {
+    const token = await server.login();
+    const other = await server.login('ikinci@zopal.app', 'Ikinci1234');
+    const slow = await heldUpload(
+      server.base,
+      token,
+      profileForm({ name: 'Demo', email: 'yeni@zopal.app' }, { bytes: tinyPng(), name: 'c.png' }),
+    );
+    // The address is taken by another merchant while the first upload is still arriving.
+    const taken = await server.call('/api/edit_profile', {
+      token: other,
+      multipart: profileForm({ name: 'İkinci', email: 'yeni@zopal.app' }),
+    });
+    assert.equal(taken.json.status, 1);
+
+    const late = await slow.finish();
+
+    assert.equal(late.status, 0);
+    assert.equal(late.message, MSG.profileEmailTaken);
+    assert.deepEqual(readdirSync(uploads), []);
+  });
+
+  it('lets only one of two password changes made at once succeed', async () => {
+    const [first, second] = [await server.login(), await server.login()];
+    const change = (token: string, password: string) =>
+      server.call('/api/change_password', {
+        token,
+        json: { old_password: DEMO_ACCOUNT.password, password, password_confirmation: password },
+      });
+
+    const answers = await Promise.all([change(first, 'Birinci-1234'), change(second, 'Ikinci-12345')]);
+
+    const statuses = answers.map((answer) => answer.json.status).sort();
+    assert.deepEqual(statuses, [0, 1]);
+    const refused = answers.find((answer) => answer.json.status === 0)!;
+    assert.equal(refused.json.message, MSG.passwordOldWrong);
+    const winner = answers[0]!.json.status === 1 ? 'Birinci-1234' : 'Ikinci-12345';
+    assert.equal((await server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password: winner } })).json.status, 1);
+  });
+
+  it('answers a malformed multipart body 400 with the usual envelope', async () => {
+    const token = await server.login();
+    const { bytes, type } = await encoded(profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }));
+    const boundary = type.slice(type.indexOf('boundary=') + 'boundary='.length);
+    const cases: [string, string, string | Buffer][] = [
+      ['no boundary', 'multipart/form-data', bytes],
+      ['another boundary', 'multipart/form-data; boundary=elsewhere', bytes],
+      ['cut short', type, bytes.subarray(0, bytes.length - 20)],
+      ['a part without headers', type, `--${boundary}\r\n\r\nbody\r\n--${boundary}--\r\n`],
+      ['garbage', type, 'bu bir form değil'],
+    ];
+    for (const [label, contentType, body] of cases) {
+      const answer = await server.call('/api/edit_profile', {
+        token,
+        headers: { 'content-type': contentType },
+        body: typeof body === 'string' ? body : body.toString('latin1'),
+      });
+      assert.equal(answer.status, 400, label);
+      assert.equal(answer.json.status, 0, label);
+      assert.equal(typeof dataMessage(answer), 'string', label);
+    }
+    // The account is as it was.
+    assert.equal((await server.call('/api/business', { token })).status, 200);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../test/device_libraries';
+import { MemoryKeyValueStore } from '../test/memory_store';
+import { loadSettings, settings } from './config/settings';
+import { StartUp, startUp } from './main';
+import { openDeviceStore } from './platform/device_store';
+import type { KeyValueStore } from './platform/key_value_store';
+import { Prefs } from './utils/prefer';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+jest.mock('@react-native-async-storage/async-storage', () => require('../test/device_libraries').asyncStorageModule);
+jest.mock('expo-secure-store', () => require('../test/device_libraries').secureStoreModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+const warnings = () => (console.warn as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));
+
+beforeEach(() => {
+  resetDeviceLibraries();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/** Starts the app on `store` and waits for its first screen. */
+async function start(store: KeyValueStore): Promise<void> {
+  // Jest has no build settings (app.config.ts's extra): those the test setup chose stand in.
+  const chosen = settings();
+  const started = startUp(store, () => loadSettings({ ...chosen }));
+  render(<StartUp started={started} />);
+  await act(() => started);
+  await act(async () => {});
+}
+
+describe('start-up', () => {
+  it('starts signed out on a store that cannot be read, and keeps working from memory', async () => {
+    const store = new MemoryKeyValueStore({ TOKEN: 'tok-main-1' });
+    jest.spyOn(store, 'load').mockRejectedValue(Object.assign(new Error('keystore'), { code: 'ERR_KEY_INVALIDATED' }));
+
+    await start(store);
+
+    expect(await screen.findByText('DEVAM ET')).toBeOnTheScreen();
+    expect(warnings()).toEqual(['Store: could not be read (ERR_KEY_INVALIDATED); starting with nothing stored']);
+    void Prefs.setString('userName', 'Ali');
+    expect(Prefs.getString('userName')).toBe('Ali');
+  });
+
+  it('on a secure store that throws, starts signed out with the ordinary entries in force', async () => {
+    fakeSecureStore.entries.set('TOKEN', '"tok-main-2"');
+    fakeAsyncStorage.entries.set('language_code', '"ar"');
+    fakeSecureStore.faults.fail('getItemAsync');
+
+    await start(openDeviceStore(['TOKEN']));
+
+    expect(await screen.findByText('DEVAM ET')).toBeOnTheScreen();
+    expect(Prefs.getToken()).toBe('');
+    expect(Prefs.getString('language_code')).toBe('ar');
+    expect(warnings()).toEqual(['Store: the secure entry TOKEN could not be read (ERR_FAKE_FAULT); taken as empty']);
+  });
+});
