@@ -10,10 +10,8 @@ const settings = {
     process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ?? 'https://api.zopal.app/images/default_avatar.png',
 };
 
-const poppins = (file: string, weight: number) => ({
-  path: `node_modules/@expo-google-fonts/poppins/${file.replace(/^Poppins_/, '').replace(/\.ttf$/, '')}/${file}`,
-  weight,
-});
+// The Latin cut of each weight (tools/subset_fonts.mjs); other scripts fall back to the system's fonts.
+const poppins = (file: string, weight: number) => ({ path: `asset/font/${file}`, weight });
 
 // Release builds speak https only; the debug manifest of the template re-allows cleartext for Metro.
 const withoutCleartextTraffic: ConfigPlugin = (config) =>
