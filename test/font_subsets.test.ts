@@ -52,6 +52,7 @@ test('a shown text outside the subsets fails the check, naming the character and
       '</Text>;',
       "// A comment may say anything: ✓",
       "const arrow = 'İleri →';",
+      "const arabic = /[\\u0600-\\u06FF]/.test(title) || '\\u0627' === first;",
     ].join('\n'),
   );
   // Texts of tests are never shown.

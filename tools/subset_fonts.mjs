@@ -58,7 +58,11 @@ function* sourceFiles(dir) {
   }
 }
 
-/** Every text a source file holds: string and template literals, and the text between JSX tags. */
+/**
+ * Every text a source file holds: string and template literals, and the text between JSX tags, as
+ * written. Letters written as escapes (a range of code points such as "\u0600-\u06FF") are no
+ * text anyone reads, so they are not looked at.
+ */
 function textsOf(path) {
   const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
   const texts = [];
@@ -71,7 +75,7 @@ function textsOf(path) {
       ts.isTemplateTail(node) ||
       ts.isJsxText(node)
     ) {
-      texts.push({ text: node.text, line: file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1 });
+      texts.push({ text: node.getText(file), line: file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1 });
     }
     ts.forEachChild(node, visit);
   };
