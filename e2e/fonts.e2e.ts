@@ -46,7 +46,8 @@ test('a name in Arabic and Devanagari from the server shows through the fallback
     const style = getComputedStyle(element.querySelector('div[dir="auto"]') ?? element);
     return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
   });
-  expect(await undrawn(page, toastFont, `${name} Giriş Başarılı`)).toEqual([]);
+  // Letters listed here have no font on this machine at all (.ci/run installs one for Devanagari).
+  expect(await undrawn(page, toastFont, `${name} Giriş Başarılı`), 'letters no font draws').toEqual([]);
 
   // The same name in each weight of the app's own family, as a card or a customer would show it.
   expect(await page.evaluate(() => document.fonts.check('16px Poppins', 'Ayşe'))).toBe(true);
