@@ -12,10 +12,8 @@ const settings = {
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
-const poppins = (file: string, weight: number) => ({
-  path: `node_modules/@expo-google-fonts/poppins/${file.replace(/^Poppins_/, '').replace(/\.ttf$/, '')}/${file}`,
-  weight,
-});
+// The Latin cut of each weight (tools/subset_fonts.mjs); other scripts fall back to the system's fonts.
+const poppins = (file: string, weight: number) => ({ path: `asset/font/${file}`, weight });
 
 // Release builds speak https only; the debug manifest of the template re-allows cleartext for Metro.
 const withoutCleartextTraffic: ConfigPlugin = (config) =>

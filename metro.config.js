@@ -4,6 +4,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web app's fonts (asset/font/*.woff2).
+config.resolver.assetExts.push('woff2');
 
 // Metro neither indexes a file named plain ".env" nor lets it through as text (the stock worker keeps
 // only public variables of .env files). So each start writes the file's text into a module that the

@@ -6,7 +6,7 @@ import { JSON_TYPE, ok, refuse, sendJson } from './http.js';
 /**
  * Control endpoints for browser journeys, present only in test mode. They
  * let a journey make the next answer of one path fail in a chosen way, put
- * the data back as seeded, and end a merchant's sessions.
+ * the data back as seeded, end a merchant's sessions, and rename a merchant.
  */
 
 export type Directive =
@@ -133,6 +133,19 @@ export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks:
     if (!user) return refuse(reply, 'no such merchant', 404);
     const ended = ctx.store.endAllSessions(user.id, reason satisfies SessionEndReason, ctx.now().toISOString());
     return ok(reply, 'sessions ended', { ended });
+  });
+
+  app.post('/__test/rename', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { email, name } = body;
+    if (typeof email !== 'string') return refuse(reply, '"email" is required', 400);
+    if (typeof name !== 'string' || name.trim() === '' || name.length > 100) {
+      return refuse(reply, '"name" must be a text of 1 to 100 characters', 400);
+    }
+    const user = ctx.store.userByEmail(email.trim().toLowerCase());
+    if (!user) return refuse(reply, 'no such merchant', 404);
+    ctx.store.setProfile(user.id, name, user.email, user.avatar_file, ctx.now().toISOString());
+    return ok(reply, 'renamed');
   });
 
   app.get('/__test/health', async (_request, reply) => sendJson(reply, 200, { status: 1, message: 'ok' }));

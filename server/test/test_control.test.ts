@@ -8,7 +8,7 @@ describe('control endpoints', () => {
   it('are absent unless test mode is on', async () => {
     const server = await startServer();
     try {
-      for (const path of ['/__test/next', '/__test/reset', '/__test/revoke']) {
+      for (const path of ['/__test/next', '/__test/reset', '/__test/revoke', '/__test/rename']) {
         const answer = await server.call(path, { json: { path: '/api/business', action: 'drop' } });
         assert.equal(answer.status, 404, path);
       }
@@ -112,6 +112,20 @@ describe('test mode', () => {
     assert.equal(logout.json.status, 9);
     assert.equal(logout.json.message, MSG.authPasswordChanged);
     token = await server.login();
+  });
+
+  it('renames a merchant, in any script, until the reset', async () => {
+    const name = 'مرحبا नमस्ते Ayşe';
+    assert.equal((await server.call('/__test/rename', { json: { email: DEMO_ACCOUNT.email, name } })).json.status, 1);
+    const login = await server.call('/api/login', { json: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password } });
+    assert.equal((login.json.data as Json).name, name);
+    for (const json of [{ name }, { email: DEMO_ACCOUNT.email, name: ' ' }, { email: 'nobody@zopal.app', name }]) {
+      assert.ok([400, 404].includes((await server.call('/__test/rename', { json })).status), JSON.stringify(json));
+    }
+    await server.call('/__test/reset', { json: {} });
+    token = await server.login();
+    const again = await server.call('/api/login', { json: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password } });
+    assert.equal((again.json.data as Json).name, 'Ayşegül Işıkdoğan');
   });
 
   it('puts the seeded data back and forgets every session on reset', async () => {

@@ -1,2 +1,2 @@
-/** On the phone the four Poppins faces are built into the app as one family (see app.config.ts). */
+/** On the phone the four Poppins faces (asset/font/*.ttf) are built into the app as one family (see app.config.ts). */
 export async function loadFonts(): Promise<void> {}
