@@ -4,6 +4,11 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache lives in this checkout, not in the machine's temp folder: exports of other
+// checkouts (with other settings baked in) never share or clear it.
+const { FileStore } = require('@expo/metro-config/file-store');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 // The web app's fonts (asset/font/*.woff2).
 config.resolver.assetExts.push('woff2');
 

@@ -13,10 +13,11 @@ const address = `http://127.0.0.1:${port}`;
 const out = buildWeb({ outDir: `dist-e2e-${port}`, apiBaseUrl: address, envFile, e2eHooks: true, requestTimeoutMs: 5000 });
 const data = mkdtempSync(join(tmpdir(), 'zopal-e2e-'));
 
+// The server runs in this process's own child (no npm in between), so stopping us stops it.
 const server = spawn(
-  'npm',
-  ['--prefix', 'server', 'start', '--', '--static', out, '--port', port, '--data-dir', data, '--test-mode'],
-  { cwd: resolve(import.meta.dirname, '..'), stdio: 'inherit' },
+  process.execPath,
+  ['--import', 'tsx', 'src/main.ts', '--static', out, '--port', port, '--data-dir', data, '--test-mode'],
+  { cwd: resolve(import.meta.dirname, '..', 'server'), stdio: 'inherit' },
 );
 const stop = (signal) => server.kill(signal);
 process.on('SIGINT', stop);

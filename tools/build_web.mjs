@@ -2,7 +2,7 @@
 // a build of the same sources and settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -45,6 +45,18 @@ export function buildWeb({ outDir, apiBaseUrl, envFile, e2eHooks = false, reques
     console.log(`web build in ${relative(root, out)} is up to date`);
     return out;
   }
+  return withBuildLock(() => {
+    // Another build may have made the same folder while we waited.
+    if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+      return out;
+    }
+    exportWeb(out, env, apiBaseUrl);
+    writeFileSync(stampFile, stamp);
+    return out;
+  });
+}
+
+function exportWeb(out, env, apiBaseUrl) {
   console.log(`building the web app into ${relative(root, out)} for ${apiBaseUrl}`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: root,
@@ -54,6 +66,30 @@ export function buildWeb({ outDir, apiBaseUrl, envFile, e2eHooks = false, reques
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   }
-  writeFileSync(stampFile, stamp);
-  return out;
+}
+
+// Two exports of one checkout at once share Metro's cache and its --clear: the browser tests start
+// their two servers together, so their builds take turns.
+function withBuildLock(build) {
+  const lock = join(root, '.expo', 'web-build.lock');
+  mkdirSync(join(root, '.expo'), { recursive: true });
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      // A lock left by a build that was killed is older than any real build.
+      if (Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs > 15 * 60_000) {
+        rmSync(lock, { recursive: true, force: true });
+      }
+      Atomics.wait(pause, 0, 0, 500);
+    }
+  }
+  try {
+    return build();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
