@@ -38,13 +38,13 @@ describe('CommonTextField', () => {
 describe('buildCachedNetworkImage', () => {
   it('shows the loading indicator, then on failure the default picture in a circle of the height', () => {
     render(<>{buildCachedNetworkImage('http://127.0.0.1:9/none.png', { height: 80 })}</>);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
 
     const picture = screen.UNSAFE_getByType(Image);
     expect(picture.props).toMatchObject({ source: { uri: 'http://127.0.0.1:9/none.png' }, cachePolicy: 'disk', contentFit: 'fill' });
     act(() => picture.props.onError({ error: 'unreachable' }));
 
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     const fallback = screen.UNSAFE_getByType(Image);
     expect(fallback.props).toMatchObject({ source: { uri: settings().defaultAvatarUrl }, contentFit: 'contain' });
     expect(fallback.parent?.parent?.props.style).toEqual(
