@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 
 import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
-import { FakeImagePicker, multipartParts } from '../../../../test/fake_image_picker';
+import { FakeImagePicker } from '../../../../test/fake_image_picker';
+import { multipartParts } from '../../../../test/multipart';
 import { flushSaves } from '../../../../test/memory_store';
 import { startStubServer } from '../../../../test/stub_server';
 import { setImagePicker } from '../../../platform/image_picker';
