@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../../core/controller/auth_controller';
 import { SettingController } from '../../../core/controller/setting_controller';
@@ -14,6 +14,7 @@ import { RouteNames } from '../../../utils/route_names';
 import { pSemiBold16 } from '../../../utils/text_style';
 import { simpleAppBar } from '../../widget/app_bars';
 import { assetSvdImageWidget } from '../../widget/images';
+import { OnOffSwitch } from '../../widget/on_off_switch';
 import { horizontalDivider, horizontalSpace } from '../../widget/spacing';
 
 const rtlTitle = 'RTL  Etkin';
@@ -51,14 +52,10 @@ export const SettingScreen = observer(function SettingScreen() {
       'asset/image/svg_image/rtl.svg',
       rtlTitle,
       () => controller.toggleRtl(auth),
-      <Switch
-        accessibilityLabel={rtlTitle}
+      <OnOffSwitch
+        label={rtlTitle}
         value={controller.isRtl}
         onValueChange={(on) => (on ? controller.turnRtlOn(auth) : controller.turnRtlOff(auth))}
-        trackColor={{ true: AppColor.themeGreenColor, false: AppColor.cLightGrey }}
-        thumbColor={AppColor.cWhite}
-        // The browser's switch takes the thumb colour when on separately.
-        {...{ activeThumbColor: AppColor.cWhite }}
       />,
     ),
     titleRowWidget('asset/image/svg_image/theme.svg', 'Tema Ayarları', () => navigation.push(RouteNames.themeSetting)),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ThemeController } from '../../../core/controller/theme_controller';
@@ -9,6 +9,7 @@ import { pMedium14, pSemiBold16 } from '../../../utils/text_style';
 import { myAppBar } from '../../widget/app_bars';
 import { CommonButton } from '../../widget/common_button';
 import { assetSvdImageWidget } from '../../widget/images';
+import { OnOffSwitch } from '../../widget/on_off_switch';
 import { horizontalDivider, horizontalSpace, verticalSpace } from '../../widget/spacing';
 
 const darkModeTitle = 'Karanlık Mod';
@@ -33,15 +34,7 @@ export const StoreThemeSettingScreen = observer(function StoreThemeSettingScreen
         {horizontalDivider()}
         {verticalSpace(10)}
         <View style={styles.row}>
-          <Switch
-            accessibilityLabel={darkModeTitle}
-            value={theme.isDarkSelected}
-            onValueChange={(value) => theme.selectDark(value)}
-            trackColor={{ true: AppColor.themeGreenColor, false: AppColor.cLightGrey }}
-            thumbColor={AppColor.cWhite}
-            // The browser's switch takes the thumb colour when on separately.
-            {...{ activeThumbColor: AppColor.cWhite }}
-          />
+          <OnOffSwitch label={darkModeTitle} value={theme.isDarkSelected} onValueChange={(value) => theme.selectDark(value)} />
           {horizontalSpace(10)}
           <Text style={pMedium14()}>{darkModeTitle}</Text>
         </View>
