@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   inputSlot: { flex: 1, justifyContent: 'center' },
   // The field's own outline shows the focus; the browser's ring would sit inside it.
-  input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto', outlineWidth: 0 },
+  input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto', outlineStyle: 'solid', outlineWidth: 0 },
   hiddenText: { color: 'transparent' },
   mask: { position: 'absolute', left: 12, right: 12 },
   suffix: { minWidth: 42, maxWidth: 45, alignItems: 'center', justifyContent: 'center' },
