@@ -6,6 +6,7 @@ import { Controller } from '../../platform/controller_registry';
 import { httpTransport } from '../../platform/http_transport';
 import { imagePicker, type ImagePickerService, type ImageSource } from '../../platform/image_picker';
 import { navigation } from '../../platform/navigation';
+import { overlays } from '../../platform/overlays';
 import { TextInputModel } from '../../platform/text_input_model';
 import { Prefs } from '../../utils/prefer';
 import { RouteNames } from '../../utils/route_names';
@@ -59,7 +60,10 @@ export class EditProfileController extends Controller {
   /** Asks the picker for a picture, then closes the source sheet. */
   async pickImage(source: ImageSource): Promise<void> {
     const path = await this.imagePicker.pickImage(source);
-    navigation.back();
+    // Only the sheet: were it gone already (a second tap, a dismissal), going back would leave the screen.
+    if (overlays.entries.at(-1)?.kind === 'sheet') {
+      navigation.back();
+    }
     if (path === null) {
       commonToast('Resim Yüklenemedi');
       return;

@@ -78,6 +78,19 @@ describe('edit profile screen', () => {
     expect(avatarPictures().map((image) => image.props.source.uri)).toEqual([picturePath]);
   });
 
+  it('two taps on a choice: the sheet closes once and the screen stays', async () => {
+    await openEditProfile();
+    const release = picker.hold();
+    picker.answers.push(null, picturePath);
+    fireEvent.press(screen.getByRole('button', { name: 'Profil Resmini Değiştir' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Galeri' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Galeri' }));
+    release();
+    await settle();
+    expect([overlays.isOpen, navigation.stackDepth()]).toEqual([false, 2]);
+    expect(screen.getByText('Profil Düzenle')).toBeOnTheScreen();
+  });
+
   it('nothing picked: the toast, the avatar as it was', async () => {
     await openEditProfile();
     await pick('Galeri', null);
