@@ -36,7 +36,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   android: {
     package: 'app.zopal.merchant',
     // Only what the app uses; libraries may not add more.
-    permissions: ['android.permission.INTERNET'],
+    permissions: [
+      'android.permission.INTERNET',
+      // The profile picture from the camera: the picker asks for it when the camera is chosen.
+      'android.permission.CAMERA',
+    ],
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.VIBRATE',
@@ -51,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   },
   plugins: [
     'expo-dev-client',
+    // The picker never records sound.
+    ['expo-image-picker', { microphonePermission: false }],
     'expo-secure-store',
     [
       'expo-font',

@@ -63,7 +63,7 @@ test('refusal: the server’s message, and the form keeps what was typed', async
   await expect(toast(page)).toHaveText('E-posta adresi veya şifre hatalı.');
   await expect(emailField(page)).toHaveValue(demoAccount.email);
   await expect(passwordField(page)).toHaveValue('not-the-password');
-  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
   expect((await stored(page)).TOKEN).toBeUndefined();
 });
 

@@ -95,9 +95,9 @@ describe('app', () => {
   it('hideLoader on the dashboard closes only the loader', async () => {
     await startApp({ TOKEN: 'tok' });
     act(() => Loader.showLoader());
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     act(() => Loader.hideLoader());
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(screen.getByLabelText('AYARLAR')).toBeOnTheScreen();
     expect(navigation.stackDepth()).toBe(1);
   });
@@ -108,7 +108,7 @@ describe('app', () => {
     act(() => Loader.showLoader());
     expect(navigation.stackDepth()).toBe(2);
     act(() => Loader.hideLoader());
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(navigation.stackDepth()).toBe(1);
   });
 
@@ -116,8 +116,8 @@ describe('app', () => {
     await startApp({ TOKEN: 'tok' });
     act(() => navigation.push(RouteNames.login));
     act(() => Loader.showLoader());
-    fireEvent.press(screen.getByLabelText('Dismiss'));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Kapat'));
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(navigation.stackDepth()).toBe(2);
     act(() => Loader.hideLoader());
     expect(navigation.stackDepth()).toBe(1);

@@ -132,7 +132,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
           </NavigationContainer>
         </View>
         <OverlayHost />
-        <ToastHost background={AppColor.cBackGround} text={AppColor.cText} />
+        <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
       </View>
     </SafeAreaProvider>
   );

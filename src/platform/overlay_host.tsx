@@ -14,7 +14,7 @@ function OverlayLayer({ overlay }: { overlay: Overlay }) {
       {/* A tap on the backdrop is one step back, exactly like the system back action. */}
       <Pressable
         testID="overlay-backdrop"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel="Kapat"
         accessibilityRole="button"
         onPress={() => navigation.back()}
         style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? sheetBarrier : dialogBarrier }]}

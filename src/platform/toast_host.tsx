@@ -5,7 +5,16 @@ import type { Color } from '../utils/colors';
 import { toasts } from './toast';
 
 /** The current toast, at the centre of the screen; it never takes a touch. */
-export const ToastHost = observer(function ToastHost({ background, text }: { background: Color; text: Color }) {
+export const ToastHost = observer(function ToastHost({
+  background,
+  text,
+  outline,
+}: {
+  background: Color;
+  text: Color;
+  /** Sets the toast off from a page of its own fill. */
+  outline: Color;
+}) {
   const toast = toasts.current;
   if (!toast) {
     return null;
@@ -16,7 +25,7 @@ export const ToastHost = observer(function ToastHost({ background, text }: { bac
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="toast"
-        style={[styles.toast, { backgroundColor: background }]}
+        style={[styles.toast, { backgroundColor: background, borderColor: outline }]}
       >
         <Text style={[styles.text, { color: text }]}>{toast.text}</Text>
       </View>
@@ -31,11 +40,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 24,
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    borderWidth: 1,
+    // A soft shadow: the page below may have the toast's own fill.
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.18)',
   },
   text: { fontSize: 16, textAlign: 'center' },
 });

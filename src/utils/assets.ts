@@ -30,6 +30,8 @@ export const svgAssets = {
   'asset/image/svg_image/eye_open.svg': picture(require('../../asset/image/svg_image/eye_open.svg'), 24, 24),
   'asset/image/svg_image/eye_closed.svg': picture(require('../../asset/image/svg_image/eye_closed.svg'), 24, 24),
   'asset/image/svg_image/logout.svg': picture(require('../../asset/image/svg_image/logout.svg'), 24, 24),
+  'asset/image/svg_image/camera.svg': picture(require('../../asset/image/svg_image/camera.svg'), 24, 24),
+  'asset/image/svg_image/photo.svg': picture(require('../../asset/image/svg_image/photo.svg'), 24, 24),
 } as const;
 
 export type SvgAssetPath = keyof typeof svgAssets;

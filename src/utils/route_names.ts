@@ -3,6 +3,9 @@ export const RouteNames = {
   gate: 'Gate',
   login: 'Login',
   dashboard: 'Dashboard',
+  editProfile: 'EditProfile',
+  changePassword: 'ChangePassword',
+  themeSetting: 'ThemeSetting',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -5,6 +5,9 @@ import { RouteKeyContext } from '../platform/controller_registry';
 import { RouteNames, type RouteName } from '../utils/route_names';
 import { DashBoardManagerScreen } from './screen/dashboard_manager_screen';
 import { LoginScreen } from './screen/auth/login_screen';
+import { ChangePasswordScreen } from './screen/setting_screen/change_password_screen';
+import { EditProfileScreen } from './screen/setting_screen/edit_profile_screen';
+import { StoreThemeSettingScreen } from './screen/setting_screen/store_theme_setting_screen';
 
 const Stack = createNativeStackNavigator();
 
@@ -24,6 +27,9 @@ function routed(Screen: ComponentType): RoutedScreen {
 const routeTable: Readonly<Record<Exclude<RouteName, 'Gate'>, RoutedScreen>> = {
   [RouteNames.login]: routed(LoginScreen),
   [RouteNames.dashboard]: routed(DashBoardManagerScreen),
+  [RouteNames.editProfile]: routed(EditProfileScreen),
+  [RouteNames.changePassword]: routed(ChangePasswordScreen),
+  [RouteNames.themeSetting]: routed(StoreThemeSettingScreen),
 };
 
 /** The screen stack; it starts on the gate view, which decides the first screen. */

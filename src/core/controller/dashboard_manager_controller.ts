@@ -8,6 +8,8 @@ export interface DashboardTab {
   readonly icon: SvgAssetPath;
   readonly title: string;
   readonly screen: ComponentType;
+  /** Obtains the tab's controllers; run when the dashboard is created, so they exist and end with it. */
+  readonly obtainControllers?: (routeKey: string | undefined) => void;
 }
 
 /** The dashboard's three tabs and the selected one. */

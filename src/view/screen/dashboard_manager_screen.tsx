@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashBoardManagerController } from '../../core/controller/dashboard_manager_controller';
 import { ThemeController } from '../../core/controller/theme_controller';
-import { registry, useController } from '../../platform/controller_registry';
+import { registry, RouteKeyContext, useController } from '../../platform/controller_registry';
 import { AppColor } from '../../utils/colors';
 import { pMedium14 } from '../../utils/text_style';
 import { assetSvdImageWidget } from '../widget/images';
@@ -14,6 +15,12 @@ import { dashboardTabs } from './dashboard_tabs';
 /** The signed-in merchant's home: the selected tab above the bottom bar. */
 export const DashBoardManagerScreen = observer(function DashBoardManagerScreen() {
   const controller = useController(DashBoardManagerController, () => new DashBoardManagerController(dashboardTabs));
+  const routeKey = useContext(RouteKeyContext);
+  useState(() => {
+    for (const tab of controller.tabs) {
+      tab.obtainControllers?.(routeKey);
+    }
+  });
   // Bound to the theme: redraws whenever it notifies.
   void registry.find(ThemeController).revision;
   const insets = useSafeAreaInsets();

@@ -50,7 +50,7 @@ const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
         alignItems: 'center',
       }}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.back()} hitSlop={8}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Geri" onPress={() => navigation.back()} hitSlop={8}>
         {assetSvdImageWidget('asset/image/svg_image/back.svg', { width: 32, height: 32 })}
       </Pressable>
       {horizontalSpace(16)}

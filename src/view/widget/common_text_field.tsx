@@ -1,6 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { FocusNode } from '../../platform/focus_node';
 import type { FormState } from '../../platform/form_state';
@@ -8,6 +19,7 @@ import { keepTextAsTyped } from '../../platform/text_input_kind';
 import type { TextInputModel } from '../../platform/text_input_model';
 import { AppColor } from '../../utils/colors';
 import { pMedium12, poppins } from '../../utils/text_style';
+import { assetSvdImageWidget } from './images';
 import { verticalSpace } from './spacing';
 
 const FormContext = createContext<FormState | undefined>(undefined);
@@ -103,8 +115,9 @@ export const CommonTextField = observer(function CommonTextField({
             autoCorrect={false}
             placeholder={hintText}
             placeholderTextColor={AppColor.cDarkGreyFont}
-            selectionColor={AppColor.cHintFont}
-            cursorColor={AppColor.cHintFont}
+            // The focus colour: the cursor, the selection and its handles show on both themes.
+            selectionColor={AppColor.themeGreenColor}
+            cursorColor={AppColor.themeGreenColor}
             accessibilityLabel={labelText || hintText}
             style={[
               styles.input,
@@ -128,6 +141,7 @@ export const CommonTextField = observer(function CommonTextField({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   column: { alignSelf: 'stretch', alignItems: 'flex-start' },
   outline: {
     alignSelf: 'stretch',
@@ -138,9 +152,41 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   inputSlot: { flex: 1, justifyContent: 'center' },
-  input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto' },
+  // The field's own outline shows the focus; the browser's ring would sit inside it.
+  input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto', outlineStyle: 'solid', outlineWidth: 0 },
   hiddenText: { color: 'transparent' },
   mask: { position: 'absolute', left: 12, right: 12 },
   suffix: { minWidth: 42, maxWidth: 45, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 6, marginHorizontal: 12 },
 });
+
+/** The show/hide control of a password field: a crossed-out eye while masked, an open one while shown. */
+export const PasswordEye = observer(function PasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Şifreyi Göster' : 'Şifreyi Gizle'}
+      onPress={onTap}
+      hitSlop={6}
+    >
+      {assetSvdImageWidget(hidden ? 'asset/image/svg_image/eye_closed.svg' : 'asset/image/svg_image/eye_open.svg', {
+        colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' },
+      })}
+    </Pressable>
+  );
+});
+
+/**
+ * A page of form fields that stays clear of the on-screen keyboard: with edge-to-edge the window
+ * no longer shrinks for it, so the page gives up the keyboard's height at its bottom. A tap outside
+ * the fields takes the focus away, which closes the keyboard.
+ */
+export function KeyboardClearPage({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <KeyboardAvoidingView testID="keyboard-clear-page" behavior="padding" style={[styles.page, style]}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+        {children}
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
+}

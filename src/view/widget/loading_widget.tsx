@@ -9,7 +9,7 @@ import { AppColor } from '../../utils/colors';
 export const LoadingWidget = observer(function LoadingWidget() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={AppColor.themeGreenColor} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={AppColor.themeGreenColor} accessibilityLabel="Yükleniyor" />
     </View>
   );
 });

@@ -2,6 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { settings } from '../../config/settings';
+import { AppDarkTheme } from '../../config/theme/dark_theme';
+import { AppLightTheme } from '../../config/theme/light_theme';
+import { toasts } from '../../platform/toast';
+import { ToastHost } from '../../platform/toast_host';
+import { AppColor } from '../../utils/colors';
 import { TextInputModel } from '../../platform/text_input_model';
 import { CommonTextField } from './common_text_field';
 import { buildCachedNetworkImage } from './images';
@@ -38,17 +43,45 @@ describe('CommonTextField', () => {
 describe('buildCachedNetworkImage', () => {
   it('shows the loading indicator, then on failure the default picture in a circle of the height', () => {
     render(<>{buildCachedNetworkImage('http://127.0.0.1:9/none.png', { height: 80 })}</>);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
 
     const picture = screen.UNSAFE_getByType(Image);
     expect(picture.props).toMatchObject({ source: { uri: 'http://127.0.0.1:9/none.png' }, cachePolicy: 'disk', contentFit: 'fill' });
     act(() => picture.props.onError({ error: 'unreachable' }));
 
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     const fallback = screen.UNSAFE_getByType(Image);
     expect(fallback.props).toMatchObject({ source: { uri: settings().defaultAvatarUrl }, contentFit: 'contain' });
     expect(fallback.parent?.parent?.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ width: 80, height: 80, borderRadius: 40 })]),
     );
+  });
+});
+
+describe('the text cursor and the toast on both themes', () => {
+  it.each([false, true])('dark %s: the cursor and selection in the focus colour; the toast outlined in cBorder', (dark) => {
+    if (dark) {
+      AppDarkTheme.darkColor();
+    } else {
+      AppLightTheme.lightThemeColor();
+    }
+
+    render(
+      <>
+        <CommonTextField controller={new TextInputModel()} obscureText={false} labelText="Ad Soyad" />
+        <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+      </>,
+    );
+    const input = screen.getByLabelText('Ad Soyad');
+    // Not the fixed white of cHintFont, which vanishes on the light theme's white field.
+    expect([input.props.cursorColor, input.props.selectionColor]).toEqual(['#7fc348ff', '#7fc348ff']);
+    act(() => toasts.show('Kaydedildi'));
+    expect(screen.getByTestId('toast').props.style).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ borderWidth: 1 }),
+        expect.objectContaining({ backgroundColor: dark ? '#000000ff' : '#ffffffff', borderColor: '#5e7389ff' }),
+      ]),
+    );
+    act(() => AppLightTheme.lightThemeColor());
   });
 });

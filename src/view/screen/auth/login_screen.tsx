@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../../core/controller/auth_controller';
@@ -11,7 +11,7 @@ import { AppColor } from '../../../utils/colors';
 import { pMedium16, poppins } from '../../../utils/text_style';
 import { Validator } from '../../../utils/validator';
 import { CommonButton } from '../../widget/common_button';
-import { CommonTextField, Form } from '../../widget/common_text_field';
+import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '../../widget/common_text_field';
 import { assetSvdImageWidget } from '../../widget/images';
 import { verticalSpace } from '../../widget/spacing';
 
@@ -34,24 +34,11 @@ export const LoginScreen = observer(function LoginScreen() {
     }
   };
 
-  const eye = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={controller.hidePassword ? 'Şifreyi göster' : 'Şifreyi gizle'}
-      onPress={() => controller.toggleHidePassword()}
-      hitSlop={6}
-    >
-      {assetSvdImageWidget(
-        controller.hidePassword ? 'asset/image/svg_image/eye_closed.svg' : 'asset/image/svg_image/eye_open.svg',
-        { colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' } },
-      )}
-    </Pressable>
-  );
+  const eye = <PasswordEye hidden={controller.hidePassword} onTap={() => controller.toggleHidePassword()} />;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
-      {/* A tap outside the fields takes the focus away and closes the keyboard. */}
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+      <KeyboardClearPage>
         <View style={styles.logo}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Form form={form}>
@@ -85,7 +72,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <CommonButton text="GİRİŞ" onTap={submit} />
           </Form>
         </ScrollView>
-      </Pressable>
+      </KeyboardClearPage>
     </SafeAreaView>
   );
 });

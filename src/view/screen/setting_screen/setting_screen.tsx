@@ -1,6 +1,88 @@
-import { TabPlaceholder } from '../../widget/tab_placeholder';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The merchant's settings. */
-export function SettingScreen() {
-  return <TabPlaceholder title="AYARLAR" />;
+import { AuthController } from '../../../core/controller/auth_controller';
+import { SettingController } from '../../../core/controller/setting_controller';
+import { ThemeController } from '../../../core/controller/theme_controller';
+import { registry, useController } from '../../../platform/controller_registry';
+import { navigation } from '../../../platform/navigation';
+import { unawaited } from '../../../platform/unawaited';
+import type { SvgAssetPath } from '../../../utils/assets';
+import { AppColor } from '../../../utils/colors';
+import { RouteNames } from '../../../utils/route_names';
+import { pSemiBold16 } from '../../../utils/text_style';
+import { simpleAppBar } from '../../widget/app_bars';
+import { assetSvdImageWidget } from '../../widget/images';
+import { OnOffSwitch } from '../../widget/on_off_switch';
+import { horizontalDivider, horizontalSpace } from '../../widget/spacing';
+
+const rtlTitle = 'RTL  Etkin';
+
+/** One entry: the icon and the title, both taking the tap; `trailing` stands at the far end. */
+export function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, trailing?: ReactNode) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.rowTap}>
+        {assetSvdImageWidget(icon, { height: 40, width: 40 })}
+        {horizontalSpace(10)}
+        <Text style={[pSemiBold16(), styles.title]}>{title}</Text>
+      </Pressable>
+      {trailing}
+    </View>
+  );
 }
+
+/** The settings tab: five entries, each followed by a divider. */
+export const SettingScreen = observer(function SettingScreen() {
+  const controller = useController(SettingController, () => new SettingController());
+  const auth = useController(AuthController, () => new AuthController());
+  // Bound to the theme: redraws whenever it notifies.
+  void registry.find(ThemeController).revision;
+  controller.syncRtl();
+
+  const entries = [
+    titleRowWidget('asset/image/svg_image/user_profile.svg', 'Profil Ayarları', () =>
+      navigation.push(RouteNames.editProfile),
+    ),
+    titleRowWidget('asset/image/svg_image/change_password.svg', 'Şifre Ayarları', () =>
+      navigation.push(RouteNames.changePassword),
+    ),
+    titleRowWidget(
+      'asset/image/svg_image/rtl.svg',
+      rtlTitle,
+      () => controller.toggleRtl(auth),
+      <OnOffSwitch
+        label={rtlTitle}
+        value={controller.isRtl}
+        onValueChange={(on) => (on ? controller.turnRtlOn(auth) : controller.turnRtlOff(auth))}
+      />,
+    ),
+    titleRowWidget('asset/image/svg_image/theme.svg', 'Tema Ayarları', () => navigation.push(RouteNames.themeSetting)),
+    titleRowWidget('asset/image/svg_image/logout.svg', 'Çıkış Yap', () =>
+      unawaited(controller.logOutData(), 'Sign-out'),
+    ),
+  ];
+
+  return (
+    <View style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+      {simpleAppBar('Ayarlar')}
+      <ScrollView contentContainerStyle={styles.list}>
+        {entries.map((entry, index) => (
+          <View key={index}>
+            {entry}
+            {horizontalDivider()}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+});

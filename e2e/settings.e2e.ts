@@ -1,0 +1,280 @@
+import type { Page, Request } from '@playwright/test';
+
+import { control, demoAccount, expect, test } from './fixtures';
+import { demoAppUrl } from './playwright.config';
+
+const toast = (page: Page) => page.getByRole('alert');
+const save = (page: Page) => page.getByRole('button', { name: 'Kaydet' });
+const entry = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title, exact: true });
+const rtlTitle = /^RTL\s+Etkin$/;
+// A 1×1 PNG.
+const picture = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
+
+/** Signs in with the demo account (pre-filled in demo mode) and opens the settings tab. */
+async function openSettings(page: Page, base = ''): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  if (!base) {
+    await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
+    await page.getByLabel('Şifreniz').fill(demoAccount.password);
+  }
+  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await page.getByRole('tab', { name: 'AYARLAR' }).click();
+  await expect(page.getByText('Ayarlar', { exact: true })).toBeVisible();
+}
+
+/** Whether the bottom bar runs right to left: the first tab right of the last. */
+async function barIsMirrored(page: Page): Promise<boolean> {
+  const first = await page.getByRole('tab', { name: 'ZOPALLAR' }).boundingBox();
+  const last = await page.getByRole('tab', { name: 'AYARLAR' }).boundingBox();
+  return Boolean(first && last && first.x > last.x);
+}
+
+const bottomBarColour = (page: Page) =>
+  page.getByTestId('bottom-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('settings tab: the five entries; the screens it opens, light', async ({ page }) => {
+  await openSettings(page);
+  for (const title of ['Profil Ayarları', 'Şifre Ayarları', rtlTitle, 'Tema Ayarları', 'Çıkış Yap']) {
+    await expect(entry(page, title)).toBeVisible();
+  }
+  await page.screenshot({ path: 'e2e/.artifacts/settings-light.png' });
+  await entry(page, 'Şifre Ayarları').click();
+  await expect(page.getByText('Şifremi Yenile')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/change-password-light.png' });
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await entry(page, 'Profil Ayarları').click();
+  await expect(page.getByLabel('Ad Soyad')).toHaveValue(demoAccount.name);
+  await page.screenshot({ path: 'e2e/.artifacts/edit-profile-light.png' });
+  await page.getByRole('button', { name: 'Profil Resmini Değiştir' }).click();
+  await expect(page.getByRole('button', { name: 'Kamera' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/edit-profile-sheet-light.png' });
+  await page.getByRole('button', { name: 'Kapat' }).click();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await entry(page, 'Tema Ayarları').click();
+  await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/theme-light.png' });
+});
+
+test('RTL: the switch mirrors the dashboard at once and after a reload; off stores English', async ({ page }) => {
+  await openSettings(page);
+  const rtlSwitch = page.getByRole('switch', { name: rtlTitle });
+  await expect(rtlSwitch).not.toBeChecked();
+  expect(await barIsMirrored(page)).toBe(false);
+
+  await rtlSwitch.click();
+  await expect(rtlSwitch).toBeChecked();
+  expect(await barIsMirrored(page)).toBe(true);
+  expect(await stored(page)).toMatchObject({ language_code: 'ar', country_code: 'AR' });
+  await page.screenshot({ path: 'e2e/.artifacts/settings-rtl.png' });
+  await entry(page, 'Şifre Ayarları').click();
+  await page.screenshot({ path: 'e2e/.artifacts/change-password-rtl.png' });
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await entry(page, 'Profil Ayarları').click();
+  await expect(page.getByLabel('Ad Soyad')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/edit-profile-rtl.png' });
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await entry(page, 'Tema Ayarları').click();
+  await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/theme-rtl.png' });
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  expect(await barIsMirrored(page)).toBe(true);
+
+  await page.getByRole('tab', { name: 'AYARLAR' }).click();
+  // The title does what the switch does.
+  await entry(page, rtlTitle).click();
+  await expect(page.getByRole('switch', { name: rtlTitle })).not.toBeChecked();
+  expect(await barIsMirrored(page)).toBe(false);
+  expect(await stored(page)).toMatchObject({ language_code: 'en', country_code: 'US' });
+});
+
+test('theme: Karanlık Mod and Kaydet make the app dark at once and after a reload; no Kaydet, no change', async ({ page }) => {
+  await openSettings(page);
+  const light = await bottomBarColour(page);
+  await entry(page, 'Tema Ayarları').click();
+  await page.getByRole('switch', { name: 'Karanlık Mod' }).click();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  expect(await bottomBarColour(page)).toBe(light);
+  expect((await stored(page)).isDark).toBe(false);
+
+  await entry(page, 'Tema Ayarları').click();
+  // The unsaved position is still shown.
+  await expect(page.getByRole('switch', { name: 'Karanlık Mod' })).toBeChecked();
+  await save(page).click();
+  const background = await page.getByText('Görünüm Ayarı').evaluate((text) => getComputedStyle(text).color);
+  expect(background).toBe('rgb(255, 255, 255)');
+  expect((await stored(page)).isDark).toBe(true);
+  await page.screenshot({ path: 'e2e/.artifacts/theme-dark.png' });
+  await page.getByRole('button', { name: 'Geri' }).click();
+  expect(await bottomBarColour(page)).toBe('rgb(34, 38, 55)');
+  await page.screenshot({ path: 'e2e/.artifacts/settings-dark.png' });
+  await entry(page, 'Şifre Ayarları').click();
+  await page.getByLabel('Mevcut Şifreniz').fill('abc');
+  await page.screenshot({ path: 'e2e/.artifacts/change-password-dark.png' });
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await entry(page, 'Profil Ayarları').click();
+  await expect(page.getByLabel('Ad Soyad')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/edit-profile-dark.png' });
+  await page.getByRole('button', { name: 'Profil Resmini Değiştir' }).click();
+  await page.screenshot({ path: 'e2e/.artifacts/edit-profile-sheet-dark.png' });
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  expect(await bottomBarColour(page)).toBe('rgb(34, 38, 55)');
+});
+
+test.describe('change password', () => {
+  async function openForm(page: Page): Promise<void> {
+    await openSettings(page);
+    await entry(page, 'Şifre Ayarları').click();
+    await expect(page.getByText('Şifremi Yenile')).toBeVisible();
+  }
+
+  async function fill(page: Page, oldPassword: string, password: string, confirmation: string): Promise<void> {
+    await page.getByLabel('Mevcut Şifreniz').fill(oldPassword);
+    await page.getByLabel('Yeni Şifreniz').fill(password);
+    await page.getByLabel('Yeni Şifre Tekrar').fill(confirmation);
+  }
+
+  test('empty and mismatched fields: the messages, nothing sent', async ({ page }) => {
+    await openForm(page);
+    const sent: Request[] = [];
+    page.on('request', (request) => request.url().endsWith('/api/change_password') && sent.push(request));
+    await save(page).click();
+    await expect(page.getByText('Password Zorunludur')).toHaveCount(2);
+    await expect(page.getByText('Lütfen Yeni Şifreyi Tekrar Girin')).toBeVisible();
+    await fill(page, 'x', 'Yeni12345', 'Yeni12345 ');
+    await save(page).click();
+    await expect(page.getByText('Şifre yukarıdakiyle aynı olmalıdır')).toBeVisible();
+    await expect(page.getByText('Password Zorunludur')).toHaveCount(0);
+    await expect(page.getByLabel('Mevcut Şifreniz')).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Şifreyi Göster' }).first().click();
+    await expect(page.getByLabel('Mevcut Şifreniz')).not.toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: 'Şifreyi Gizle' })).toHaveCount(1);
+    expect(sent).toEqual([]);
+  });
+
+  test('a wrong current password: the server’s message, and the screen closes', async ({ page }) => {
+    await openForm(page);
+    await fill(page, 'Yanlis1234', 'Yeni12345', 'Yeni12345');
+    await save(page).click();
+    await expect(toast(page)).toHaveText('Mevcut şifreniz hatalı.');
+    await expect(page.getByText('Şifremi Yenile')).toHaveCount(0);
+    await expect(entry(page, 'Şifre Ayarları')).toBeVisible();
+  });
+
+  test('success: the toast over the settings tab; the new password signs in', async ({ page }) => {
+    await openForm(page);
+    await fill(page, demoAccount.password, ' Yeni12345 ', ' Yeni12345 ');
+    await save(page).click();
+    await expect(toast(page)).toHaveText('Şifreniz başarıyla değiştirildi.');
+    await expect(entry(page, 'Şifre Ayarları')).toBeVisible();
+    const login = await page.request.post('/api/login', { form: { email: demoAccount.email, password: 'Yeni12345' } });
+    expect((await login.json()).status).toBe(1);
+  });
+
+  test('status 9: the login screen, the store cleared', async ({ page }) => {
+    await openForm(page);
+    await control(page, '/__test/revoke', { email: demoAccount.email, reason: 'password_changed' });
+    await fill(page, demoAccount.password, 'Yeni12345', 'Yeni12345');
+    await save(page).click();
+    await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
+    expect(await stored(page)).toEqual({ IS_DEMO_MODE: false });
+  });
+});
+
+test('edit profile: a new name and a picture from the file chooser reach the server and show next time', async ({ page }) => {
+  // What the app hands to the browser's fetch: Chromium doesn't report a body with a file in it.
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window);
+    const uploads: unknown[] = [];
+    Object.assign(window, { uploads });
+    window.fetch = (input, init) => {
+      if (String(input).endsWith('/api/edit_profile') && init?.body instanceof FormData) {
+        uploads.push({
+          headers: init.headers,
+          parts: [...init.body.entries()].map(([name, value]) =>
+            typeof value === 'string' ? [name, value] : [name, value.name, value.type, value.size],
+          ),
+        });
+      }
+      return send(input, init);
+    };
+  });
+  await openSettings(page);
+  await entry(page, 'Profil Ayarları').click();
+  await page.getByLabel('Ad Soyad').fill('  Yeni Ad  ');
+  await page.getByRole('button', { name: 'Profil Resmini Değiştir' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeri' }).click();
+  await (await chooser).setFiles({ name: 'yuz.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByRole('button', { name: 'Galeri' })).toHaveCount(0);
+  await expect(page.locator('img[src^="blob:"]')).toHaveCount(1);
+
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/edit_profile'));
+  await save(page).click();
+  const { data } = (await (await answer).json()) as { data: { avtar: string } };
+  const [upload] = (await page.evaluate(() => (window as unknown as { uploads: unknown[] }).uploads)) as {
+    headers: Record<string, string>;
+    parts: unknown[];
+  }[];
+  expect(Object.keys(upload?.headers ?? {})).toEqual(['Authorization']);
+  expect(upload?.headers.Authorization).toMatch(/^Bearer \S{20,}$/);
+  expect(upload?.parts).toEqual([
+    ['name', 'Yeni Ad'],
+    ['email', demoAccount.email],
+    ['avtar', 'yuz.png', 'application/octet-stream', picture.length],
+  ]);
+  await expect(toast(page)).toHaveText('Profiliniz güncellendi.');
+  await expect(entry(page, 'Profil Ayarları')).toBeVisible();
+  // The server received the picture's very bytes and keeps them.
+  expect((await (await page.request.get(data.avtar)).body()).equals(picture)).toBe(true);
+  expect(await stored(page)).toMatchObject({ userName: 'Yeni Ad', profileImage: data.avtar });
+
+  await entry(page, 'Profil Ayarları').click();
+  await expect(page.getByLabel('Ad Soyad')).toHaveValue('Yeni Ad');
+  await expect(page.locator(`img[src="${data.avtar}"]`)).toHaveCount(1);
+  await page.screenshot({ path: 'e2e/.artifacts/edit-profile-saved.png' });
+});
+
+test('sign-out: the login screen, only the demo flag left, and a reload shows the welcome screen', async ({ page }) => {
+  await openSettings(page);
+  await entry(page, 'Çıkış Yap').click();
+  await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
+  await expect(toast(page)).toHaveText('Çıkış yapıldı.');
+  expect(await stored(page)).toEqual({ IS_DEMO_MODE: false });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
+});
+
+test('demo mode: Kaydet on both forms shows the demo message and sends nothing', async ({ page }) => {
+  await openSettings(page, demoAppUrl);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/(change_password|edit_profile)$/.test(request.url())) {
+      sent.push(request.url());
+    }
+  });
+  await entry(page, 'Şifre Ayarları').click();
+  await save(page).click();
+  await expect(toast(page)).toHaveText("You can't access this functionality as a demo user");
+  await expect(page.getByText('Password Zorunludur')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await entry(page, 'Profil Ayarları').click();
+  await save(page).click();
+  await expect(toast(page)).toHaveText("You can't access this functionality as a demo user");
+  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});

@@ -1,0 +1,13 @@
+import { NetworkHttps, type JsonValue } from '../../network/network_https';
+
+/** The password change request. */
+export class ChangePasswordRepository {
+  /** Sends the three passwords, which the caller has trimmed; yields the decoded answer. */
+  changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<JsonValue> {
+    return NetworkHttps.postRequest('/api/change_password', {
+      old_password: oldPassword,
+      password: newPassword,
+      password_confirmation: confirmPassword,
+    });
+  }
+}

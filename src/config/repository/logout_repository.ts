@@ -1,0 +1,9 @@
+import { NetworkHttps, type JsonValue } from '../../network/network_https';
+
+/** The sign-out request. */
+export class LogoutRepository {
+  /** Tells the server the signed-in user leaves; yields the decoded answer. */
+  logOutFun(): Promise<JsonValue> {
+    return NetworkHttps.postRequest('/api/logout', {});
+  }
+}

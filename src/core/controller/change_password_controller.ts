@@ -1,0 +1,66 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { ChangePasswordRepository } from '../../config/repository/change_password_repository';
+import { Controller } from '../../platform/controller_registry';
+import { navigation } from '../../platform/navigation';
+import { TextInputModel } from '../../platform/text_input_model';
+import { Prefs } from '../../utils/prefer';
+import { RouteNames } from '../../utils/route_names';
+import { commonToast } from '../../view/widget/common_toast';
+import { Loader } from '../../view/widget/loading_widget';
+import { readAnswer } from './server_answer';
+
+export type PasswordField = 'old' | 'new' | 'confirm';
+
+/** The three typed passwords, their masking and the change request. */
+export class ChangePasswordController extends Controller {
+  readonly changePasswordRepository = new ChangePasswordRepository();
+  readonly oldPasswordInput = new TextInputModel();
+  readonly newPasswordInput = new TextInputModel();
+  readonly confirmPasswordInput = new TextInputModel();
+  hideOldPassword = true;
+  hideNewPassword = true;
+  hideConfirmPassword = true;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      hideOldPassword: observable,
+      hideNewPassword: observable,
+      hideConfirmPassword: observable,
+      toggleHidden: action,
+    });
+  }
+
+  toggleHidden(field: PasswordField): void {
+    if (field === 'old') {
+      this.hideOldPassword = !this.hideOldPassword;
+    } else if (field === 'new') {
+      this.hideNewPassword = !this.hideNewPassword;
+    } else {
+      this.hideConfirmPassword = !this.hideConfirmPassword;
+    }
+  }
+
+  /** Sends the change; the texts come trimmed. A failed request leaves the loader open. */
+  async changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
+    Loader.showLoader();
+    const response = await this.changePasswordRepository.changePassword(confirmPassword, newPassword, oldPassword);
+    const answer = readAnswer(response);
+    console.log(`Password change answer: status ${answer?.status ?? '(none)'}`);
+    if (answer === null) {
+      return;
+    }
+    if (answer.status === 1) {
+      commonToast(answer.message);
+      // Also leaves this screen.
+      Loader.hideLoader();
+    } else if (answer.status === 9) {
+      await Prefs.clear();
+      navigation.offAll(RouteNames.login);
+    } else {
+      Loader.hideLoader();
+      commonToast(answer.message);
+    }
+  }
+}

@@ -1,0 +1,129 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { settings } from '../../config/settings';
+import { decodeText } from '../../network/charset';
+import { Controller } from '../../platform/controller_registry';
+import { httpTransport } from '../../platform/http_transport';
+import { imagePicker, type ImagePickerService, type ImageSource } from '../../platform/image_picker';
+import { navigation } from '../../platform/navigation';
+import { overlays } from '../../platform/overlays';
+import { TextInputModel } from '../../platform/text_input_model';
+import { Prefs } from '../../utils/prefer';
+import { RouteNames } from '../../utils/route_names';
+import { commonToast } from '../../view/widget/common_toast';
+import { Loader } from '../../view/widget/loading_widget';
+
+type Json = Record<string, unknown>;
+
+/** A text member of the profile answer's data; anything else ends the save there. */
+function text(data: Json, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string') {
+    throw new TypeError(`profile answer: "${key}" is not a text`);
+  }
+  return value;
+}
+
+/** The profile form: the typed name and e-mail address, the picked picture and the upload. */
+export class EditProfileController extends Controller {
+  readonly nameInput = new TextInputModel();
+  readonly emailInput = new TextInputModel();
+  readonly imagePicker: ImagePickerService;
+  /** The picture picked on this screen; empty while none is. */
+  pickedImagePath = '';
+  /** The avatar the store holds. */
+  profileImageUrl = '';
+
+  constructor(picker: ImagePickerService = imagePicker()) {
+    super();
+    this.imagePicker = picker;
+    makeObservable(this, {
+      pickedImagePath: observable,
+      profileImageUrl: observable,
+      prepare: action,
+      setPickedImagePath: action,
+    });
+  }
+
+  /** Each opening starts from the stored details, with no picture picked. */
+  prepare(): void {
+    this.pickedImagePath = '';
+    this.nameInput.setText(Prefs.getString('userName'));
+    this.emailInput.setText(Prefs.getString('emailId'));
+    this.profileImageUrl = Prefs.getString('profileImage');
+  }
+
+  setPickedImagePath(path: string): void {
+    this.pickedImagePath = path;
+  }
+
+  /** Asks the picker for a picture, then closes the source sheet. */
+  async pickImage(source: ImageSource): Promise<void> {
+    const path = await this.imagePicker.pickImage(source);
+    // Only the sheet: were it gone already (a second tap, a dismissal), going back would leave the screen.
+    if (overlays.entries.at(-1)?.kind === 'sheet') {
+      navigation.back();
+    }
+    if (path === null) {
+      commonToast('Resim Yüklenemedi');
+      return;
+    }
+    this.setPickedImagePath(path);
+  }
+
+  /**
+   * Sends the name, the e-mail address and, when one was picked, the picture as one multipart
+   * upload. A failed connection or a body that isn't JSON ends it with the loader open; so does
+   * an HTTP status other than 200.
+   */
+  async saveProfileData(imagePath: string, email: string, name: string): Promise<void> {
+    const url = `${settings().apiBaseUrl}/api/edit_profile`;
+    // The address only: the name and the address are the merchant's own.
+    console.log(`Profile upload: POST ${url}`);
+    Loader.showLoader();
+    const form = new FormData();
+    form.append('name', name);
+    form.append('email', email);
+    if (imagePath !== '') {
+      const file = await this.imagePicker.uploadFile(imagePath, 'application/octet-stream');
+      form.append('avtar', file.value, file.fileName);
+    }
+    const answer = await httpTransport().send({
+      method: 'POST',
+      url,
+      headers: { Authorization: `Bearer ${Prefs.getToken()}` },
+      body: form,
+    });
+    const body = decodeText(answer.bytes, 'utf-8');
+    if (body === null) {
+      throw new Error('The profile answer is not UTF-8 text');
+    }
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      // The parser's message would quote the body.
+      throw new Error('The profile answer is not JSON');
+    }
+    const json = (reply !== null && typeof reply === 'object' ? reply : {}) as Json;
+    console.log(`Profile upload: HTTP ${answer.status}, status ${String(json.status)}`);
+    if (answer.status !== 200) {
+      return;
+    }
+    if (json.status === 1) {
+      const data = (json.data ?? {}) as Json;
+      void Prefs.setString('userName', text(data, 'name'));
+      void Prefs.setString('emailId', text(data, 'email'));
+      void Prefs.setString('profileImage', text(data, 'avtar'));
+      commonToast(String(json.message));
+      // Also leaves this screen.
+      Loader.hideLoader();
+    } else if (json.status === 9) {
+      await Prefs.clear();
+      navigation.offAll(RouteNames.login);
+    } else {
+      Loader.hideLoader();
+      commonToast(String(json.message));
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ChangePasswordController, type PasswordField } from '../../../core/controller/change_password_controller';
+import { useController } from '../../../platform/controller_registry';
+import { FormState } from '../../../platform/form_state';
+import type { TextInputModel } from '../../../platform/text_input_model';
+import { unawaited } from '../../../platform/unawaited';
+import { AppColor } from '../../../utils/colors';
+import { Validator } from '../../../utils/validator';
+import { myAppBar } from '../../widget/app_bars';
+import { CommonButton } from '../../widget/common_button';
+import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '../../widget/common_text_field';
+import { verticalSpace } from '../../widget/spacing';
+import { refusedInDemo } from './demo_guard';
+
+const required = (text: string) => (text === '' ? 'Password Zorunludur' : null);
+
+/** Where the merchant replaces the account password. */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const controller = useController(ChangePasswordController, () => new ChangePasswordController());
+  const [formKey] = useState(() => new FormState());
+  const [validateConfirm] = useState(
+    () => (text: string) => Validator.validateConfirmRequired(text, controller.newPasswordInput.text),
+  );
+
+  const save = () => {
+    // Before any check: in demo mode no field shows a message.
+    if (refusedInDemo() || !formKey.validate()) {
+      return;
+    }
+    unawaited(
+      controller.changePassword(
+        controller.confirmPasswordInput.text.trim(),
+        controller.newPasswordInput.text.trim(),
+        controller.oldPasswordInput.text.trim(),
+      ),
+      'Password change',
+    );
+  };
+
+  const field = (
+    which: PasswordField,
+    input: TextInputModel,
+    hidden: boolean,
+    labelText: string,
+    hintText: string,
+    validator: (text: string) => string | null,
+  ) => (
+    <CommonTextField
+      controller={input}
+      obscureText={hidden}
+      obscuringCharacter="*"
+      labelText={labelText}
+      hintText={hintText}
+      validator={validator}
+      onChanged={() => {}}
+      suffixIcon={<PasswordEye hidden={hidden} onTap={() => controller.toggleHidden(which)} />}
+    />
+  );
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+      <KeyboardClearPage>
+        {myAppBar('Şifremi Yenile')}
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Form form={formKey}>
+            {field(
+              'old',
+              controller.oldPasswordInput,
+              controller.hideOldPassword,
+              'Mevcut Şifreniz',
+              'Lütfen Mevcut Şifrenizi Girin',
+              required,
+            )}
+            {verticalSpace(16)}
+            {field(
+              'new',
+              controller.newPasswordInput,
+              controller.hideNewPassword,
+              'Yeni Şifreniz',
+              'Lütfen Yeni Şifrenizi Girin',
+              required,
+            )}
+            {verticalSpace(16)}
+            {field(
+              'confirm',
+              controller.confirmPasswordInput,
+              controller.hideConfirmPassword,
+              'Yeni Şifre Tekrar',
+              'Lütfen Yeni Şifrenizi Tekrar Girin',
+              validateConfirm,
+            )}
+            {verticalSpace(35)}
+            <CommonButton text="Kaydet" onTap={save} />
+          </Form>
+        </ScrollView>
+      </KeyboardClearPage>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { paddingHorizontal: 16, paddingVertical: 32 },
+});

@@ -1,0 +1,148 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EditProfileController } from '../../../core/controller/edit_profile_controller';
+import { useController } from '../../../platform/controller_registry';
+import type { ImageSource } from '../../../platform/image_picker';
+import { overlays } from '../../../platform/overlays';
+import { unawaited } from '../../../platform/unawaited';
+import type { SvgAssetPath } from '../../../utils/assets';
+import { AppColor } from '../../../utils/colors';
+import { pSemiBold19 } from '../../../utils/text_style';
+import { myAppBar } from '../../widget/app_bars';
+import { CommonButton } from '../../widget/common_button';
+import { CommonTextField, KeyboardClearPage } from '../../widget/common_text_field';
+import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
+import { horizontalSpace, verticalSpace } from '../../widget/spacing';
+import { refusedInDemo } from './demo_guard';
+
+const avatarRadius = 60;
+
+/** One choice of the source sheet: the icon over its label, both taking the tap. */
+function imageWidget(icon: SvgAssetPath, source: ImageSource, label: string, controller: EditProfileController) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => unawaited(controller.pickImage(source), 'Image pick')}
+      style={styles.choice}
+    >
+      {assetSvdImageWidget(icon, {
+        width: 55,
+        height: 55,
+        colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' },
+      })}
+      {verticalSpace(8)}
+      <Text style={[pSemiBold19(), { color: AppColor.cDarkGreyFont }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const SourceSheet = observer(function SourceSheet({ controller }: { controller: EditProfileController }) {
+  return (
+    <View style={[styles.sheet, { backgroundColor: AppColor.cBackGround }]}>
+      {imageWidget('asset/image/svg_image/camera.svg', 'camera', 'Kamera', controller)}
+      {horizontalSpace(35)}
+      {imageWidget('asset/image/svg_image/photo.svg', 'gallery', 'Galeri', controller)}
+    </View>
+  );
+});
+
+const Avatar = observer(function Avatar({ controller }: { controller: EditProfileController }) {
+  const picked = controller.pickedImagePath;
+  const stored = controller.profileImageUrl;
+  return (
+    <View style={styles.avatarBox}>
+      <View testID="avatar" style={[styles.avatar, { backgroundColor: AppColor.cBlackFont }]}>
+        {picked !== '' ? (
+          <Image testID="avatar-picked" source={{ uri: picked }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        ) : (
+          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2 })
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Profil Resmini Değiştir"
+        onPress={() => overlays.open('sheet', () => <SourceSheet controller={controller} />)}
+        hitSlop={8}
+        style={[styles.badge, { backgroundColor: AppColor.themeGreenColor }]}
+      >
+        {assetSvdImageWidget('asset/image/svg_image/camera.svg', {
+          width: 18,
+          height: 18,
+          colorFilter: { color: AppColor.cWhiteFont, blendMode: 'srcIn' },
+        })}
+      </Pressable>
+    </View>
+  );
+});
+
+/** Where the merchant changes the name, the e-mail address and the avatar picture. */
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const controller = useController(EditProfileController, () => new EditProfileController());
+  useState(() => controller.prepare());
+  const { height } = useWindowDimensions();
+
+  const save = () => {
+    if (refusedInDemo()) {
+      return;
+    }
+    unawaited(
+      controller.saveProfileData(
+        controller.pickedImagePath,
+        controller.emailInput.text.trim(),
+        controller.nameInput.text.trim(),
+      ),
+      'Profile upload',
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+      <KeyboardClearPage>
+        {myAppBar('Profil Düzenle')}
+        <ScrollView
+          contentContainerStyle={[styles.content, { marginTop: height * 0.06 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Avatar controller={controller} />
+          {verticalSpace(35)}
+          <CommonTextField controller={controller.nameInput} obscureText={false} labelText="Ad Soyad" />
+          {verticalSpace(12)}
+          <CommonTextField controller={controller.emailInput} obscureText={false} labelText="E-posta" />
+          {verticalSpace(35)}
+          <CommonButton text="Kaydet" onTap={save} />
+        </ScrollView>
+      </KeyboardClearPage>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { marginHorizontal: 16, marginBottom: 16 },
+  avatarBox: { alignSelf: 'center', width: avatarRadius * 2, height: avatarRadius * 2 },
+  avatar: { width: avatarRadius * 2, height: avatarRadius * 2, borderRadius: avatarRadius, overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 25,
+  },
+  choice: { alignItems: 'center' },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import { startApp } from '../../../../test/app';
+import { envFile } from '../../../../test/env_files';
+import { flushSaves } from '../../../../test/memory_store';
+import { startStubServer } from '../../../../test/stub_server';
+import { AuthController } from '../../../core/controller/auth_controller';
+import { SettingController } from '../../../core/controller/setting_controller';
+import { ThemeController } from '../../../core/controller/theme_controller';
+import { registry } from '../../../platform/controller_registry';
+import { displayLocale } from '../../../platform/locale';
+import { navigation } from '../../../platform/navigation';
+import { toasts } from '../../../platform/toast';
+import { AppColor } from '../../../utils/colors';
+import { Prefs } from '../../../utils/prefer';
+
+const stub = startStubServer();
+const json = 'application/json; charset=utf-8';
+const signedIn = { TOKEN: 'tok-settings', userName: 'Ayşe', emailId: 'ayse@zopal.app', IS_DEMO_MODE: false };
+
+/** The switch labelled with its row's text. */
+function switchNamed(label: string) {
+  const element = screen.UNSAFE_getAllByType(Switch).find((node) => node.props.accessibilityLabel === label);
+  if (!element) {
+    throw new Error(`no switch ${label}`);
+  }
+  return element;
+}
+const darkSwitch = () => switchNamed('Karanlık Mod');
+
+async function openSettings(stored: Record<string, string | boolean> = signedIn, env = envFile('IS_DEMO_MODE=false')) {
+  const store = await startApp(stored, env);
+  fireEvent.press(screen.getByRole('tab', { name: 'AYARLAR' }));
+  await screen.findByText('Ayarlar');
+  return store;
+}
+
+describe('settings tab', () => {
+  it('its controllers exist with the dashboard, before the tab is first shown', async () => {
+    await startApp(signedIn);
+    expect(registry.isRegistered(SettingController)).toBe(true);
+    expect(registry.isRegistered(AuthController)).toBe(true);
+    const controller = registry.find(SettingController);
+    fireEvent.press(screen.getByRole('tab', { name: 'AYARLAR' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'ZOPALLAR' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'AYARLAR' }));
+    expect(registry.find(SettingController)).toBe(controller);
+  });
+
+  it('lists the five entries in order, each followed by a divider', async () => {
+    await openSettings();
+    const titles = ['Profil Ayarları', 'Şifre Ayarları', 'RTL  Etkin', 'Tema Ayarları', 'Çıkış Yap'];
+    const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(rows.filter((label) => titles.includes(label))).toEqual(titles);
+    // The RTL title keeps its two blanks.
+    expect(screen.getByText('RTL  Etkin', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  it('the switch and its title both flip right-to-left: ar/AR on, en/US off', async () => {
+    const store = await openSettings();
+    const rtlSwitch = () => switchNamed('RTL  Etkin');
+    expect(rtlSwitch().props.value).toBe(false);
+    expect(rtlSwitch().props.trackColor).toMatchObject({ true: AppColor.themeGreenColor });
+
+    fireEvent(rtlSwitch(), 'valueChange', true);
+    expect(rtlSwitch().props.value).toBe(true);
+    expect(displayLocale.direction).toBe('rtl');
+    await flushSaves();
+    expect([store.saved.get('language_code'), store.saved.get('country_code')]).toEqual(['ar', 'AR']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'RTL  Etkin' }));
+    expect(rtlSwitch().props.value).toBe(false);
+    expect(displayLocale.direction).toBe('ltr');
+    await flushSaves();
+    expect([store.saved.get('language_code'), store.saved.get('country_code')]).toEqual(['en', 'US']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'RTL  Etkin' }));
+    expect([rtlSwitch().props.value, displayLocale.languageCode]).toEqual([true, 'ar']);
+  });
+
+  it.each([1, 9])('sign-out answered with status %i: the store cleared, only the login screen, the message', async (status) => {
+    const store = await openSettings({ ...signedIn, isDark: true }, envFile('IS_DEMO_MODE=true'));
+    stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status, message: 'Çıkış yapıldı' }) };
+
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
+
+    const [sent] = stub.received;
+    expect([sent?.method, sent?.url, sent?.body.toString()]).toEqual(['POST', '/api/logout', '{}']);
+    expect(sent?.headers.authorization).toBe('Bearer tok-settings');
+    expect(toasts.current?.text).toBe('Çıkış yapıldı');
+    expect(navigation.stackDepth()).toBe(1);
+    expect(navigation.isDialogOpen).toBe(false);
+    await flushSaves();
+    expect(Object.fromEntries(store.saved)).toEqual({ IS_DEMO_MODE: true });
+  });
+
+  it('sign-out refused: the loader closes, the message shows, the session stays', async () => {
+    await openSettings();
+    stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status: 0, message: 'Olmadı' }) };
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(toasts.current?.text).toBe('Olmadı');
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.getByText('Ayarlar')).toBeOnTheScreen();
+    expect(Prefs.getToken()).toBe('tok-settings');
+  });
+
+  it('a failed sign-out request leaves the loader open and clears nothing', async () => {
+    await openSettings();
+    stub.answer = { status: 503 };
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(Prefs.getToken()).toBe('tok-settings');
+  });
+});
+
+describe('theme settings screen', () => {
+  async function openThemeScreen(stored: Record<string, string | boolean> = signedIn) {
+    const store = await openSettings(stored);
+    fireEvent.press(screen.getByRole('button', { name: 'Tema Ayarları' }));
+    await screen.findByText('Görünüm Ayarı');
+    return store;
+  }
+
+  it('the switch edits only the selection; leaving without Kaydet changes nothing', async () => {
+    const store = await openThemeScreen();
+    const background = AppColor.cBackGround;
+    fireEvent(darkSwitch(), 'valueChange', true);
+    expect(registry.find(ThemeController).isDarkSelected).toBe(true);
+    expect([AppColor.cBackGround, registry.find(ThemeController).isDarkApplied]).toEqual([background, false]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await screen.findByText('Ayarlar');
+    await flushSaves();
+    expect(store.saved.get('isDark')).toBe(false);
+
+    // The controller lives on: the unsaved position shows again.
+    fireEvent.press(screen.getByRole('button', { name: 'Tema Ayarları' }));
+    expect((await screen.findByText('Görünüm Ayarı')) && darkSwitch().props.value).toBe(true);
+  });
+
+  it('Kaydet applies and stores the choice, and this screen redraws in the new palette', async () => {
+    const store = await openThemeScreen();
+    fireEvent(darkSwitch(), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+    await flushSaves();
+    expect(store.saved.get('isDark')).toBe(true);
+    expect(registry.find(ThemeController).isDarkApplied).toBe(true);
+    const title = screen.getByText('Görünüm Ayarı');
+    expect(title.props.style).toEqual(expect.objectContaining({ color: AppColor.cLabel }));
+    expect(AppColor.cLabel).not.toBe('#172c4eff');
+    // Still open, nothing said.
+    expect([navigation.stackDepth(), toasts.current]).toEqual([2, null]);
+  });
+});
