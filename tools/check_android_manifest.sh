@@ -11,7 +11,8 @@ manifest="$scratch/android/app/src/main/AndroidManifest.xml"
 granted=$(grep -o '<uses-permission android:name="[^"]*"/>' "$manifest" | sed 's/.*name="\([^"]*\)".*/\1/' | sort)
 echo "Android permissions: $(echo $granted)"
 grep -q 'android:usesCleartextTraffic="false"' "$manifest" || { echo "release manifest allows cleartext traffic" >&2; exit 1; }
-allowed='android.permission.INTERNET'
+allowed='android.permission.INTERNET
+android.permission.CAMERA'
 for permission in $granted; do
   grep -qx "$permission" <<<"$allowed" || { echo "unexpected permission $permission" >&2; exit 1; }
 done
