@@ -7,7 +7,7 @@ import { appUrl } from './playwright.config';
 const requestTimeoutMs = 5000;
 
 const signIn = (page: Page) => page.getByRole('button', { name: 'GİRİŞ' });
-const loader = (page: Page) => page.getByLabel('Loading');
+const loader = (page: Page) => page.getByLabel('Yükleniyor');
 
 /** The app's stored entries, as the browser keeps them. */
 const stored = (page: Page) =>
