@@ -31,7 +31,7 @@ describe('BusinessModel and BusinessData', () => {
 
   it('an empty array gives an empty list; no "data" or null gives none, and toJson leaves the key out', () => {
     expect(BusinessModel.fromJson({ status: 1, message: 'm', data: [] }).data).toEqual([]);
-    for (const answer of [{ status: 1 }, { status: 1, data: null }]) {
+    for (const answer of [{ status: 1 }, { status: 1, data: null }] as Json[]) {
       const model = BusinessModel.fromJson(answer);
       expect(model.data).toBeUndefined();
       expect(model.toJson()).toEqual({ status: 1, message: null });
