@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react-native';
 
 import { loadSettings } from '../src/config/settings';
 import { registry } from '../src/platform/controller_registry';
+import { resetDeviceServices } from '../src/platform/device_services';
 import { fetchTransport, setHttpTransport } from '../src/platform/http_transport';
 import { overlays } from '../src/platform/overlays';
 import { toasts } from '../src/platform/toast';
@@ -18,6 +19,7 @@ afterEach(() => {
   overlays.clear();
   toasts.clear();
   registry.reset();
+  resetDeviceServices();
 });
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
