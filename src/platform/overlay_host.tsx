@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../utils/colors';
@@ -16,14 +16,15 @@ const closingVelocity = 0.8;
 /** The sheet follows a drag downwards; let go far or fast enough, it closes, otherwise it springs back. */
 function DraggableSheet({ children }: { children: ReactNode }) {
   const [offset] = useState(() => new Animated.Value(0));
-  const height = useRef(1);
+  // Written by layout, read by the drag: not drawing state.
+  const [size] = useState(() => ({ height: 1 }));
   const [responder] = useState(() =>
     PanResponder.create({
       // Taps stay with the sheet's buttons; only a mostly vertical drag downwards moves the sheet.
       onMoveShouldSetPanResponder: (_event, { dx, dy }) => dy > 8 && Math.abs(dy) > Math.abs(dx),
       onPanResponderMove: (_event, { dy }) => offset.setValue(Math.max(0, dy)),
       onPanResponderRelease: (_event, { dy, vy }) => {
-        if (dy > height.current * closingShare || vy > closingVelocity) {
+        if (dy > size.height * closingShare || vy > closingVelocity) {
           // The same step back as the system back action and the backdrop.
           navigation.back();
         } else {
@@ -36,7 +37,7 @@ function DraggableSheet({ children }: { children: ReactNode }) {
   return (
     <Animated.View
       testID="overlay-sheet"
-      onLayout={(event) => (height.current = Math.max(1, event.nativeEvent.layout.height))}
+      onLayout={(event) => (size.height = Math.max(1, event.nativeEvent.layout.height))}
       style={[styles.sheet, { transform: [{ translateY: offset }] }]}
       {...responder.panHandlers}
     >
