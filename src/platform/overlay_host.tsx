@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColor } from '../utils/colors';
 import { RouteKeyContext } from './controller_registry';
@@ -14,32 +14,42 @@ const closingShare = 0.25;
 const closingVelocity = 0.8;
 
 /** The sheet follows a drag downwards; let go far or fast enough, it closes, otherwise it springs back. */
+class SheetDrag {
+  readonly offset = new Animated.Value(0);
+  private height = 1;
+
+  readonly responder = PanResponder.create({
+    // Taps stay with the sheet's buttons; only a mostly vertical drag downwards moves the sheet.
+    onMoveShouldSetPanResponder: (_event, { dx, dy }) => dy > 8 && Math.abs(dy) > Math.abs(dx),
+    onPanResponderMove: (_event, { dy }) => this.offset.setValue(Math.max(0, dy)),
+    onPanResponderRelease: (_event, { dy, vy }) => {
+      if (dy > this.height * closingShare || vy > closingVelocity) {
+        // The same step back as the system back action and the backdrop.
+        navigation.back();
+      } else {
+        this.springBack();
+      }
+    },
+    onPanResponderTerminate: () => this.springBack(),
+  });
+
+  readonly onLayout = (event: LayoutChangeEvent): void => {
+    this.height = Math.max(1, event.nativeEvent.layout.height);
+  };
+
+  private springBack(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+  }
+}
+
 function DraggableSheet({ children }: { children: ReactNode }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  // Written by layout, read by the drag: not drawing state.
-  const [size] = useState(() => ({ height: 1 }));
-  const [responder] = useState(() =>
-    PanResponder.create({
-      // Taps stay with the sheet's buttons; only a mostly vertical drag downwards moves the sheet.
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) => dy > 8 && Math.abs(dy) > Math.abs(dx),
-      onPanResponderMove: (_event, { dy }) => offset.setValue(Math.max(0, dy)),
-      onPanResponderRelease: (_event, { dy, vy }) => {
-        if (dy > size.height * closingShare || vy > closingVelocity) {
-          // The same step back as the system back action and the backdrop.
-          navigation.back();
-        } else {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        }
-      },
-      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  );
+  const [drag] = useState(() => new SheetDrag());
   return (
     <Animated.View
       testID="overlay-sheet"
-      onLayout={(event) => (size.height = Math.max(1, event.nativeEvent.layout.height))}
-      style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-      {...responder.panHandlers}
+      onLayout={drag.onLayout}
+      style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+      {...drag.responder.panHandlers}
     >
       {children}
     </Animated.View>
