@@ -3,7 +3,7 @@ import { startStubServer } from '../../../test/stub_server';
 import { overlays } from '../../platform/overlays';
 import { BusinessController } from './business_controller';
 
-const stub = startStubServer();
+const stub = startStubServer({ cards: true });
 const utf8Json = 'application/json; charset=utf-8';
 const card = (title: string) => ({ title, subtitle: null, logo: null, domain: null, links: `https://x.test/${title}`, subdomain: null, qrcode_base64: null });
 const answer = (body: unknown) => {
