@@ -9,7 +9,7 @@ import { overlays } from '../../../platform/overlays';
 import { toasts } from '../../../platform/toast';
 import { decodeBase64 } from '../../../utils/base64';
 import { ndefUriMessage } from '../../../utils/ndef_uri';
-import { qrCodePath, tileTitle } from './business_screen';
+import { qrCodePath, tileTitle } from './card_texts';
 
 const stub = startStubServer({ cards: true });
 const qr = 'iVBORw0KGgoAAAANSUhEUg==';
