@@ -9,7 +9,7 @@ import { buildWeb } from '../tools/build_web.mjs';
 
 const [port, envFile] = process.argv.slice(2);
 const address = `http://127.0.0.1:${port}`;
-const out = buildWeb({ outDir: `dist-e2e-${port}`, apiBaseUrl: address, envFile, e2eHooks: true });
+const out = buildWeb({ outDir: `dist-e2e-${port}`, apiBaseUrl: address, envFile });
 const data = mkdtempSync(join(tmpdir(), 'zopal-e2e-'));
 
 const server = spawn(

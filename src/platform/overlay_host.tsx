@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { AppColor } from '../utils/colors';
 import { RouteKeyContext } from './controller_registry';
@@ -12,6 +12,8 @@ const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
 const closingShare = 0.25;
 /** A quick flick downwards closes the sheet however short it was (points per millisecond). */
 const closingVelocity = 0.8;
+// In a browser a mouse drag would select the sheet's text, which ends the drag: the sheet's text is not selectable.
+const notSelectable = Platform.OS === 'web' ? ({ userSelect: 'none' } as unknown as ViewStyle) : undefined;
 
 /** The sheet follows a drag downwards; let go far or fast enough, it closes, otherwise it springs back. */
 class SheetDrag {
@@ -48,7 +50,7 @@ function DraggableSheet({ children }: { children: ReactNode }) {
     <Animated.View
       testID="overlay-sheet"
       onLayout={drag.onLayout}
-      style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+      style={[styles.sheet, notSelectable, { transform: [{ translateY: drag.offset }] }]}
       {...drag.responder.panHandlers}
     >
       {children}
