@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { brindlowzopalApp as BrindlowzopalApp } from '../src/brindlowzopal_app';
 import { BusinessController } from '../src/core/controller/business_controller';
@@ -29,8 +29,15 @@ export async function startApp(
 
 /** Waits until the cards tab, shown first on the dashboard, has loaded its cards and closed its loader. */
 export async function cardsLoaded(): Promise<void> {
-  await waitFor(() => {
-    expect(registry.isRegistered(BusinessController) && registry.find(BusinessController).businessModel).toBeTruthy();
-    expect(overlays.isOpen).toBe(false);
+  const loaded = () =>
+    registry.isRegistered(BusinessController) && registry.find(BusinessController).businessModel !== undefined && !overlays.isOpen;
+  // Inside act: the load's last steps redraw the screen.
+  await act(async () => {
+    for (let waited = 0; !loaded(); waited += 10) {
+      if (waited > 3000) {
+        throw new Error('The cards tab did not finish loading');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 }

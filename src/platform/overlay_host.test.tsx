@@ -5,7 +5,7 @@ import { startApp } from '../../test/app';
 import { RouteNames } from '../utils/route_names';
 import { Controller, registry, useController } from './controller_registry';
 import { navigation } from './navigation';
-import { overlays } from './overlays';
+import { overlays, type Overlay } from './overlays';
 
 class SheetController extends Controller {
   closed = false;
@@ -37,9 +37,11 @@ describe('overlays', () => {
 
   it('closes a given overlay wherever it lies, and the top sheet on a backdrop tap', async () => {
     await startApp({ TOKEN: 'tok' });
-    const first = overlays.open('sheet', () => <Text>Bir</Text>);
-    overlays.open('sheet', () => <Text>İki</Text>);
-    await act(async () => {});
+    let first!: Overlay;
+    act(() => {
+      first = overlays.open('sheet', () => <Text>Bir</Text>);
+      overlays.open('sheet', () => <Text>İki</Text>);
+    });
     expect(screen.getByText('Bir')).toBeOnTheScreen();
     act(() => void overlays.close(first));
     expect(screen.queryByText('Bir')).toBeNull();

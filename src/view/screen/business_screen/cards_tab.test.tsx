@@ -144,8 +144,10 @@ describe('BusinessScreen', () => {
     expect([...devices.downloads.files.keys()]).toEqual(['/storage/emulated/0/Download/Eski.png']);
 
     for (const shown of ['A/b', 'Bozuk']) {
-      act(() => navigation.back());
-      toasts.clear();
+      act(() => {
+        navigation.back();
+        toasts.clear();
+      });
       await openSheet(shown);
       fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
       await settle();
