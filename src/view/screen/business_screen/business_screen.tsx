@@ -203,7 +203,8 @@ function cardsWidget(logo: string, onTap: () => void, title: string, width: numb
     >
       <View style={[styles.tileLogo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
         <Image source={{ uri: logo }} style={StyleSheet.absoluteFill} contentFit="contain" cachePolicy="disk" accessible={false} />
-        <View style={[StyleSheet.absoluteFill, styles.centred]}>{buildCachedNetworkImage(logo, { height: 120 })}</View>
+        {/* Asked for 120 high, the picture is held to the circle's box, which it fills. */}
+        <View style={[StyleSheet.absoluteFill, styles.centred]}>{buildCachedNetworkImage(logo)}</View>
       </View>
       {verticalSpace(12)}
       <Text style={[pBold18(), styles.centredText]} numberOfLines={1} ellipsizeMode="tail">

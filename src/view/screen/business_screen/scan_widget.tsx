@@ -125,7 +125,8 @@ export const ReadyToScanWidget = observer(function ReadyToScanWidget({ url, clos
 
   return (
     <View style={[styles.sheet, { backgroundColor: AppColor.cWhite }]}>
-      <Text style={poppins(27, '600', AppColor.cLabel)}>HAZIR</Text>
+      {/* The sheet stays white in the dark theme too, where cLabel turns white: the fixed navy reads on both. */}
+      <Text style={poppins(27, '600', AppColor.cFont)}>HAZIR</Text>
       {verticalSpace(22)}
       <Image
         source={scanPicture.module}
