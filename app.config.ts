@@ -25,8 +25,23 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
     return manifest;
   });
 
+// Saving a QR code into the Download folder needs this permission on Android 9 and below only; later
+// versions write through MediaStore. The element replaces the libraries' broader declarations.
+const storagePermission = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const withStorageUpToAndroid9: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const root = manifest.modResults.manifest;
+    root.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const others = (root['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== storagePermission);
+    root['uses-permission'] = [
+      ...others,
+      { $: { 'android:name': storagePermission, 'android:maxSdkVersion': '28', 'tools:node': 'replace' } as never },
+    ];
+    return manifest;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withoutCleartextTraffic({
+  withStorageUpToAndroid9(withoutCleartextTraffic({
   ...config,
   name: 'ZOPAL',
   slug: 'zopal-merchant',
@@ -35,9 +50,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   orientation: 'portrait',
   android: {
     package: 'app.zopal.merchant',
-    // Only what the app uses; libraries may not add more.
+    // Only what the app uses (WRITE_EXTERNAL_STORAGE, up to Android 9, comes from the plugin above);
+    // the permissions libraries bring that nothing here uses are taken out again.
     permissions: [
       'android.permission.INTERNET',
+      'android.permission.NFC',
       // The profile picture from the camera: the picker asks for it when the camera is chosen.
       'android.permission.CAMERA',
     ],
@@ -46,7 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'android.permission.VIBRATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],
   },
   web: {
@@ -78,4 +97,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ],
   ],
   extra: { settings },
-  });
+  }));

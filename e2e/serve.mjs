@@ -10,7 +10,7 @@ import { buildWeb } from '../tools/build_web.mjs';
 const [port, envFile] = process.argv.slice(2);
 const address = `http://127.0.0.1:${port}`;
 // A short time-out, so the journeys can see a stalled request end without waiting half a minute.
-const out = buildWeb({ outDir: `dist-e2e-${port}`, apiBaseUrl: address, envFile, e2eHooks: true, requestTimeoutMs: 5000 });
+const out = buildWeb({ outDir: `dist-e2e-${port}`, apiBaseUrl: address, envFile, requestTimeoutMs: 5000 });
 const data = mkdtempSync(join(tmpdir(), 'zopal-e2e-'));
 
 // The server runs in this process's own child (no npm in between), so stopping us stops it.

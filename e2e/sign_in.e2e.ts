@@ -93,19 +93,22 @@ test('demo mode: the form opens filled and GİRİŞ signs in', async ({ page }) 
 
 test('401: a revoked session lands on the login screen with the server’s message', async ({ page }) => {
   await signInAs(page, demoAccount.email, demoAccount.password);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Işık kuaför' })).toBeVisible();
+  // Away from the cards tab, the session ends elsewhere; coming back loads the cards, and meets the 401.
+  await page.getByRole('tab', { name: 'AYARLAR' }).click();
   await control(page, '/__test/revoke', { email: demoAccount.email, reason: 'revoked' });
 
-  await page.evaluate(() => (window as unknown as { zopalE2E: { request(path: string): Promise<void> } }).zopalE2E.request('/api/business'));
+  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
   await expect(toast(page)).toHaveText('Oturumunuz geçersiz veya sona ermiş. Lütfen yeniden giriş yapın.');
   await expect(signIn(page)).toBeVisible();
   expect(await stored(page)).toEqual({ IS_DEMO_MODE: false });
 });
 
 test('RTL: a stored Arabic locale lays the dashboard out right to left from the start', async ({ page }) => {
-  await page.goto('/');
+  // Signed in for real: the cards tab would meet a made-up token with a 401.
+  await signInAs(page, demoAccount.email, demoAccount.password);
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
   await page.evaluate(() => {
-    localStorage.setItem('TOKEN', JSON.stringify('any-token'));
     localStorage.setItem('language_code', JSON.stringify('ar'));
     localStorage.setItem('country_code', JSON.stringify('AR'));
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { startApp } from '../test/app';
+import { cardsLoaded, startApp } from '../test/app';
 import { envFile, missingEnvFile } from '../test/env_files';
 import { flushSaves, openPrefs } from '../test/memory_store';
 import { SessionGate } from './brindlowzopal_app';
@@ -72,6 +72,7 @@ describe('app', () => {
     act(() => navigation.offAll(RouteNames.dashboard));
     await screen.findByLabelText('ZOPALLAR');
     expect(registry.find(DashBoardManagerController).selectedIndex).toBe(0);
+    await cardsLoaded();
   });
 
   it('shows only the selected tab, green, the others grey, and keeps the tab across a theme change', async () => {

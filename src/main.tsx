@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
 import { loadSettings } from './config/settings';
 import { ThemeController } from './core/controller/theme_controller';
-import { installE2eHooks } from './e2e_hooks';
 import { registry } from './platform/controller_registry';
 import { openDeviceStore } from './platform/device_store';
 import { loadFonts } from './platform/fonts';
@@ -38,9 +37,6 @@ export async function startUp(store: KeyValueStore, checkSettings: () => unknown
   // 4. The one theme controller; registering it applies the saved theme before anything is drawn.
   registry.put(new ThemeController());
   await fonts;
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-    installE2eHooks();
-  }
 }
 
 /** Draws nothing until start-up has finished, then the root view. */

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { brindlowzopalApp as BrindlowzopalApp } from '../src/brindlowzopal_app';
+import { BusinessController } from '../src/core/controller/business_controller';
 import { ThemeController } from '../src/core/controller/theme_controller';
 import { registry } from '../src/platform/controller_registry';
 import type { EnvFileSource } from '../src/platform/env_file';
 import type { StoredValue } from '../src/platform/key_value_store';
+import { overlays } from '../src/platform/overlays';
 import { envFile } from './env_files';
 import { openPrefs, type MemoryKeyValueStore } from './memory_store';
 
@@ -19,5 +21,23 @@ export async function startApp(
   render(<BrindlowzopalApp envFile={env} />);
   await act(async () => {});
   await screen.findByText(stored.TOKEN ? 'AYARLAR' : 'DEVAM ET');
+  if (stored.TOKEN) {
+    await cardsLoaded();
+  }
   return store;
+}
+
+/** Waits until the cards tab, shown first on the dashboard, has loaded its cards and closed its loader. */
+export async function cardsLoaded(): Promise<void> {
+  const loaded = () =>
+    registry.isRegistered(BusinessController) && registry.find(BusinessController).businessModel !== undefined && !overlays.isOpen;
+  // Inside act: the load's last steps redraw the screen.
+  await act(async () => {
+    for (let waited = 0; !loaded(); waited += 10) {
+      if (waited > 3000) {
+        throw new Error('The cards tab did not finish loading');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
 }

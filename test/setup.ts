@@ -1,12 +1,18 @@
 // Every test starts from a fresh run: no controllers, overlays or toasts left by another.
 import { cleanup } from '@testing-library/react-native';
 
-import { loadSettings } from '../src/config/settings';
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { loadSettings, settings } from '../src/config/settings';
 import { registry } from '../src/platform/controller_registry';
+import { resetDeviceServices } from '../src/platform/device_services';
 import { fetchTransport, setHttpTransport } from '../src/platform/http_transport';
 import { overlays } from '../src/platform/overlays';
 import { toasts } from '../src/platform/toast';
 import { guardSecret } from './log_guard';
+import { noCardsAnswer } from './stub_server';
 
 declare global {
   /** Node's own fetch, kept by the test environment: the app's global one has no native side here. */
@@ -18,6 +24,7 @@ afterEach(() => {
   overlays.clear();
   toasts.clear();
   registry.reset();
+  resetDeviceServices();
 });
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
@@ -31,6 +38,27 @@ const { demoPassword } = loadSettings({
   defaultAvatarUrl: 'http://127.0.0.1:8787/images/default_avatar.png',
 });
 guardSecret(demoPassword);
+
+// Files without a stub server of their own still meet a server on this machine: it answers the
+// cards tab with no cards and everything else with 404.
+const quietServer = http.createServer((request, response) => {
+  if (request.method === 'GET' && request.url === '/api/business') {
+    response.setHeader('content-type', noCardsAnswer.contentType!);
+    response.end(noCardsAnswer.body);
+  } else {
+    response.statusCode = 404;
+    response.end();
+  }
+});
+beforeAll(async () => {
+  quietServer.listen(0, '127.0.0.1');
+  await once(quietServer, 'listening');
+  loadSettings({ ...settings(), apiBaseUrl: `http://127.0.0.1:${(quietServer.address() as AddressInfo).port}` });
+});
+afterAll(async () => {
+  quietServer.close();
+  await once(quietServer, 'close');
+});
 
 // No native safe-area module under Jest: the library's own stand-in gives fixed insets.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require

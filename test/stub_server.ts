@@ -29,8 +29,19 @@ export interface StubServer {
   readonly base: string;
 }
 
-/** A tiny HTTP server on this machine for one test file; the app talks to it for real. */
-export function startStubServer(): StubServer {
+/** What the cards tab gets when a test isn't about it: no cards. */
+export const noCardsAnswer: StubAnswer = {
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify({ status: 1, message: 'ok', data: [] }),
+};
+
+/**
+ * A tiny HTTP server on this machine for one test file; the app talks to it for real.
+ * The dashboard's cards tab loads its cards on every visit: unless `cards` is set, those requests
+ * are answered with no cards and left out of `received`.
+ */
+export function startStubServer({ cards = false }: { cards?: boolean } = {}): StubServer {
   const received: Received[] = [];
   let base = '';
   let saved: Settings;
@@ -46,6 +57,12 @@ export function startStubServer(): StubServer {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const { method, url, headers, rawHeaders } = request;
+      if (!cards && method === 'GET' && url === '/api/business') {
+        response.statusCode = noCardsAnswer.status;
+        response.setHeader('content-type', noCardsAnswer.contentType!);
+        response.end(noCardsAnswer.body);
+        return;
+      }
       received.push({ method, url, headers, rawHeaders, body: Buffer.concat(chunks) });
       response.statusCode = stub.answer.status;
       if (stub.answer.contentType) {

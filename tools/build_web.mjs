@@ -20,15 +20,14 @@ function* files(path) {
 }
 
 /**
- * @param {{ outDir: string, apiBaseUrl: string, envFile?: string, e2eHooks?: boolean, requestTimeoutMs?: number }} options
+ * @param {{ outDir: string, apiBaseUrl: string, envFile?: string, requestTimeoutMs?: number }} options
  * @returns {string} the folder
  */
-export function buildWeb({ outDir, apiBaseUrl, envFile, e2eHooks = false, requestTimeoutMs }) {
+export function buildWeb({ outDir, apiBaseUrl, envFile, requestTimeoutMs }) {
   const env = {
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiBaseUrl}/media/avatar/default.png`,
     ...(envFile ? { ZOPAL_ENV_FILE: resolve(envFile) } : {}),
-    ...(e2eHooks ? { EXPO_PUBLIC_E2E_HOOKS: '1' } : {}),
     ...(requestTimeoutMs ? { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } : {}),
   };
   const hash = createHash('sha256');

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Generates the Android project into a scratch folder and checks the manifest the app would ship.
+# Generates the Android project into a scratch folder and checks the manifest the app would ship,
+# with the permissions that the native modules' own manifests add at the merge.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 scratch=$(mktemp -d)
@@ -8,13 +9,8 @@ cp -r "$root"/{app.config.ts,package.json,index.ts,tsconfig.json,babel.config.js
 ln -s "$root/node_modules" "$scratch/node_modules"
 (cd "$scratch" && CI=1 npx expo prebuild --platform android --no-install >/dev/null)
 manifest="$scratch/android/app/src/main/AndroidManifest.xml"
-granted=$(grep -o '<uses-permission android:name="[^"]*"/>' "$manifest" | sed 's/.*name="\([^"]*\)".*/\1/' | sort)
-echo "Android permissions: $(echo $granted)"
 grep -q 'android:usesCleartextTraffic="false"' "$manifest" || { echo "release manifest allows cleartext traffic" >&2; exit 1; }
-allowed='android.permission.INTERNET
-android.permission.CAMERA'
-for permission in $granted; do
-  grep -qx "$permission" <<<"$allowed" || { echo "unexpected permission $permission" >&2; exit 1; }
-done
+# The permissions of the app's manifest and of every autolinked native module's, as Gradle would merge them.
+node "$root/tools/android_permissions.mjs" "$root" "$manifest"
 grep -q 'addCustomFont(this, "Poppins"' "$scratch"/android/app/src/main/java/*/*/*/MainApplication.kt || { echo "Poppins family not registered" >&2; exit 1; }
 echo "Android manifest OK"

@@ -343,7 +343,7 @@ describe('NetworkHttps faults', () => {
 
     let settled!: { value: JsonValue } | { thrown: unknown };
     await act(async () => {
-      settled = await settle(request('GET', '/api/business'));
+      settled = await settle(request('GET', '/api/appointment?page=1'));
     });
 
     expect(received[0]?.headers.authorization).toBe('Bearer tok-old');

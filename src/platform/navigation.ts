@@ -31,6 +31,11 @@ export class NavigationService {
   readonly ref = createNavigationContainerRef<ParamListBase>();
   private readonly listeners = new Set<() => void>();
 
+  constructor() {
+    // Sheets and dialogs are drawn outside the navigator; they belong to the screen they open over.
+    overlays.routeUnder = () => (this.ref.isReady() ? this.ref.getCurrentRoute()?.key : undefined);
+  }
+
   /** How many screens the stack holds. */
   stackDepth(): number {
     return this.ref.isReady() ? (this.ref.getRootState()?.routes.length ?? 0) : 0;

@@ -1,14 +1,66 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { AppColor } from '../utils/colors';
+import { RouteKeyContext } from './controller_registry';
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';
 
 const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
-const sheetBarrier = 'rgba(0, 0, 0, 0.6)';
+/** How far down, as a share of the sheet's height, a drag must go to close it. */
+const closingShare = 0.25;
+/** A quick flick downwards closes the sheet however short it was (points per millisecond). */
+const closingVelocity = 0.8;
+// In a browser a mouse drag would select the sheet's text, which ends the drag: the sheet's text is not selectable.
+const notSelectable = Platform.OS === 'web' ? ({ userSelect: 'none' } as unknown as ViewStyle) : undefined;
 
-function OverlayLayer({ overlay }: { overlay: Overlay }) {
+/** The sheet follows a drag downwards; let go far or fast enough, it closes, otherwise it springs back. */
+class SheetDrag {
+  readonly offset = new Animated.Value(0);
+  private height = 1;
+
+  readonly responder = PanResponder.create({
+    // Taps stay with the sheet's buttons; only a mostly vertical drag downwards moves the sheet.
+    onMoveShouldSetPanResponder: (_event, { dx, dy }) => dy > 8 && Math.abs(dy) > Math.abs(dx),
+    onPanResponderMove: (_event, { dy }) => this.offset.setValue(Math.max(0, dy)),
+    onPanResponderRelease: (_event, { dy, vy }) => {
+      if (dy > this.height * closingShare || vy > closingVelocity) {
+        // The same step back as the system back action and the backdrop.
+        navigation.back();
+      } else {
+        this.springBack();
+      }
+    },
+    onPanResponderTerminate: () => this.springBack(),
+  });
+
+  readonly onLayout = (event: LayoutChangeEvent): void => {
+    this.height = Math.max(1, event.nativeEvent.layout.height);
+  };
+
+  private springBack(): void {
+    Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+  }
+}
+
+function DraggableSheet({ children }: { children: ReactNode }) {
+  const [drag] = useState(() => new SheetDrag());
+  return (
+    <Animated.View
+      testID="overlay-sheet"
+      onLayout={drag.onLayout}
+      style={[styles.sheet, notSelectable, { transform: [{ translateY: drag.offset }] }]}
+      {...drag.responder.panHandlers}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Overlay }) {
   const isSheet = overlay.kind === 'sheet';
+  const content = <RouteKeyContext.Provider value={overlay.routeKey}>{overlay.render()}</RouteKeyContext.Provider>;
   return (
     <View style={[StyleSheet.absoluteFill, isSheet ? styles.sheetLayer : styles.dialogLayer]}>
       {/* A tap on the backdrop is one step back, exactly like the system back action. */}
@@ -17,14 +69,18 @@ function OverlayLayer({ overlay }: { overlay: Overlay }) {
         accessibilityLabel="Kapat"
         accessibilityRole="button"
         onPress={() => navigation.back()}
-        style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? sheetBarrier : dialogBarrier }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? AppColor.cBlackOpacity : dialogBarrier }]}
       />
-      <View style={isSheet ? styles.sheet : styles.dialog} pointerEvents="box-none">
-        {overlay.render()}
-      </View>
+      {isSheet ? (
+        <DraggableSheet>{content}</DraggableSheet>
+      ) : (
+        <View style={styles.dialog} pointerEvents="box-none">
+          {content}
+        </View>
+      )}
     </View>
   );
-}
+});
 
 /** Draws the open dialogs and sheets above the screens, topmost last. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -41,5 +97,6 @@ const styles = StyleSheet.create({
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
   dialog: { minWidth: 88, minHeight: 88 },
-  sheet: { alignSelf: 'stretch' },
+  // Sheets rise from the bottom with their two top corners rounded; their height follows their content.
+  sheet: { alignSelf: 'stretch', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

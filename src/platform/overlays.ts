@@ -9,11 +9,15 @@ export interface Overlay {
   readonly render: () => ReactNode;
   /** Runs after the overlay has been taken away, however that happened. */
   readonly onClosed?: () => void;
+  /** The route under the overlay when it opened: controllers first obtained inside it are bound to it. */
+  readonly routeKey?: string;
 }
 
 /** Dialogs and sheets open above the screens, topmost last. */
 export class OverlayStack {
   entries: Overlay[] = [];
+  /** The key of the route on top of the screen stack; set by the navigation service. */
+  routeUnder: () => string | undefined = () => undefined;
   private nextId = 1;
 
   constructor() {
@@ -36,7 +40,7 @@ export class OverlayStack {
   }
 
   open(kind: OverlayKind, render: () => ReactNode, onClosed?: () => void): Overlay {
-    const overlay: Overlay = { id: this.nextId++, kind, render, onClosed };
+    const overlay: Overlay = { id: this.nextId++, kind, render, onClosed, routeKey: this.routeUnder() };
     this.entries.push(overlay);
     return overlay;
   }
@@ -48,6 +52,15 @@ export class OverlayStack {
       return false;
     }
     this.take([top]);
+    return true;
+  }
+
+  /** Closes this overlay wherever it lies; false when it has gone already. */
+  close(overlay: Overlay): boolean {
+    if (!this.entries.includes(overlay)) {
+      return false;
+    }
+    this.take([overlay]);
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { startApp } from '../../../test/app';
+import { cardsLoaded, startApp } from '../../../test/app';
 import { flushSaves, openPrefs } from '../../../test/memory_store';
 import { startSilentServer } from '../../../test/silent_server';
 import { startStubServer } from '../../../test/stub_server';
@@ -51,7 +51,8 @@ describe('authLogin', () => {
     expect(Prefs.getString('profileImage')).toBe('https://x/a.png');
     expect(toasts.current?.text).toBe('Ayşe Çınar Giriş Başarılı');
     expect(await screen.findByLabelText('ZOPALLAR')).toBeOnTheScreen();
-    expect(navigation.isDialogOpen).toBe(false);
+    // The login's loader has gone; the cards tab's own comes and goes with its load.
+    await cardsLoaded();
   });
 
   it.each([

@@ -39,9 +39,14 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }: { url: string; height?: number }) {
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') {
-    const size = height;
     return (
-      <View style={[styles.fallback, size !== undefined && { width: size, height: size, borderRadius: size / 2 }]}>
+      <View
+        style={
+          height !== undefined
+            ? [styles.fallback, { width: height, height, borderRadius: height / 2 }]
+            : [StyleSheet.absoluteFill, styles.fallback, styles.round]
+        }
+      >
         <Image
           source={{ uri: settings().defaultAvatarUrl }}
           style={StyleSheet.absoluteFill}
@@ -52,7 +57,8 @@ const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }:
     );
   }
   return (
-    <View style={{ height, alignSelf: 'stretch' }}>
+    // Without a height the picture fills the box it is placed in.
+    <View style={height !== undefined ? { height, alignSelf: 'stretch' } : StyleSheet.absoluteFill}>
       <Image
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
@@ -73,6 +79,7 @@ const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }:
 /**
  * The picture at `url`, kept in a disk cache and stretched to its box; a loading indicator
  * while it loads, and the default profile picture in a circle when it can't be loaded.
+ * Without a height, all three fill the box they are placed in.
  */
 export function buildCachedNetworkImage(url: string, options: { height?: number } = {}) {
   // A new address starts a new load.
@@ -81,4 +88,6 @@ export function buildCachedNetworkImage(url: string, options: { height?: number 
 
 const styles = StyleSheet.create({
   fallback: { overflow: 'hidden', alignSelf: 'center' },
+  // A circle in a square box of any size.
+  round: { borderRadius: 9999 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { AppDarkTheme } from '../../config/theme/dark_theme';
@@ -55,6 +56,17 @@ describe('buildCachedNetworkImage', () => {
     expect(fallback.parent?.parent?.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ width: 80, height: 80, borderRadius: 40 })]),
     );
+  });
+
+  it('without a height fills the box it is placed in: picture, loader and default picture', () => {
+    render(<View style={{ width: 80, height: 80 }}>{buildCachedNetworkImage('http://127.0.0.1:9/none.png')}</View>);
+    const boxOf = () => StyleSheet.flatten(screen.UNSAFE_getByType(Image).parent?.parent?.props.style);
+    const fills = expect.objectContaining({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(boxOf()).toEqual(fills);
+    expect(StyleSheet.flatten(screen.getByLabelText('Yükleniyor').parent?.parent?.props.style)).toEqual(expect.objectContaining({ flex: 1 }));
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'unreachable' }));
+    expect(boxOf()).toEqual(fills);
+    expect(boxOf()).toEqual(expect.objectContaining({ overflow: 'hidden', borderRadius: 9999 }));
   });
 });
 

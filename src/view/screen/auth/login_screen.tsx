@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../../core/controller/auth_controller';
@@ -13,6 +13,7 @@ import { Validator } from '../../../utils/validator';
 import { CommonButton } from '../../widget/common_button';
 import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '../../widget/common_text_field';
 import { assetSvdImageWidget } from '../../widget/images';
+import { AppScrollView } from '../../widget/scroll_views';
 import { verticalSpace } from '../../widget/spacing';
 
 const validatePassword = (value: string) => (value === '' ? 'Şifre Zorunludur' : null);
@@ -40,7 +41,7 @@ export const LoginScreen = observer(function LoginScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
         <View style={styles.logo}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <AppScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Form form={form}>
             <Text style={[poppins(42, '700'), styles.centred]}>ZOPAL</Text>
             {verticalSpace(10)}
@@ -71,7 +72,7 @@ export const LoginScreen = observer(function LoginScreen() {
             {verticalSpace(32)}
             <CommonButton text="GİRİŞ" onTap={submit} />
           </Form>
-        </ScrollView>
+        </AppScrollView>
       </KeyboardClearPage>
     </SafeAreaView>
   );

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigation } from '../../../platform/navigation';
@@ -10,6 +10,7 @@ import { RouteNames } from '../../../utils/route_names';
 import { pBold42, pRegular14 } from '../../../utils/text_style';
 import { CommonButton } from '../../widget/common_button';
 import { assetSvdImageWidget } from '../../widget/images';
+import { AppScrollView } from '../../widget/scroll_views';
 import { verticalSpace } from '../../widget/spacing';
 
 const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
@@ -18,7 +19,7 @@ const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
 export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <AppScrollView contentContainerStyle={styles.column}>
         <View style={styles.centred}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
         {verticalSpace(55)}
         <View style={styles.centred}>
@@ -38,7 +39,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         <Text style={[pRegular14(), styles.centredText]}>Brindlow AR-GE | ZOPAL&apos;la Tanışın !</Text>
         {verticalSpace(75)}
         <CommonButton text="DEVAM ET" onTap={() => navigation.offAll(RouteNames.login)} />
-      </ScrollView>
+      </AppScrollView>
     </SafeAreaView>
   );
 });

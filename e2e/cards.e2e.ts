@@ -1,0 +1,194 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { appUrl } from './playwright.config';
+import { control, demoAccount, expect, test } from './fixtures';
+
+const toast = (page: Page) => page.getByRole('alert');
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const sheetButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const firstCard = {
+  title: 'Işık Kuaför',
+  shown: 'Işık kuaför',
+  subtitle: 'Saç tasarımı ve bakım · Kadıköy',
+  links: `${appUrl}/c/isik-kuafor`,
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
+  await page.getByLabel('Şifreniz').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+}
+
+async function openSheet(page: Page, shown = firstCard.shown): Promise<void> {
+  await tile(page, shown).click();
+  await expect(sheetButton(page, 'Paylaş')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('the seeded cards, each tile titled with only its first letter upper case', async ({ page }) => {
+  await signIn(page);
+  for (const shown of [
+    'Işık kuaför',
+    'Güneş kafe & fırın',
+    'İstanbul diş kliniği',
+    'Çiçekçi şebnem',
+    'Doğa yoga stüdyosu',
+    'Öğretmen ılgaz özel ders',
+  ]) {
+    await expect(tile(page, shown)).toBeVisible();
+  }
+  await expect(page.getByText('ZOPAL', { exact: true })).toBeVisible();
+
+  // The sheet shows the title as the server wrote it, and closes on a backdrop tap.
+  await openSheet(page);
+  await expect(page.getByText(firstCard.title, { exact: true })).toBeVisible();
+  await expect(page.getByText(firstCard.subtitle)).toBeVisible();
+  await page.mouse.click(200, 40);
+  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+});
+
+test('the sheet closes when dragged down and on the back action', async ({ page }) => {
+  await signIn(page);
+  await openSheet(page);
+  const box = await page.getByTestId('overlay-sheet').boundingBox();
+  expect(box).not.toBeNull();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + 20 + step * 30);
+  }
+  await page.mouse.up();
+  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+
+  // A short drag springs back.
+  await openSheet(page);
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + 40, { steps: 4 });
+  await page.mouse.up();
+  await expect(sheetButton(page, 'Paylaş')).toBeVisible();
+
+  await page.goBack();
+  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+  await expect(tile(page, firstCard.shown)).toBeVisible();
+});
+
+test('Paylaş: the browser’s share sheet with title, subtitle and address; without one, the clipboard', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data), configurable: true });
+  });
+  await signIn(page);
+  await openSheet(page);
+  await sheetButton(page, 'Paylaş').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+    { text: `${firstCard.title}\n${firstCard.subtitle}\n${firstCard.links}` },
+  ]);
+  await expect(sheetButton(page, 'Paylaş')).toBeVisible();
+
+  // A browser without a share sheet copies the text; a card without a subtitle leaves its line empty.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+  await page.mouse.click(200, 40);
+  await openSheet(page, 'Çiçekçi şebnem');
+  await sheetButton(page, 'Paylaş').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`Çiçekçi Şebnem\n\n${appUrl}/c/cicekci-sebnem`);
+});
+
+test('Göster opens the card’s page in a new tab; an address that is not a web page opens nothing', async ({ page, context }) => {
+  await signIn(page);
+  await openSheet(page);
+  const opened = context.waitForEvent('page');
+  await sheetButton(page, 'Göster').click();
+  const cardPage = await opened;
+  await cardPage.waitForLoadState();
+  expect(cardPage.url()).toBe(firstCard.links);
+  await expect(cardPage.getByRole('heading', { name: firstCard.title })).toBeVisible();
+  // No way back into the app from the card's page.
+  expect(await cardPage.evaluate(() => window.opener)).toBeNull();
+  await cardPage.close();
+  await expect(sheetButton(page, 'Göster')).toBeVisible();
+
+  // The next load of the cards brings one whose address would run code.
+  await control(page, '/__test/next', {
+    path: '/api/business',
+    action: 'status',
+    status: 200,
+    body: {
+      status: 1,
+      message: 'ok',
+      data: [{ title: 'Tuzak', subtitle: null, logo: null, domain: null, links: 'javascript:alert(1)', subdomain: null, qrcode_base64: null }],
+    },
+  });
+  await page.mouse.click(200, 40);
+  await page.getByRole('tab', { name: 'AYARLAR' }).click();
+  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
+  await openSheet(page, 'Tuzak');
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  let pages = 0;
+  context.on('page', () => pages++);
+  page.on('dialog', (dialog) => void dialog.dismiss().then(() => (pages += 100)));
+  await sheetButton(page, 'Göster').click();
+  await expect.poll(() => lines).toContain('Başlatılamadı javascript:alert(1)');
+  await page.waitForTimeout(500);
+  expect(pages).toBe(0);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('QR KOD İNDİR downloads the card’s QR code as a PNG that reads back as its address', async ({ page }) => {
+  await signIn(page);
+  await openSheet(page);
+  const downloading = page.waitForEvent('download');
+  await sheetButton(page, 'QR KOD İNDİR').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`${firstCard.title}.png`);
+  await expect(toast(page)).toHaveText('Galeriye Kaydedildi !');
+  await expect(sheetButton(page, 'QR KOD İNDİR')).toBeVisible();
+
+  const png = PNG.sync.read(await readFile(await download.path()));
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  expect(code?.data).toBe(firstCard.links);
+});
+
+test("NFC'ile Yazdır in a browser closes the sheet and says that NFC is off", async ({ page }) => {
+  await signIn(page);
+  await openSheet(page);
+  await sheetButton(page, "NFC'ile Yazdır").click();
+  await expect(toast(page)).toHaveText('Cihazınızda NFC Açık Değil');
+  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+  await expect(page.getByText('HAZIR')).toHaveCount(0);
+});
+
+test('coming back to the tab loads the cards again, under the loader', async ({ page }) => {
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/business') loads.push(request.method());
+  });
+  await signIn(page);
+  await expect(tile(page, firstCard.shown)).toBeVisible();
+  expect(loads).toEqual(['GET']);
+
+  await control(page, '/__test/next', { path: '/api/business', action: 'slow', delayMs: 1500 });
+  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
+  // The loader's dimmed backdrop covers the tab until the cards have arrived.
+  await expect(page.getByTestId('overlay-backdrop')).toBeVisible();
+  await expect(page.getByTestId('overlay-backdrop')).toHaveCount(0, { timeout: 8_000 });
+  await expect(tile(page, firstCard.shown)).toBeVisible();
+  expect(loads).toEqual(['GET', 'GET']);
+});

@@ -1,0 +1,21 @@
+import { NetworkHttps, type JsonValue } from '../../network/network_https';
+
+/** A summary of a decoded answer for the console: its "status" and how many cards it holds, never its body. */
+export function answerSummary(answer: JsonValue): string {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    return `not an object`;
+  }
+  const { status, data } = answer;
+  const count = Array.isArray(data) ? `${data.length} cards` : data === undefined || data === null ? 'no data' : 'data not a list';
+  return `status ${typeof status === 'number' ? status : String(status === undefined ? 'absent' : typeof status)}, ${count}`;
+}
+
+/** The merchant's cards from the server. */
+export class BusinessRepository {
+  /** The decoded answer of the cards endpoint; the request layer's failures pass on. */
+  async getBusinessData(): Promise<JsonValue> {
+    const answer = await NetworkHttps.getRequest('/api/business');
+    console.log(`business answer: ${answerSummary(answer)}`);
+    return answer;
+  }
+}

@@ -1,0 +1,50 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { answerSummary, BusinessRepository } from '../../config/repository/business_repository';
+import { Controller } from '../../platform/controller_registry';
+import { Loader } from '../../view/widget/loading_widget';
+import { BusinessData, BusinessModel } from '../model/business';
+
+/** The merchant's cards that the cards tab shows, and their loading. */
+export class BusinessController extends Controller {
+  readonly businessRepository: BusinessRepository;
+  businessModel: BusinessModel | undefined = undefined;
+  readonly businessList = observable.array<BusinessData>([], { deep: false });
+
+  constructor(businessRepository: BusinessRepository = new BusinessRepository()) {
+    super();
+    this.businessRepository = businessRepository;
+    makeObservable<BusinessController, 'show'>(this, { businessModel: observable.ref, show: action });
+  }
+
+  /**
+   * Loads the cards under the modal loader. A failed load is noted on the console and goes no
+   * further: the cards shown before stay, and the loader stays until the user dismisses it.
+   */
+  async getBusinessData(): Promise<void> {
+    Loader.showLoader();
+    try {
+      const answer = await this.businessRepository.getBusinessData();
+      console.log(`business load: ${answerSummary(answer)}`);
+      if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer.status !== 1) {
+        Loader.hideLoader();
+        return;
+      }
+      const model = BusinessModel.fromJson(answer);
+      if (model.data === undefined) {
+        throw new TypeError('The answer has no "data"');
+      }
+      this.show(model, model.data);
+      Loader.hideLoader();
+    } catch (error) {
+      // The kind only: a failure's text may quote what the server sent.
+      console.log(`business load failed: ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+
+  private show(model: BusinessModel, cards: readonly BusinessData[]): void {
+    this.businessModel = model;
+    // A new list every time, so the views redraw even when the cards are the same.
+    this.businessList.replace([...cards]);
+  }
+}

@@ -1,0 +1,87 @@
+import NfcManager, { NfcError, NfcTech, type TagEvent } from 'react-native-nfc-manager';
+
+import type { NfcErrorKind, NfcPolling, NfcScanError, NfcService } from './nfc_types';
+
+// Android's reader-mode flags for each polled standard.
+const readerFlags: Readonly<Record<NfcPolling, number>> = {
+  iso14443: 0x1 | 0x2, // NFC-A and NFC-B
+  iso15693: 0x8, // NFC-V
+  iso18092: 0x4, // NFC-F
+};
+
+let started: Promise<void> | undefined;
+// Each scan has a number; the callbacks of a scan that has since stopped are dropped.
+let currentScan = 0;
+
+function start(): Promise<void> {
+  started ??= NfcManager.start().catch((error: unknown) => {
+    started = undefined;
+    throw error;
+  });
+  return started;
+}
+
+function scanError(error: unknown): NfcScanError {
+  const kind: NfcErrorKind =
+    error instanceof NfcError.Timeout
+      ? 'timeout'
+      : error instanceof NfcError.SystemBusy
+        ? 'systemBusy'
+        : error instanceof NfcError.UserCancel
+          ? 'userCanceled'
+          : 'unknown';
+  const message = error instanceof Error && error.message !== '' ? error.message : 'NFC';
+  return { kind, message, details: error instanceof Error ? error.name : String(error) };
+}
+
+/** The NFC reader through react-native-nfc-manager; one tag per scan, held until the scan stops. */
+export const nfcService = {
+  async isAvailable() {
+    try {
+      if (!(await NfcManager.isSupported())) {
+        return false;
+      }
+      await start();
+      return await NfcManager.isEnabled();
+    } catch {
+      return false;
+    }
+  },
+  async startScan(options, onTag, onError) {
+    await start();
+    const scan = ++currentScan;
+    const flags = options.pollingOptions.reduce((all, polling) => all | readerFlags[polling], 0);
+    NfcManager.requestTechnology(NfcTech.Ndef, {
+      alertMessage: options.alertText,
+      invalidateAfterFirstRead: options.invalidateAfterFirstRead,
+      isReaderModeEnabled: true,
+      readerModeFlags: flags,
+    })
+      .then(() => NfcManager.getTag())
+      .then(
+        (tag) => {
+          if (scan === currentScan && tag) {
+            onTag({ id: tag.id, handle: tag });
+          }
+        },
+        (error: unknown) => {
+          if (scan === currentScan) {
+            onError(scanError(error));
+          }
+        },
+      );
+  },
+  async ndefOf(tag) {
+    const event = tag.handle as TagEvent;
+    const hasNdef = event.techTypes?.some((tech) => tech.endsWith('.Ndef')) ?? false;
+    return hasNdef ? { tag, isWritable: event.isWritable === true, maxSize: event.maxSize } : null;
+  },
+  async writeNdef(_view, message) {
+    await NfcManager.ndefHandler.writeNdefMessage([...message]);
+  },
+  async stopScan() {
+    // Android shows no NFC prompt of its own, so there is nowhere to show an error text.
+    currentScan++;
+    await NfcManager.cancelTechnologyRequest({ delayMsAndroid: 0 });
+  },
+} satisfies NfcService;

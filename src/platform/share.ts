@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { ShareService } from './share_types';
+
+export const shareService = {
+  async shareText(text) {
+    await Share.share({ message: text });
+  },
+} satisfies ShareService;

@@ -1,0 +1,5 @@
+/** Opens addresses outside the app. */
+export interface UrlLauncher {
+  /** Opens `url` in the external browser; false when nothing could open it. */
+  openExternal(url: string): Promise<boolean>;
+}

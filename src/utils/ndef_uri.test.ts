@@ -1,0 +1,53 @@
+import { ndefUriMessage, normalizeAddress } from './ndef_uri';
+
+// An independent NDEF decoder reads our bytes back.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the package ships no types
+const ndef = require('ndef') as {
+  decodeMessage(bytes: number[]): { tnf: number; type: string; id: number[]; payload: number[] }[];
+  decodeTnf(byte: number): { mb: boolean; me: boolean; sr: boolean; il: boolean; tnf: number };
+  uri: { decodePayload(payload: number[]): string };
+};
+
+function decode(address: string) {
+  const bytes = [...ndefUriMessage(address)];
+  const records = ndef.decodeMessage(bytes);
+  expect(records).toHaveLength(1);
+  const [record] = records;
+  return { bytes, record: record!, header: ndef.decodeTnf(bytes[0]!), uri: ndef.uri.decodePayload(record!.payload) };
+}
+
+describe('ndefUriMessage', () => {
+  it.each([
+    ['https://www.zopal.app/c/kart', 2, 'zopal.app/c/kart'],
+    ['https://zopal.app/c/kart', 4, 'zopal.app/c/kart'],
+    ['http://www.x.test/', 1, 'x.test/'],
+    ['http://x.test/a', 3, 'x.test/a'],
+    ['urn:epc:id:1', 19, 'epc:id:1'],
+    ['zopal://kart', 0, 'zopal://kart'],
+    ['https://x.test/a/./b/../c?q=./..#f', 4, 'x.test/a/c?q=./..#f'],
+    ['https://x.test/Işık Kuaför', 4, 'x.test/Işık Kuaför'],
+  ])('%s: one well-known "U" record with code %i and the rest %j', (address, code, rest) => {
+    const { bytes, record, header, uri } = decode(address);
+    expect(header).toMatchObject({ mb: true, me: true, sr: true, il: false, tnf: 1 });
+    expect(record.type).toBe("U");
+    expect(record.id).toEqual([]);
+    expect(record.payload[0]).toBe(code);
+    expect(Buffer.from(record.payload.slice(1)).toString('utf8')).toBe(rest);
+    expect(uri).toBe(normalizeAddress(address));
+    expect(bytes).toHaveLength(4 + record.payload.length);
+  });
+
+  it('uses the long form from a payload of 256 bytes on', () => {
+    const under = `https://x.test/${'a'.repeat(255 - 'x.test/'.length - 1)}`;
+    const at = `${under}b`;
+    expect(decode(under).header.sr).toBe(true);
+    const long = decode(at);
+    expect(long.header.sr).toBe(false);
+    expect(long.record.payload).toHaveLength(256);
+    expect(long.uri).toBe(at);
+  });
+
+  it('refuses an empty address', () => {
+    expect(() => ndefUriMessage('')).toThrow();
+  });
+});

@@ -1,0 +1,263 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startApp } from '../../../../test/app';
+import { fakeDevices, type FakeDevices } from '../../../../test/fake_devices';
+import { startStubServer } from '../../../../test/stub_server';
+import { setDeviceServices } from '../../../platform/device_services';
+import { navigation } from '../../../platform/navigation';
+import { overlays } from '../../../platform/overlays';
+import { toasts } from '../../../platform/toast';
+import { decodeBase64 } from '../../../utils/base64';
+import { ndefUriMessage } from '../../../utils/ndef_uri';
+import { qrCodePath, tileTitle } from './card_texts';
+
+const stub = startStubServer({ cards: true });
+const qr = 'iVBORw0KGgoAAAANSUhEUg==';
+const card = (title: string | null, more: Record<string, string | null> = {}) => ({
+  title,
+  subtitle: 'Alt satır',
+  logo: 'http://127.0.0.1:9/logo.png',
+  domain: 'x.test',
+  links: 'https://x.test/c/1',
+  subdomain: '1',
+  qrcode_base64: qr,
+  ...more,
+});
+const answerCards = (...cards: object[]) => {
+  stub.answer = {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({ status: 1, message: 'ok', data: cards }),
+  };
+};
+const loggedLines = () => (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));
+const settle = () => act(async () => {});
+
+let devices: FakeDevices;
+
+beforeEach(() => {
+  devices = fakeDevices();
+  setDeviceServices(devices);
+});
+
+async function openTab(...cards: object[]): Promise<void> {
+  answerCards(...cards);
+  await startApp({ TOKEN: 'tok-cards' });
+}
+
+async function openSheet(shownTitle: string): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name: shownTitle }));
+  await screen.findByRole('button', { name: 'Paylaş' });
+}
+
+describe('tileTitle', () => {
+  it.each([
+    ['kART', 'Kart'],
+    [' my CARD ', ' my card '],
+    ['ışık KUAFÖR', 'Işık kuaför'],
+    ['istanbul DİŞ', 'İstanbul diş'],
+    ['', ''],
+    ['   ', '   '],
+  ])('%j → %j', (title, shown) => {
+    expect(tileTitle(title)).toBe(shown);
+  });
+});
+
+describe('qrCodePath', () => {
+  it.each([
+    [' my CARD ', '/storage/emulated/0/Download/my CARD.png'],
+    ['Işık Kuaför', '/storage/emulated/0/Download/Işık Kuaför.png'],
+    ['a/b', null],
+    ['a\\b', null],
+    ['..', null],
+    ['  ', null],
+    [undefined, null],
+  ])('%j → %j', (title, path) => {
+    expect(qrCodePath(title)).toBe(path);
+  });
+});
+
+describe('BusinessScreen', () => {
+  it('loads on every visit and shows one tile per card, the title cased, a failed load keeping the cards', async () => {
+    await openTab(card('kART'), card(' my CARD '));
+    expect(screen.getByText('ZOPAL')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Kart' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ' my card ' })).toBeOnTheScreen();
+    expect(stub.received.map((request) => request.url)).toEqual(['/api/business']);
+
+    answerCards(card('Üçüncü'));
+    fireEvent.press(screen.getByRole('tab', { name: 'RANDEVU' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'ZOPALLAR' }));
+    // The cards of the last visit show at once, under the loader, until the new ones arrive.
+    expect(screen.getByRole('button', { name: 'Kart' })).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Üçüncü' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kart' })).toBeNull();
+    await waitFor(() => expect(overlays.isOpen).toBe(false));
+    expect(stub.received).toHaveLength(2);
+  });
+
+  it('the sheet shows the title unchanged; share, browse and the QR code leave it open', async () => {
+    await openTab(card('kART'), card('Sade', { subtitle: null, links: 'javascript:alert(1)' }));
+    await openSheet('Kart');
+    expect(screen.getByText('kART')).toBeOnTheScreen();
+    expect(screen.getByText('Alt satır')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Göster' }));
+    fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
+    fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
+    await settle();
+    expect(devices.share.shared).toEqual(['kART\nAlt satır\nhttps://x.test/c/1']);
+    expect(devices.urlLauncher.opened).toEqual(['https://x.test/c/1']);
+    // Saved twice: one file, the decoded bytes as they were.
+    expect([...devices.downloads.files.keys()]).toEqual(['/storage/emulated/0/Download/kART.png']);
+    expect(devices.downloads.files.get('/storage/emulated/0/Download/kART.png')).toEqual(decodeBase64(qr));
+    expect(toasts.current?.text).toBe('Galeriye Kaydedildi !');
+    expect(devices.permissions.requested).toEqual([]);
+    expect(overlays.entries).toHaveLength(1);
+
+    // A card without a subtitle shares an empty line; an address that isn't a web page opens nothing.
+    act(() => navigation.back());
+    await openSheet('Sade');
+    fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Göster' }));
+    await settle();
+    expect(devices.share.shared[1]).toBe('Sade\n\njavascript:alert(1)');
+    expect(devices.urlLauncher.opened).toHaveLength(1);
+    expect(loggedLines()).toContain('Başlatılamadı javascript:alert(1)');
+  });
+
+  it('the QR code: only the permission the save needs, and no file for a bad title or code', async () => {
+    await openTab(card('a/b'), card('Bozuk', { qrcode_base64: 'not base64!' }), card('Eski'));
+    devices.downloads.permission = 'storage';
+    await openSheet('Eski');
+    fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
+    await settle();
+    expect(devices.permissions.requested).toEqual(['storage']);
+    expect(devices.downloads.writes).toBe(0);
+    expect(toasts.current).toBeNull();
+
+    devices.permissions.granted.add('storage');
+    fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
+    await settle();
+    expect([...devices.downloads.files.keys()]).toEqual(['/storage/emulated/0/Download/Eski.png']);
+
+    for (const shown of ['A/b', 'Bozuk']) {
+      act(() => {
+        navigation.back();
+        toasts.clear();
+      });
+      await openSheet(shown);
+      fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
+      await settle();
+      expect(devices.downloads.writes).toBe(1);
+      expect(toasts.current).toBeNull();
+    }
+  });
+
+  it('NFC: the card sheet closes first; without NFC only the toast', async () => {
+    await openTab(card('Kart'));
+    devices.nfc.available = false;
+    await openSheet('Kart');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    await settle();
+    expect(overlays.isOpen).toBe(false);
+    expect(toasts.current?.text).toBe('Cihazınızda NFC Açık Değil');
+    expect(devices.nfc.options).toBeUndefined();
+  });
+
+  it('NFC: a writable tag receives the one URI record, and the sheet closes without reopening the card', async () => {
+    await openTab(card('Kart', { links: 'https://www.x.test/c/1' }));
+    await openSheet('Kart');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    expect(await screen.findByText('HAZIR')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Paylaş' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'İptal Et' })).toBeOnTheScreen();
+    await waitFor(() => expect(devices.nfc.scanning).toBe(true));
+    expect(devices.nfc.options).toEqual({
+      pollingOptions: ['iso14443', 'iso15693', 'iso18092'],
+      alertText: "ZOPAL'tınızı yazmak için cihazınızın üst kısmındaki NFC etiketine dokunun.",
+      invalidateAfterFirstRead: false,
+    });
+
+    act(() => devices.nfc.discover({ ndef: true, writable: true }));
+    await waitFor(() => expect(overlays.isOpen).toBe(false));
+    expect(devices.nfc.written).toEqual([ndefUriMessage('https://www.x.test/c/1')]);
+    expect(devices.nfc.written[0]?.[4]).toBe(2);
+    expect(devices.nfc.stops).toEqual([undefined]);
+    expect(toasts.current).toBeNull();
+  });
+
+  it.each([
+    ['a read-only tag', { ndef: true, writable: false }, undefined],
+    ['a tag without NDEF', { ndef: false }, undefined],
+    ['a failed write', { ndef: true, failWrite: 'Tag connection lost' }, 'Tag connection lost'],
+  ])('NFC: %s stops the scan silently and leaves the sheet open', async (_what, tag, errorText) => {
+    await openTab(card('Kart'));
+    await openSheet('Kart');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    await waitFor(() => expect(devices.nfc.scanning).toBe(true));
+    act(() => devices.nfc.discover(tag));
+    await waitFor(() => expect(devices.nfc.scanning).toBe(false));
+    expect(devices.nfc.stops).toEqual([errorText]);
+    act(() => devices.nfc.discover({ ndef: true }));
+    await settle();
+    expect(devices.nfc.written).toEqual([]);
+    expect(screen.getByText('HAZIR')).toBeOnTheScreen();
+    expect(toasts.current).toBeNull();
+  });
+
+  it('NFC: a scan error is shown as a toast; İptal Et and the backdrop stop the scan, so a later tag is not written', async () => {
+    await openTab(card('Kart'), card('Boş', { links: '' }));
+    await openSheet('Kart');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    await waitFor(() => expect(devices.nfc.scanning).toBe(true));
+    act(() => devices.nfc.fail({ kind: 'timeout', message: 'Süre doldu', details: 'Timeout' }));
+    await settle();
+    expect(toasts.current?.text).toBe('Süre doldu');
+    expect(devices.nfc.stops).toEqual(['Süre doldu']);
+    expect(screen.getByText('HAZIR')).toBeOnTheScreen();
+    act(() => void navigation.back());
+    // Closing a sheet whose scan has stopped stops nothing again.
+    expect(devices.nfc.stops).toEqual(['Süre doldu']);
+
+    for (const closeSheet of [
+      () => fireEvent.press(screen.getByRole('button', { name: 'İptal Et' })),
+      () => fireEvent.press(screen.getByTestId('overlay-backdrop')),
+      () => act(() => void navigation.back()),
+    ]) {
+      await openSheet('Kart');
+      fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+      await waitFor(() => expect(devices.nfc.scanning).toBe(true));
+      closeSheet();
+      await settle();
+      expect(overlays.isOpen).toBe(false);
+      expect(devices.nfc.scanning).toBe(false);
+      act(() => devices.nfc.discover({ ndef: true }));
+      expect(devices.nfc.written).toEqual([]);
+    }
+
+    // An empty address: nothing is written, the scan stops, the sheet stays.
+    await openSheet('Boş');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    await waitFor(() => expect(devices.nfc.scanning).toBe(true));
+    act(() => devices.nfc.discover({ ndef: true }));
+    await waitFor(() => expect(devices.nfc.scanning).toBe(false));
+    expect(devices.nfc.written).toEqual([]);
+    expect(screen.getByText('HAZIR')).toBeOnTheScreen();
+  });
+
+  it('a card without logo, title, links or QR code shows and acts without failing', async () => {
+    await openTab({ subtitle: null });
+    await openSheet('');
+    fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Göster' }));
+    fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
+    await settle();
+    expect(devices.share.shared).toEqual(['\n\n']);
+    expect(devices.urlLauncher.opened).toEqual([]);
+    expect(devices.downloads.writes).toBe(0);
+    expect(overlays.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,125 @@
+import type { DownloadWriter } from '../src/platform/download_writer_types';
+import type { NdefView, NfcScanError, NfcScanOptions, NfcService, NfcTag } from '../src/platform/nfc_types';
+import type { AppPermission, PermissionService } from '../src/platform/permission_types';
+import type { ShareService } from '../src/platform/share_types';
+import type { UrlLauncher } from '../src/platform/url_launcher_types';
+
+export class FakeShare implements ShareService {
+  readonly shared: string[] = [];
+  async shareText(text: string): Promise<void> {
+    this.shared.push(text);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  canOpen = true;
+  async openExternal(url: string): Promise<boolean> {
+    if (this.canOpen) {
+      this.opened.push(url);
+    }
+    return this.canOpen;
+  }
+}
+
+export class FakePermissions implements PermissionService {
+  readonly granted = new Set<AppPermission>();
+  readonly requested: AppPermission[] = [];
+  /** What the user answers to a request. */
+  answer = false;
+  async isGranted(permission: AppPermission): Promise<boolean> {
+    return this.granted.has(permission);
+  }
+  async request(permission: AppPermission): Promise<boolean> {
+    this.requested.push(permission);
+    if (this.answer) {
+      this.granted.add(permission);
+    }
+    return this.answer;
+  }
+}
+
+/** The Download folder in memory. */
+export class FakeDownloads implements DownloadWriter {
+  readonly files = new Map<string, Uint8Array>();
+  permission: AppPermission | null = null;
+  writes = 0;
+  requiredPermission(): AppPermission | null {
+    return this.permission;
+  }
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.writes++;
+    this.files.set(path, bytes.slice());
+  }
+}
+
+export interface FakeTagSpec {
+  readonly ndef: boolean;
+  readonly writable?: boolean;
+  /** The write fails with this message. */
+  readonly failWrite?: string;
+}
+
+/** An NFC reader driven by the test: it discovers the tags and raises the errors it is told to. */
+export class FakeNfc implements NfcService {
+  available = true;
+  scanning = false;
+  options: NfcScanOptions | undefined;
+  readonly written: Uint8Array[] = [];
+  readonly stops: (string | undefined)[] = [];
+  private onTag: ((tag: NfcTag) => void) | undefined;
+  private onError: ((error: NfcScanError) => void) | undefined;
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async startScan(options: NfcScanOptions, onTag: (tag: NfcTag) => void, onError: (error: NfcScanError) => void): Promise<void> {
+    this.options = options;
+    this.scanning = true;
+    this.onTag = onTag;
+    this.onError = onError;
+  }
+  async ndefOf(tag: NfcTag): Promise<NdefView | null> {
+    const spec = tag.handle as FakeTagSpec;
+    return spec.ndef ? { tag, isWritable: spec.writable ?? true } : null;
+  }
+  async writeNdef(view: NdefView, message: Uint8Array): Promise<void> {
+    const spec = view.tag.handle as FakeTagSpec;
+    if (spec.failWrite !== undefined) {
+      throw new Error(spec.failWrite);
+    }
+    this.written.push(message);
+  }
+  async stopScan(errorText?: string): Promise<void> {
+    this.scanning = false;
+    this.stops.push(errorText);
+  }
+
+  /** A tag held to the phone; a stopped scan doesn't see it. */
+  discover(spec: FakeTagSpec): void {
+    if (this.scanning) {
+      this.onTag?.({ id: 'fake', handle: spec });
+    }
+  }
+  fail(error: NfcScanError): void {
+    if (this.scanning) {
+      this.onError?.(error);
+    }
+  }
+}
+
+export interface FakeDevices {
+  share: FakeShare;
+  urlLauncher: FakeUrlLauncher;
+  permissions: FakePermissions;
+  downloads: FakeDownloads;
+  nfc: FakeNfc;
+}
+
+export const fakeDevices = (): FakeDevices => ({
+  share: new FakeShare(),
+  urlLauncher: new FakeUrlLauncher(),
+  permissions: new FakePermissions(),
+  downloads: new FakeDownloads(),
+  nfc: new FakeNfc(),
+});
