@@ -34,13 +34,10 @@ async function signInAsDemo(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
 }
 
-/** Makes an authenticated GET as a repository would, and how long it took to end. */
-async function requestTimed(page: Page, path: string): Promise<number> {
-  return page.evaluate(async (requested) => {
-    const begun = performance.now();
-    await (window as unknown as { zopalE2E: { request(path: string): Promise<void> } }).zopalE2E.request(requested);
-    return performance.now() - begun;
-  }, path);
+/** Leaves the cards tab and comes back: the tab asks for its cards anew. */
+async function revisitCards(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'AYARLAR' }).click();
+  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -52,12 +49,16 @@ test('a request the server never answers ends as no answer at the time-out', asy
   const lines = consoleLines(page);
   await control(page, '/__test/next', { path: '/api/business', action: 'slow', delayMs: 20_000 });
 
-  const took = await requestTimed(page, '/api/business');
+  const begun = Date.now();
+  await revisitCards(page);
 
+  await expect(loader(page)).toBeVisible();
+  await expect.poll(() => lines, { timeout: requestTimeoutMs + 3000 }).toContain('err->GET /api/business: no answer');
+  const took = Date.now() - begun;
   expect(took).toBeGreaterThanOrEqual(requestTimeoutMs - 100);
   expect(took).toBeLessThan(requestTimeoutMs + 3000);
-  expect(lines).toContain('err->GET /api/business: no answer');
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  // A failed request leaves the loader for the merchant to dismiss.
+  await expect(loader(page)).toBeVisible();
 });
 
 test('a login the server never answers ends like a dropped connection: loader up, nothing stored', async ({ page }) => {
@@ -85,10 +86,12 @@ test('a redirect is an answer: not followed, no token sent elsewhere, the any-ot
     route.fulfill({ status: 302, headers: { location: `${appUrl}/api/elsewhere` }, body: '' }),
   );
 
-  await requestTimed(page, '/api/business');
+  await revisitCards(page);
 
   // The browser hands a manual redirect over as an opaque answer with status 0.
-  expect(lines).toEqual(expect.arrayContaining(['GET /api/business 0', 'err->GET /api/business 0: status refused']));
+  await expect
+    .poll(() => lines)
+    .toEqual(expect.arrayContaining(['GET /api/business 0', 'err->GET /api/business 0: status refused']));
   expect(elsewhere).toEqual([]);
   await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
 });
@@ -119,7 +122,7 @@ test('a sign-out whose deletes fail still opens the welcome screen at the next s
   });
   await control(page, '/__test/revoke', { email: demoAccount.email, reason: 'revoked' });
 
-  await requestTimed(page, '/api/business');
+  await revisitCards(page);
   await expect(signIn(page)).toBeVisible();
   // The deletes failed: the token is still there, emptied.
   await expect.poll(async () => (await stored(page)).TOKEN).toBe('');

@@ -75,6 +75,9 @@ test('success: the greeting, the cards tab, and the session survives a reload', 
   expect(values).toMatchObject({ userId: '1', userName: demoAccount.name, emailId: demoAccount.email });
   expect(values.TOKEN).toMatch(/\S{20,}/);
 
+  // The cards have loaded and the loader's history guard is gone: a reload now races no navigation.
+  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  await page.waitForFunction(() => !(window.history.state as { zopalBackGuard?: boolean } | null)?.zopalBackGuard);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toHaveCount(0);
