@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, test } from './fixtures';
+import { control, demoAccount, expect, reload, test } from './fixtures';
 import { appUrl } from './playwright.config';
 
 // The e2e builds give requests 5 s (e2e/serve.mjs).
@@ -105,7 +105,7 @@ test('a store that cannot be read: the app starts signed out and says so in one 
     };
   });
 
-  await page.reload();
+  await reload(page);
 
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
   expect(lines.filter((line) => line.startsWith('Store: '))).toEqual([
@@ -127,7 +127,7 @@ test('a sign-out whose deletes fail still opens the welcome screen at the next s
   // The deletes failed: the token is still there, emptied.
   await expect.poll(async () => (await stored(page)).TOKEN).toBe('');
 
-  await page.reload();
+  await reload(page);
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toHaveCount(0);
 });

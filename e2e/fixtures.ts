@@ -49,3 +49,16 @@ export async function control(page: Page, path: string, body: object = {}): Prom
   const response = await page.request.post(path, { data: body });
   expect(response.ok(), `control ${path}`).toBe(true);
 }
+
+/**
+ * Reloads the page. The app's history guard may be stepping back just then (a loader or sheet has
+ * closed), and that traversal cancels a reload begun at the same moment: reload once more then.
+ */
+export async function reload(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
+}

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { control, demoAccount, expect, test } from './fixtures';
+import { control, demoAccount, expect, reload, test } from './fixtures';
 import { demoAppUrl } from './playwright.config';
 
 const toast = (page: Page) => page.getByRole('alert');
@@ -88,7 +88,7 @@ test('RTL: the switch mirrors the dashboard at once and after a reload; off stor
   await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/theme-rtl.png' });
 
-  await page.reload();
+  await reload(page);
   await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
   expect(await barIsMirrored(page)).toBe(true);
 
@@ -130,7 +130,7 @@ test('theme: Karanlık Mod and Kaydet make the app dark at once and after a relo
   await page.getByRole('button', { name: 'Profil Resmini Değiştir' }).click();
   await page.screenshot({ path: 'e2e/.artifacts/edit-profile-sheet-dark.png' });
 
-  await page.reload();
+  await reload(page);
   await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
   expect(await bottomBarColour(page)).toBe('rgb(34, 38, 55)');
 });
@@ -255,7 +255,7 @@ test('sign-out: the login screen, only the demo flag left, and a reload shows th
   await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
   await expect(toast(page)).toHaveText('Çıkış yapıldı.');
   expect(await stored(page)).toEqual({ IS_DEMO_MODE: false });
-  await page.reload();
+  await reload(page);
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
 });
 

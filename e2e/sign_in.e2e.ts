@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAppUrl } from './playwright.config';
-import { control, demoAccount, expect, test } from './fixtures';
+import { control, demoAccount, expect, reload, test } from './fixtures';
 
 const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
 const passwordField = (page: Page) => page.getByLabel('Şifreniz');
@@ -75,10 +75,7 @@ test('success: the greeting, the cards tab, and the session survives a reload', 
   expect(values).toMatchObject({ userId: '1', userName: demoAccount.name, emailId: demoAccount.email });
   expect(values.TOKEN).toMatch(/\S{20,}/);
 
-  // The cards have loaded and the loader's history guard is gone: a reload now races no navigation.
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
-  await page.waitForFunction(() => !(window.history.state as { zopalBackGuard?: boolean } | null)?.zopalBackGuard);
-  await page.reload();
+  await reload(page);
   await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toHaveCount(0);
 });
@@ -115,7 +112,7 @@ test('RTL: a stored Arabic locale lays the dashboard out right to left from the 
     localStorage.setItem('language_code', JSON.stringify('ar'));
     localStorage.setItem('country_code', JSON.stringify('AR'));
   });
-  await page.reload();
+  await reload(page);
   const first = await page.getByRole('tab', { name: 'ZOPALLAR' }).boundingBox();
   const last = await page.getByRole('tab', { name: 'AYARLAR' }).boundingBox();
   expect(first && last && first.x > last.x).toBe(true);
