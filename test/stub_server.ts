@@ -21,6 +21,8 @@ export interface Received {
 export interface StubServer {
   /** What the server answers every request with, until changed. */
   answer: StubAnswer;
+  /** When set, answers each request in its place: for answers that depend on the request. */
+  respond?: (request: Received) => StubAnswer;
   /** What reached it, in order. */
   readonly received: Received[];
   /** Its address, which the app's settings point at while the file runs. */
@@ -44,12 +46,14 @@ export function startStubServer(): StubServer {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const { method, url, headers, rawHeaders } = request;
-      received.push({ method, url, headers, rawHeaders, body: Buffer.concat(chunks) });
-      response.statusCode = stub.answer.status;
-      if (stub.answer.contentType) {
-        response.setHeader('content-type', stub.answer.contentType);
+      const entry = { method, url, headers, rawHeaders, body: Buffer.concat(chunks) };
+      received.push(entry);
+      const answer = stub.respond?.(entry) ?? stub.answer;
+      response.statusCode = answer.status;
+      if (answer.contentType) {
+        response.setHeader('content-type', answer.contentType);
       }
-      response.end(stub.answer.body ?? '');
+      response.end(answer.body ?? '');
     });
   });
 
@@ -62,6 +66,7 @@ export function startStubServer(): StubServer {
   });
   beforeEach(() => {
     received.length = 0;
+    stub.respond = undefined;
   });
   afterAll(async () => {
     loadSettings({ ...saved });
