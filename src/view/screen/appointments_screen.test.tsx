@@ -169,7 +169,7 @@ describe('the two controls', () => {
     for (const name of ['Sil', 'Beklemede']) {
       fireEvent.press(card.getByRole('button', { name }));
       expect(toasts.current?.text).toBe("You can't access this functionality as a demo user");
-      toasts.clear();
+      act(() => toasts.clear());
     }
     expect(stub.received).toHaveLength(0);
 
