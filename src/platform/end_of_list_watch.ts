@@ -7,16 +7,36 @@ import { PixelRatio } from 'react-native';
  */
 export class EndOfListWatch {
   private atEnd = false;
+  private offset = 0;
+  private viewportLength = 0;
 
-  /** True when this report reaches the end and the one before did not. */
-  arrived(offset: number, contentLength: number, viewportLength: number, tolerance: number): boolean {
-    const maxOffset = contentLength - viewportLength;
-    const atEnd = maxOffset > 0 && maxOffset - offset <= tolerance;
+  constructor(private readonly tolerance: () => number = endTolerance) {}
+
+  /** A scroll report; true when it reaches the end and the one before did not. */
+  scrolled(offset: number, contentLength: number, viewportLength: number): boolean {
+    this.offset = offset;
+    this.viewportLength = viewportLength;
+    const atEnd = this.isAtEnd(contentLength);
     const arrived = atEnd && !this.atEnd;
     this.atEnd = atEnd;
     return arrived;
   }
+
+  /**
+   * The content grew or shrank without a scroll: never an arrival in itself, but once rows are
+   * added below, the old end is no longer the end, and a jump to the new one is an arrival.
+   */
+  contentChanged(contentLength: number): void {
+    this.atEnd = this.isAtEnd(contentLength);
+  }
+
+  private isAtEnd(contentLength: number): boolean {
+    const maxOffset = contentLength - this.viewportLength;
+    return maxOffset > 0 && maxOffset - this.offset <= this.tolerance();
+  }
 }
 
 /** Offsets are whole device pixels turned into layout units: allow one device pixel of rounding. */
-export const endTolerance = () => 1 / PixelRatio.get();
+export function endTolerance(): number {
+  return 1 / PixelRatio.get();
+}

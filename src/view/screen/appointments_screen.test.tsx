@@ -126,7 +126,17 @@ describe('paging', () => {
     [0, 600, 600, false],
     [0, 0, 600, false],
   ])('at %p of %p in %p the end is reached: %p', (offset, content, viewport, arrives) => {
-    expect(new EndOfListWatch().arrived(offset, content, viewport, 1 / 2.75)).toBe(arrives);
+    expect(new EndOfListWatch(() => 1 / 2.75).scrolled(offset, content, viewport)).toBe(arrives);
+  });
+
+  it('rows added below the end make a jump straight to the new end an arrival; a change of content alone is none', () => {
+    const watch = new EndOfListWatch(() => 0.5);
+    expect(watch.scrolled(400, 1000, 600)).toBe(true);
+    watch.contentChanged(1400);
+    expect(watch.scrolled(800, 1400, 600)).toBe(true);
+    watch.contentChanged(100);
+    watch.contentChanged(1400);
+    expect(watch.scrolled(799, 1400, 600)).toBe(false);
   });
 
   it('after a deletion pages again from page 1; the emptied list is not an arrival at its end', async () => {

@@ -17,7 +17,7 @@ import { AppointmentController } from '../../core/controller/appointment_control
 import { Status, statusValues, type AppointmentListData, type DateTime } from '../../core/model/appointment';
 import { useAfterFirstFrame } from '../../platform/after_first_frame';
 import { useController } from '../../platform/controller_registry';
-import { EndOfListWatch, endTolerance } from '../../platform/end_of_list_watch';
+import { EndOfListWatch } from '../../platform/end_of_list_watch';
 import { unawaited } from '../../platform/unawaited';
 import type { SvgAssetPath } from '../../utils/assets';
 import { AppColor } from '../../utils/colors';
@@ -223,11 +223,10 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const arrived = endWatch.arrived(
+      const arrived = endWatch.scrolled(
         nativeEvent.contentOffset.y,
         nativeEvent.contentSize.height,
         nativeEvent.layoutMeasurement.height,
-        endTolerance(),
       );
       if (!appointmentController.hasMorePages || !arrived) return;
       const page = appointmentController.nextPage();
@@ -282,6 +281,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         keyExtractor={appointmentKey}
         renderItem={renderItem}
         onScroll={onScroll}
+        onContentSizeChange={(_, height) => endWatch.contentChanged(height)}
         scrollEventThrottle={16}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
