@@ -39,11 +39,21 @@ async function openTab(page: Page, base = ''): Promise<{ data: Listed[]; total: 
   return body.data;
 }
 
-/** Scrolls the list to its very end with the mouse wheel, as a merchant would. */
-async function scrollToEnd(page: Page): Promise<void> {
+/** Scrolls the list to its very end with the mouse wheel, as a merchant would; waits for `loads` to arrive. */
+async function scrollToEnd(page: Page, loads?: number): Promise<void> {
+  const answer =
+    loads === undefined ? undefined : page.waitForResponse((r) => r.url().endsWith(`/api/appointment?page=${loads}`));
   await page.getByTestId('appointment-list').hover();
-  await page.mouse.wheel(0, 100_000);
-  // Lets the scroll events arrive and any page load finish.
+  // A wheel flick stops at the end the list had when it began; rows still being mounted move
+  // the end further down, so flick again until the page is asked for, as a merchant would.
+  let arrived = answer === undefined;
+  void answer?.then(() => (arrived = true));
+  for (let flick = 0; flick < 5 && (flick === 0 || !arrived); flick++) {
+    await page.mouse.wheel(0, 100_000);
+    await Promise.race([answer, page.waitForTimeout(600)]);
+  }
+  await answer;
+  // Lets the scroll events arrive and the page be drawn.
   await page.waitForTimeout(400);
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 }
@@ -64,9 +74,11 @@ test('RANDEVU shows page 1, and scrolling to the end loads each later page once,
   expect(asked).toEqual([1]);
 
   const lastPage = Math.ceil(total / 10);
-  for (let i = 0; i < lastPage + 2; i++) {
-    await scrollToEnd(page);
+  for (let next = 2; next <= lastPage; next++) {
+    await scrollToEnd(page, next);
   }
+  await scrollToEnd(page);
+  await scrollToEnd(page);
   expect(asked).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
   // The very last appointment is on screen.
   await expect(cards(page).last()).toBeInViewport();
@@ -101,7 +113,7 @@ test('"Sil" removes an appointment at once, without asking', async ({ page }) =>
 test('leaving the tab and coming back empties the list and loads page 1 again', async ({ page }) => {
   const asked = pagesAsked(page);
   await openTab(page);
-  await scrollToEnd(page);
+  await scrollToEnd(page, 2);
   expect(asked).toEqual([1, 2]);
 
   await page.getByRole('tab', { name: 'AYARLAR' }).click();
