@@ -82,13 +82,14 @@ describe('app', () => {
     expect(colourOf('RANDEVU')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#5e7389ff' })]));
 
     fireEvent.press(screen.getByLabelText('RANDEVU'));
-    // The tab's own title shows in its body; ZOPALLAR now only in the bar.
-    expect(screen.getAllByText('RANDEVU')).toHaveLength(2);
-    expect(screen.getAllByText('ZOPALLAR')).toHaveLength(1);
+    // The tab's own screen shows in its body; ZOPALLAR now only in the bar.
+    // (Under the loader of its first page, which hides the rest from the screen reader.)
+    expect(await screen.findByText('Randevular', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getAllByText('ZOPALLAR', { includeHiddenElements: true })).toHaveLength(1);
 
     act(() => registry.find(ThemeController).changeTheme(true));
     expect(registry.find(DashBoardManagerController).selectedIndex).toBe(1);
-    expect(screen.getByTestId('bottom-bar').props.style).toEqual(
+    expect(screen.getByTestId('bottom-bar', { includeHiddenElements: true }).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: '#222637ff' })]),
     );
   });

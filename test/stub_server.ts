@@ -23,6 +23,8 @@ export interface Received {
 export interface StubServer {
   /** What the server answers every request with, until changed. */
   answer: StubAnswer;
+  /** When set, answers each request in its place: for answers that depend on the request. */
+  respond?: (request: Received) => StubAnswer;
   /** What reached it, in order. */
   readonly received: Received[];
   /** Its address, which the app's settings point at while the file runs. */
@@ -63,15 +65,17 @@ export function startStubServer({ cards = false }: { cards?: boolean } = {}): St
         response.end(noCardsAnswer.body);
         return;
       }
-      received.push({ method, url, headers, rawHeaders, body: Buffer.concat(chunks) });
-      response.statusCode = stub.answer.status;
-      if (stub.answer.contentType) {
-        response.setHeader('content-type', stub.answer.contentType);
+      const entry = { method, url, headers, rawHeaders, body: Buffer.concat(chunks) };
+      received.push(entry);
+      const answer = stub.respond?.(entry) ?? stub.answer;
+      response.statusCode = answer.status;
+      if (answer.contentType) {
+        response.setHeader('content-type', answer.contentType);
       }
-      for (const [name, value] of Object.entries(stub.answer.headers ?? {})) {
+      for (const [name, value] of Object.entries(answer.headers ?? {})) {
         response.setHeader(name, value);
       }
-      response.end(stub.answer.body ?? '');
+      response.end(answer.body ?? '');
     });
   });
 
@@ -84,6 +88,7 @@ export function startStubServer({ cards = false }: { cards?: boolean } = {}): St
   });
   beforeEach(() => {
     received.length = 0;
+    stub.respond = undefined;
   });
   afterAll(async () => {
     loadSettings({ ...saved });

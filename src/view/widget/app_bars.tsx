@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { navigation } from '../../platform/navigation';
 import { AppColor } from '../../utils/colors';
@@ -26,7 +26,9 @@ const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }
         justifyContent: 'center',
       }}
     >
-      <Text style={[pSemiBold23(), { color: AppColor.cFont }]} numberOfLines={1}>
+      {/* The line of a 23 Poppins title is taller than the 30 the padding leaves: it may reach into
+          the padding, but it is never squeezed to fit and cut. */}
+      <Text style={[pSemiBold23(), { color: AppColor.cFont }, styles.title]} numberOfLines={1}>
         {title}
       </Text>
     </View>
@@ -65,3 +67,7 @@ const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
 export function myAppBar(title: string) {
   return <MyAppBar title={title} />;
 }
+
+const styles = StyleSheet.create({
+  title: { flexShrink: 0, includeFontPadding: false },
+});

@@ -1,0 +1,155 @@
+import { reaction } from 'mobx';
+
+import { startStubServer, type StubAnswer } from '../../../test/stub_server';
+import { overlays } from '../../platform/overlays';
+import { toasts } from '../../platform/toast';
+import { JsonReadError } from '../model/appointment';
+import { AppointmentController } from './appointment_controller';
+
+const stub = startStubServer();
+const json = (body: unknown, status = 200): StubAnswer => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify(body),
+});
+
+/** Page `page` of a listing of `lastPage` pages, three appointments each, ids 10·page + 1 to 3. */
+function page(number: number, lastPage: number) {
+  const data = [1, 2, 3].map((i) => ({ id: number * 10 + i, status: 'pending', name: `Müşteri ${number}.${i}` }));
+  return { status: 1, message: 'ok', data: { current_page: number, last_page: lastPage, data } };
+}
+
+/** Answers the listing by page number, and the two changes with `change`. */
+function serve(lastPage: number, change: object = { status: 1, message: 'Tamam' }): void {
+  stub.respond = ({ url }) => {
+    const wanted = /^\/api\/appointment\?page=(\d+)$/.exec(url ?? '');
+    return wanted ? json(page(Number(wanted[1]), lastPage)) : json(change);
+  };
+}
+
+const ids = (controller: AppointmentController) => controller.appointmentList.map((a) => a.id);
+
+/** How many loaders were open after each change, checking that a second never outlives its step. */
+function watchLoaders(): number[] {
+  const counts: number[] = [];
+  const stop = reaction(
+    () => overlays.entries.length,
+    (count) => {
+      counts.push(count);
+      if (count > 1) {
+        queueMicrotask(() => expect(overlays.entries.length).toBeLessThan(2));
+      }
+    },
+  );
+  afterEach(stop);
+  return counts;
+}
+
+/** A controller that has loaded pages 1 to `pages`, as scrolling does. */
+async function loaded(pages: number, lastPage: number): Promise<AppointmentController> {
+  serve(lastPage);
+  const controller = new AppointmentController();
+  await controller.getAppointmentData(1);
+  while (controller.pageNumber < pages) {
+    await controller.getAppointmentData(controller.nextPage());
+  }
+  stub.received.length = 0;
+  return controller;
+}
+
+/** Runs a change and waits until the reload it starts has closed the last loader. */
+async function untilSettled(task: Promise<void>): Promise<void> {
+  await task;
+  while (overlays.isOpen) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+describe('loading pages', () => {
+  it('appends pages in order under the loader, and stops at the last page', async () => {
+    const controller = await loaded(2, 3);
+    expect(ids(controller)).toEqual([11, 12, 13, 21, 22, 23]);
+    expect(controller.hasMorePages).toBe(true);
+
+    await controller.getAppointmentData(controller.nextPage());
+    expect(stub.received.map((r) => r.url)).toEqual(['/api/appointment?page=3']);
+    expect(controller.hasMorePages).toBe(false);
+    expect(controller.appointmentResponse?.data?.currentPage).toBe(3);
+    expect(overlays.isOpen).toBe(false);
+  });
+
+  it('a first page that is also the last ends the paging', async () => {
+    const controller = await loaded(1, 1);
+    expect([ids(controller).length, controller.hasMorePages]).toEqual([3, false]);
+  });
+
+  it('a refused page shows "data"."message" and leaves the list as it was', async () => {
+    const controller = await loaded(1, 3);
+    stub.respond = () => json({ status: 0, message: 'üst', data: { message: 'Sayfa yok' } });
+    await controller.getAppointmentData(controller.nextPage());
+    expect(toasts.current?.text).toBe('Sayfa yok');
+    expect(ids(controller)).toEqual([11, 12, 13]);
+    expect(overlays.isOpen).toBe(false);
+  });
+
+  it.each([
+    ['no answer', { status: 500, body: '' }, Error],
+    ['an unreadable page', json({ status: 1, data: { data: [{ id: 1, status: 'Pending' }] } }), JsonReadError],
+  ])('%s stops the load with the list unchanged and the loader left open', async (_, answer, failure) => {
+    const controller = await loaded(1, 3);
+    stub.respond = () => answer;
+    await expect(controller.getAppointmentData(controller.nextPage())).rejects.toThrow(failure);
+    expect(ids(controller)).toEqual([11, 12, 13]);
+    expect(overlays.isOpen).toBe(true);
+  });
+});
+
+describe('changing and deleting', () => {
+  const loaders = watchLoaders();
+
+  it.each([
+    [
+      'a status change',
+      (c: AppointmentController) => c.changeAppointmentData(22, 'pending'),
+      '/api/appointment_status',
+      { appointment_id: 22, status: 'pending' },
+    ],
+    [
+      'a deletion',
+      (c: AppointmentController) => c.deleteAppointmentData(22),
+      '/api/delete_appointment',
+      { appointment_id: 22 },
+    ],
+  ])('%s sends its body, then pages again from page 1 under one unbroken loader', async (_, act, path, body) => {
+    const controller = await loaded(3, 4);
+    loaders.length = 0;
+
+    await untilSettled(act(controller));
+
+    const [sent, reload, ...rest] = stub.received;
+    expect([sent?.method, sent?.url, JSON.parse(sent?.body.toString('utf8') ?? '')]).toEqual(['POST', path, body]);
+    expect([reload?.url, rest]).toEqual(['/api/appointment?page=1', []]);
+    // Page 1 alone, each appointment once, and the later pages still to be had by scrolling.
+    expect(ids(controller)).toEqual([11, 12, 13]);
+    expect([controller.pageNumber, controller.hasMorePages]).toEqual([1, true]);
+    expect(toasts.current?.text).toBe('Tamam');
+    expect(loaders.indexOf(0)).toBe(loaders.length - 1);
+  });
+
+  it.each([
+    ['status change', (c: AppointmentController) => c.changeAppointmentData(22, 'pending')],
+    ['deletion', (c: AppointmentController) => c.deleteAppointmentData(22)],
+  ])('a refused %s shows the top-level message and reloads nothing', async (_, act) => {
+    const controller = await loaded(2, 4);
+    serve(4, { status: 0, message: 'Randevu bulunamadı', data: { message: 'alt' } });
+
+    await act(controller);
+
+    expect(stub.received).toHaveLength(1);
+    expect(toasts.current?.text).toBe('Randevu bulunamadı');
+    expect([ids(controller).length, controller.pageNumber]).toEqual([6, 2]);
+    expect(overlays.isOpen).toBe(false);
+  });
+});
