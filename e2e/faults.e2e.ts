@@ -32,6 +32,8 @@ async function signInAsDemo(page: Page): Promise<void> {
   await page.getByLabel('Şifreniz').fill(demoAccount.password);
   await signIn(page).click();
   await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  // The cards tab's first load has ended, so what a journey sets up next meets its own request.
+  await expect(loader(page)).toHaveCount(0);
 }
 
 /** Leaves the cards tab and comes back: the tab asks for its cards anew. */
