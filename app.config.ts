@@ -6,8 +6,7 @@ const settings = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'https://api.zopal.app',
   demoEmail: process.env.EXPO_PUBLIC_DEMO_EMAIL ?? 'demo@zopal.app',
   demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? 'Demo1234',
-  defaultAvatarUrl:
-    process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ?? 'https://api.zopal.app/images/default_avatar.png',
+  defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ?? 'https://api.zopal.app/images/default_avatar.png',
   // Unset: the app's own default (src/config/settings.ts).
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
@@ -41,60 +40,62 @@ const withStorageUpToAndroid9: ConfigPlugin = (config) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withStorageUpToAndroid9(withoutCleartextTraffic({
-  ...config,
-  name: 'ZOPAL',
-  slug: 'zopal-merchant',
-  scheme: 'zopal',
-  version: '1.0.0',
-  orientation: 'portrait',
-  android: {
-    package: 'app.zopal.merchant',
-    // Only what the app uses (WRITE_EXTERNAL_STORAGE, up to Android 9, comes from the plugin above);
-    // the permissions libraries bring that nothing here uses are taken out again.
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.NFC',
-      // The profile picture from the camera: the picker asks for it when the camera is chosen.
-      'android.permission.CAMERA',
-    ],
-    blockedPermissions: [
-      'android.permission.RECORD_AUDIO',
-      'android.permission.VIBRATE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WAKE_LOCK',
-      'android.permission.ACCESS_WIFI_STATE',
-      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
-    ],
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [
-    'expo-dev-client',
-    // The picker never records sound.
-    ['expo-image-picker', { microphonePermission: false }],
-    'expo-secure-store',
-    [
-      'expo-font',
-      {
-        android: {
-          fonts: [
-            {
-              fontFamily: 'Poppins',
-              fontDefinitions: [
-                poppins('Poppins_400Regular.ttf', 400),
-                poppins('Poppins_500Medium.ttf', 500),
-                poppins('Poppins_600SemiBold.ttf', 600),
-                poppins('Poppins_700Bold.ttf', 700),
+  withStorageUpToAndroid9(
+    withoutCleartextTraffic({
+      ...config,
+      name: 'ZOPAL',
+      slug: 'zopal-merchant',
+      scheme: 'zopal',
+      version: '1.0.0',
+      orientation: 'portrait',
+      android: {
+        package: 'app.zopal.merchant',
+        // Only what the app uses (WRITE_EXTERNAL_STORAGE, up to Android 9, comes from the plugin above);
+        // the permissions libraries bring that nothing here uses are taken out again.
+        permissions: [
+          'android.permission.INTERNET',
+          'android.permission.NFC',
+          // The profile picture from the camera: the picker asks for it when the camera is chosen.
+          'android.permission.CAMERA',
+        ],
+        blockedPermissions: [
+          'android.permission.RECORD_AUDIO',
+          'android.permission.VIBRATE',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WAKE_LOCK',
+          'android.permission.ACCESS_WIFI_STATE',
+          'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+        ],
+      },
+      web: {
+        bundler: 'metro',
+        output: 'single',
+      },
+      plugins: [
+        'expo-dev-client',
+        // The picker never records sound.
+        ['expo-image-picker', { microphonePermission: false }],
+        'expo-secure-store',
+        [
+          'expo-font',
+          {
+            android: {
+              fonts: [
+                {
+                  fontFamily: 'Poppins',
+                  fontDefinitions: [
+                    poppins('Poppins_400Regular.ttf', 400),
+                    poppins('Poppins_500Medium.ttf', 500),
+                    poppins('Poppins_600SemiBold.ttf', 600),
+                    poppins('Poppins_700Bold.ttf', 700),
+                  ],
+                },
               ],
             },
-          ],
-        },
-      },
-    ],
-  ],
-  extra: { settings },
-  }));
+          },
+        ],
+      ],
+      extra: { settings },
+    }),
+  );

@@ -10,11 +10,17 @@ const layerZones = [
   { target: './src/network', from: ['./src/config/repository', './src/core', './src/view/screen'] },
   { target: './src/config/repository', from: ['./src/core', './src/view/screen'] },
   { target: './src/core/controller', from: ['./src/view/screen'] },
-  { target: './src/core/model', from: ['./src/platform', './src/network', './src/config', './src/core/controller', './src/view', './src/utils'] },
+  {
+    target: './src/core/model',
+    from: ['./src/platform', './src/network', './src/config', './src/core/controller', './src/view', './src/utils'],
+  },
   { target: './src/utils', from: ['./src/network', './src/config/repository', './src/core', './src/view'] },
   { target: './src/config/theme', from: ['./src/network', './src/config/repository', './src/core', './src/view'] },
   // The widget kit builds on the palette and the toolkit, never on features.
-  { target: './src/view/widget', from: ['./src/network', './src/config/repository', './src/core', './src/view/screen'] },
+  {
+    target: './src/view/widget',
+    from: ['./src/network', './src/config/repository', './src/core', './src/view/screen'],
+  },
 ];
 const widgetOnlyServices = ['./src/network', './src/config/repository', './src/core'].map((target) => ({
   target,
@@ -27,7 +33,16 @@ const screenImporters = ['./src/view/routes.tsx', './src/brindlowzopal_app.tsx',
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/node_modules/*', 'server/.data/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'server/node_modules/*',
+      'server/.data/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+    ],
   },
   {
     files: ['*.config.js', 'tools/**/*.js', 'e2e/**/*.js'],

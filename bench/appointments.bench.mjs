@@ -186,7 +186,10 @@ async function benchList() {
       // (the loader's spinner keeps a few milliseconds a frame busy meanwhile).
       await quiet(0.008);
       const before = await busySeconds();
-      await route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(pageJson(number, perPage, lastPage)) });
+      await route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(pageJson(number, perPage, lastPage)),
+      });
       await settled();
       return (await busySeconds()) - before;
     };

@@ -73,7 +73,10 @@ try {
   const webJs = [...files(join(web, '_expo'))].filter((path) => path.endsWith('.js'));
   const webAssets = assetsOf(web, 'web');
   figure('web.js.raw', sum(webJs));
-  figure('web.js.gzip9', webJs.reduce((total, path) => total + gzipSync(readFileSync(path), { level: 9 }).length, 0));
+  figure(
+    'web.js.gzip9',
+    webJs.reduce((total, path) => total + gzipSync(readFileSync(path), { level: 9 }).length, 0),
+  );
   figure('web.fonts', sum(webAssets.fonts));
   figure('web.images', sum(webAssets.images));
   figure('web.assets', sum(webAssets.all.filter((path) => path.startsWith(join(web, 'assets')))));

@@ -84,18 +84,24 @@ test('the sheet closes when dragged down and on the back action', async ({ page 
   await expect(tile(page, firstCard.shown)).toBeVisible();
 });
 
-test('Paylaş: the browser’s share sheet with title, subtitle and address; without one, the clipboard', async ({ page, context }) => {
+test('Paylaş: the browser’s share sheet with title, subtitle and address; without one, the clipboard', async ({
+  page,
+  context,
+}) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => void shared.push(data),
+      configurable: true,
+    });
   });
   await signIn(page);
   await openSheet(page);
   await sheetButton(page, 'Paylaş').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-    { text: `${firstCard.title}\n${firstCard.subtitle}\n${firstCard.links}` },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ text: `${firstCard.title}\n${firstCard.subtitle}\n${firstCard.links}` }]);
   await expect(sheetButton(page, 'Paylaş')).toBeVisible();
 
   // A browser without a share sheet copies the text; a card without a subtitle leaves its line empty.
@@ -109,7 +115,10 @@ test('Paylaş: the browser’s share sheet with title, subtitle and address; wit
     .toBe(`Çiçekçi Şebnem\n\n${appUrl}/c/cicekci-sebnem`);
 });
 
-test('Göster opens the card’s page in a new tab; an address that is not a web page opens nothing', async ({ page, context }) => {
+test('Göster opens the card’s page in a new tab; an address that is not a web page opens nothing', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await openSheet(page);
   const opened = context.waitForEvent('page');
@@ -131,7 +140,17 @@ test('Göster opens the card’s page in a new tab; an address that is not a web
     body: {
       status: 1,
       message: 'ok',
-      data: [{ title: 'Tuzak', subtitle: null, logo: null, domain: null, links: 'javascript:alert(1)', subdomain: null, qrcode_base64: null }],
+      data: [
+        {
+          title: 'Tuzak',
+          subtitle: null,
+          logo: null,
+          domain: null,
+          links: 'javascript:alert(1)',
+          subdomain: null,
+          qrcode_base64: null,
+        },
+      ],
     },
   });
   await page.mouse.click(200, 40);

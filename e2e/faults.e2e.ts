@@ -77,7 +77,9 @@ test('a login the server never answers ends like a dropped connection: loader up
   expect((await stored(page)).TOKEN).toBeUndefined();
 });
 
-test('a redirect is an answer: not followed, no token sent elsewhere, the any-other-status failure', async ({ page }) => {
+test('a redirect is an answer: not followed, no token sent elsewhere, the any-other-status failure', async ({
+  page,
+}) => {
   await signInAsDemo(page);
   const lines = consoleLines(page);
   const elsewhere: string[] = [];

@@ -25,7 +25,13 @@ export default defineConfig({
   },
   // Each server builds its app first when the sources changed; both stop with the run, failed or not.
   webServer: [
-    { command: `node e2e/serve.mjs ${port}`, cwd: '..', url: `${appUrl}/__test/health`, timeout: 240_000, stdout: 'ignore' },
+    {
+      command: `node e2e/serve.mjs ${port}`,
+      cwd: '..',
+      url: `${appUrl}/__test/health`,
+      timeout: 240_000,
+      stdout: 'ignore',
+    },
     {
       command: `node e2e/serve.mjs ${demoPort} e2e/demo_mode.env`,
       cwd: '..',

@@ -100,7 +100,9 @@ test('RTL: the switch mirrors the dashboard at once and after a reload; off stor
   expect(await stored(page)).toMatchObject({ language_code: 'en', country_code: 'US' });
 });
 
-test('theme: Karanlık Mod and Kaydet make the app dark at once and after a reload; no Kaydet, no change', async ({ page }) => {
+test('theme: Karanlık Mod and Kaydet make the app dark at once and after a reload; no Kaydet, no change', async ({
+  page,
+}) => {
   await openSettings(page);
   const light = await bottomBarColour(page);
   await entry(page, 'Tema Ayarları').click();
@@ -195,7 +197,9 @@ test.describe('change password', () => {
   });
 });
 
-test('edit profile: a new name and a picture from the file chooser reach the server and show next time', async ({ page }) => {
+test('edit profile: a new name and a picture from the file chooser reach the server and show next time', async ({
+  page,
+}) => {
   // What the app hands to the browser's fetch: Chromium doesn't report a body with a file in it.
   await page.addInitScript(() => {
     const send = window.fetch.bind(window);

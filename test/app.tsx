@@ -30,7 +30,9 @@ export async function startApp(
 /** Waits until the cards tab, shown first on the dashboard, has loaded its cards and closed its loader. */
 export async function cardsLoaded(): Promise<void> {
   const loaded = () =>
-    registry.isRegistered(BusinessController) && registry.find(BusinessController).businessModel !== undefined && !overlays.isOpen;
+    registry.isRegistered(BusinessController) &&
+    registry.find(BusinessController).businessModel !== undefined &&
+    !overlays.isOpen;
   // Inside act: the load's last steps redraw the screen.
   await act(async () => {
     for (let waited = 0; !loaded(); waited += 10) {

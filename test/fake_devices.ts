@@ -73,7 +73,11 @@ export class FakeNfc implements NfcService {
   async isAvailable(): Promise<boolean> {
     return this.available;
   }
-  async startScan(options: NfcScanOptions, onTag: (tag: NfcTag) => void, onError: (error: NfcScanError) => void): Promise<void> {
+  async startScan(
+    options: NfcScanOptions,
+    onTag: (tag: NfcTag) => void,
+    onError: (error: NfcScanError) => void,
+  ): Promise<void> {
     this.options = options;
     this.scanning = true;
     this.onTag = onTag;

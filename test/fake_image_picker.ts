@@ -1,4 +1,9 @@
-import { lastSegment, type ImagePickerService, type ImageSource, type UploadFile } from '../src/platform/image_picker_common';
+import {
+  lastSegment,
+  type ImagePickerService,
+  type ImageSource,
+  type UploadFile,
+} from '../src/platform/image_picker_common';
 
 /** The picker in memory: each pick takes the next queued answer; files are the bytes given. */
 export class FakeImagePicker implements ImagePickerService {

@@ -46,11 +46,11 @@ test('a shown text outside the subsets fails the check, naming the character and
   writeFileSync(
     join(src, 'view', 'card.tsx'),
     [
-      "const price = `${1} ₺ – “İyi” günler, çağrı şöyle`;",
+      'const price = `${1} ₺ – “İyi” günler, çağrı şöyle`;',
       'export const Title = () => <Text accessibilityLabel="Kart">',
       '  مرحبا',
       '</Text>;',
-      "// A comment may say anything: ✓",
+      '// A comment may say anything: ✓',
       "const arrow = 'İleri →';",
       "const arabic = /[\\u0600-\\u06FF]/.test(title) || '\\u0627' === first;",
     ].join('\n'),

@@ -36,7 +36,13 @@ function permissionsOf(xml) {
 function autolinked(command) {
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'), command, '--platform', 'android', '--json'],
+    [
+      join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      command,
+      '--platform',
+      'android',
+      '--json',
+    ],
     { cwd: root, encoding: 'utf8' },
   );
   if (result.status !== 0) {
@@ -61,7 +67,9 @@ for (const [name, maxSdk] of appPermissions) {
   if (!permission) {
     failures.push(`the app does not declare ${name}`);
   } else if (permission['android:maxSdkVersion'] !== maxSdk) {
-    failures.push(`${name} has maxSdkVersion ${permission['android:maxSdkVersion'] ?? 'none'}, not ${maxSdk ?? 'none'}`);
+    failures.push(
+      `${name} has maxSdkVersion ${permission['android:maxSdkVersion'] ?? 'none'}, not ${maxSdk ?? 'none'}`,
+    );
   } else if (maxSdk !== undefined && permission['tools:node'] !== 'replace') {
     failures.push(`${name} must replace the libraries' declarations, or a broader one wins the merge`);
   }
@@ -81,7 +89,12 @@ for (const dependency of Object.values(autolinked('react-native-config').depende
   if (dependency.platforms?.android?.sourceDir) folders.add(dependency.platforms.android.sourceDir);
 }
 
-const shipped = new Map([...declared].map(([name, permission]) => [name, `the app${permission['android:maxSdkVersion'] ? `, up to SDK ${permission['android:maxSdkVersion']}` : ''}`]));
+const shipped = new Map(
+  [...declared].map(([name, permission]) => [
+    name,
+    `the app${permission['android:maxSdkVersion'] ? `, up to SDK ${permission['android:maxSdkVersion']}` : ''}`,
+  ]),
+);
 for (const folder of [...folders].sort()) {
   // Release builds merge the main source set's manifest; debug-only ones don't ship.
   const manifest = join(folder, 'src/main/AndroidManifest.xml');

@@ -98,7 +98,9 @@ async function check(fontDir, srcDir) {
 
   // A character counts as shown only when every weight has it.
   const ttfs = [...fresh.keys()].filter((name) => name.endsWith('.ttf'));
-  const sets = ttfs.map((name) => coveredBy(existsSync(join(fontDir, name)) ? readFileSync(join(fontDir, name)) : fresh.get(name)));
+  const sets = ttfs.map((name) =>
+    coveredBy(existsSync(join(fontDir, name)) ? readFileSync(join(fontDir, name)) : fresh.get(name)),
+  );
   const missing = new Map();
   for (const path of sourceFiles(srcDir)) {
     for (const { text, line } of textsOf(path)) {

@@ -38,7 +38,8 @@ const BODY_LIMIT = 64 * 1024;
 
 export function normaliseBaseUrl(raw: string): string {
   const url = new URL(raw);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`public URL must be http or https: ${raw}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`public URL must be http or https: ${raw}`);
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
     throw new Error(`public URL must be an origin without a path: ${raw}`);
   }
@@ -53,7 +54,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const inMemory = options.dbPath === ':memory:';
   const ownUploads = options.uploadsDir === undefined && inMemory;
-  const uploadsDir = options.uploadsDir ?? (inMemory ? mkdtempSync(join(tmpdir(), 'zopal-uploads-')) : join(dirname(options.dbPath), 'uploads'));
+  const uploadsDir =
+    options.uploadsDir ??
+    (inMemory ? mkdtempSync(join(tmpdir(), 'zopal-uploads-')) : join(dirname(options.dbPath), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
   if (!inMemory) mkdirSync(dirname(options.dbPath), { recursive: true });
 

@@ -104,11 +104,16 @@ async function main(): Promise<void> {
     await app.listen({ host: HOST, port });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    fail(code === 'EADDRINUSE' ? `port ${port} is already in use (choose another with --port)` : `cannot listen: ${String(code)}`);
+    fail(
+      code === 'EADDRINUSE'
+        ? `port ${port} is already in use (choose another with --port)`
+        : `cannot listen: ${String(code)}`,
+    );
   }
 
   const address = app.server.address();
-  const listening = address !== null && typeof address !== 'string' ? `http://${HOST}:${address.port}` : `http://${HOST}:${port}`;
+  const listening =
+    address !== null && typeof address !== 'string' ? `http://${HOST}:${address.port}` : `http://${HOST}:${port}`;
   console.log(`ZOPAL dev server listening on ${listening}`);
   if (publicUrl !== undefined) console.log(`Public address for links: ${publicUrl}`);
   console.log(`Data: ${dbPath}`);

@@ -26,11 +26,31 @@ const MERCHANTS: SeedMerchant[] = [
     ...DEMO_ACCOUNT,
     cards: [
       { slug: 'isik-kuafor', title: 'Işık Kuaför', subtitle: 'Saç tasarımı ve bakım · Kadıköy', colour: '#1f8a70' },
-      { slug: 'gunes-kafe', title: 'GÜNEŞ kafe & Fırın', subtitle: 'Taze simit, börek ve Türk kahvesi', colour: '#e0a100' },
-      { slug: 'istanbul-dis', title: 'İstanbul Diş Kliniği', subtitle: 'Ağız ve diş sağlığı merkezi', colour: '#2364aa' },
+      {
+        slug: 'gunes-kafe',
+        title: 'GÜNEŞ kafe & Fırın',
+        subtitle: 'Taze simit, börek ve Türk kahvesi',
+        colour: '#e0a100',
+      },
+      {
+        slug: 'istanbul-dis',
+        title: 'İstanbul Diş Kliniği',
+        subtitle: 'Ağız ve diş sağlığı merkezi',
+        colour: '#2364aa',
+      },
       { slug: 'cicekci-sebnem', title: 'Çiçekçi Şebnem', subtitle: null, colour: '#c2185b' },
-      { slug: 'doga-yoga', title: 'Doğa Yoga Stüdyosu', subtitle: 'Nefes, esneme ve meditasyon dersleri', colour: '#5b8c2a' },
-      { slug: 'ilgaz-ozel-ders', title: 'Öğretmen Ilgaz Özel Ders', subtitle: 'Matematik ve fen, ilkokuldan üniversiteye', colour: '#6a4c93' },
+      {
+        slug: 'doga-yoga',
+        title: 'Doğa Yoga Stüdyosu',
+        subtitle: 'Nefes, esneme ve meditasyon dersleri',
+        colour: '#5b8c2a',
+      },
+      {
+        slug: 'ilgaz-ozel-ders',
+        title: 'Öğretmen Ilgaz Özel Ders',
+        subtitle: 'Matematik ve fen, ilkokuldan üniversiteye',
+        colour: '#6a4c93',
+      },
     ],
     appointments: 35,
   },
@@ -39,7 +59,12 @@ const MERCHANTS: SeedMerchant[] = [
     ...SECOND_ACCOUNT,
     cards: [
       { slug: 'ege-zeytinyagi', title: 'Ege Zeytinyağları', subtitle: 'Soğuk sıkım, Ayvalık', colour: '#7a7a00' },
-      { slug: 'kas-dalis', title: 'Kaş Dalış Okulu', subtitle: 'Başlangıçtan ileri seviyeye dalış eğitimi', colour: '#00838f' },
+      {
+        slug: 'kas-dalis',
+        title: 'Kaş Dalış Okulu',
+        subtitle: 'Başlangıçtan ileri seviyeye dalış eğitimi',
+        colour: '#00838f',
+      },
     ],
     appointments: 4,
   },
@@ -102,7 +127,9 @@ export function seed(db: Db, today: Date = new Date()): void {
   db.transaction(() => {
     clearDatabase(db);
     MERCHANTS.forEach((merchant, m) => {
-      const userId = Number(insertUser.run(merchant.name, merchant.email, pick(hashes, m), createdAt, createdAt).lastInsertRowid);
+      const userId = Number(
+        insertUser.run(merchant.name, merchant.email, pick(hashes, m), createdAt, createdAt).lastInsertRowid,
+      );
       const cardIds = merchant.cards.map((card, position) =>
         Number(insertCard.run(userId, card.slug, card.title, card.subtitle, card.colour, position).lastInsertRowid),
       );

@@ -55,7 +55,9 @@ describe('login', () => {
   }
 
   it('matches the e-mail address whatever its case and surrounding blanks', async () => {
-    const answer = await server.call('/api/login', { form: { email: '  Demo@ZOPAL.app ', password: DEMO_ACCOUNT.password } });
+    const answer = await server.call('/api/login', {
+      form: { email: '  Demo@ZOPAL.app ', password: DEMO_ACCOUNT.password },
+    });
     assert.equal(answer.json.status, 1);
   });
 });
@@ -66,7 +68,10 @@ const PROTECTED: [string, (token?: string) => CallOptions][] = [
   ['/api/appointment?page=1', (token) => ({ token })],
   ['/api/appointment_status', (token) => ({ token, json: { appointment_id: 1, status: 'pending' } })],
   ['/api/delete_appointment', (token) => ({ token, json: { appointment_id: 1 } })],
-  ['/api/change_password', (token) => ({ token, json: { old_password: 'x', password: 'Yeni12345', password_confirmation: 'Yeni12345' } })],
+  [
+    '/api/change_password',
+    (token) => ({ token, json: { old_password: 'x', password: 'Yeni12345', password_confirmation: 'Yeni12345' } }),
+  ],
   ['/api/edit_profile', (token) => ({ token, multipart: profileForm({ name: 'Ad', email: 'ad@zopal.app' }) })],
   ['/api/logout', (token) => ({ token, json: {} })],
 ];
@@ -101,7 +106,11 @@ describe('sessions', () => {
 
   it('tells a session ended by a password change elsewhere with status 9 where the app expects it, 401 elsewhere', async () => {
     const changer = await server.login();
-    const changePassword = { old_password: DEMO_ACCOUNT.password, password: 'Yeni-Şifre1', password_confirmation: 'Yeni-Şifre1' };
+    const changePassword = {
+      old_password: DEMO_ACCOUNT.password,
+      password: 'Yeni-Şifre1',
+      password_confirmation: 'Yeni-Şifre1',
+    };
     // Ended sessions are told apart per token, so each path gets a token of its own.
     const others = await Promise.all(PROTECTED.map(() => server.login()));
     const changed = await server.call('/api/change_password', { token: changer, json: changePassword });
@@ -138,7 +147,11 @@ describe('sessions', () => {
 
   it('accepts a sign-out without a body', async () => {
     const token = await server.login(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
-    const answer = await server.call('/api/logout', { token, method: 'POST', headers: { 'content-type': 'application/json' } });
+    const answer = await server.call('/api/logout', {
+      token,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(answer.json.status, 1);
   });
 });
@@ -153,12 +166,37 @@ describe('change password', () => {
   after(() => server.close());
 
   const refusals: [string, Json, number, string][] = [
-    ['a wrong current password', { old_password: 'Demo12345', password: 'Yeni12345', password_confirmation: 'Yeni12345' }, 200, MSG.passwordOldWrong],
-    ['an empty current password', { old_password: '', password: 'Yeni12345', password_confirmation: 'Yeni12345' }, 200, MSG.passwordOldWrong],
-    ['a repetition that differs', { old_password: DEMO_ACCOUNT.password, password: 'Yeni12345', password_confirmation: 'Yeni1234' }, 200, MSG.passwordMismatch],
-    ['a new password too short', { old_password: DEMO_ACCOUNT.password, password: 'kısa1', password_confirmation: 'kısa1' }, 200, MSG.passwordTooShort],
+    [
+      'a wrong current password',
+      { old_password: 'Demo12345', password: 'Yeni12345', password_confirmation: 'Yeni12345' },
+      200,
+      MSG.passwordOldWrong,
+    ],
+    [
+      'an empty current password',
+      { old_password: '', password: 'Yeni12345', password_confirmation: 'Yeni12345' },
+      200,
+      MSG.passwordOldWrong,
+    ],
+    [
+      'a repetition that differs',
+      { old_password: DEMO_ACCOUNT.password, password: 'Yeni12345', password_confirmation: 'Yeni1234' },
+      200,
+      MSG.passwordMismatch,
+    ],
+    [
+      'a new password too short',
+      { old_password: DEMO_ACCOUNT.password, password: 'kısa1', password_confirmation: 'kısa1' },
+      200,
+      MSG.passwordTooShort,
+    ],
     ['a missing field', { old_password: DEMO_ACCOUNT.password, password: 'Yeni12345' }, 400, MSG.passwordFieldsMissing],
-    ['a field that is not a text', { old_password: DEMO_ACCOUNT.password, password: 12345678, password_confirmation: 12345678 }, 400, MSG.passwordFieldsMissing],
+    [
+      'a field that is not a text',
+      { old_password: DEMO_ACCOUNT.password, password: 12345678, password_confirmation: 12345678 },
+      400,
+      MSG.passwordFieldsMissing,
+    ],
   ];
   for (const [label, body, httpStatus, message] of refusals) {
     it(`refuses ${label} and keeps the password`, async () => {

@@ -6,12 +6,34 @@ import { SECOND_ACCOUNT } from '../src/seed.js';
 import { dataMessage, startServer, type Json, type TestServer } from './helpers.js';
 
 const APPOINTMENT_KEYS = [
-  'id', 'business_id', 'name', 'email', 'phone', 'date', 'time', 'status',
-  'note', 'created_by', 'created_at', 'updated_at', 'business_name',
+  'id',
+  'business_id',
+  'name',
+  'email',
+  'phone',
+  'date',
+  'time',
+  'status',
+  'note',
+  'created_by',
+  'created_at',
+  'updated_at',
+  'business_name',
 ];
 const PAGE_KEYS = [
-  'current_page', 'data', 'first_page_url', 'from', 'last_page', 'last_page_url', 'links',
-  'next_page_url', 'path', 'per_page', 'prev_page_url', 'to', 'total',
+  'current_page',
+  'data',
+  'first_page_url',
+  'from',
+  'last_page',
+  'last_page_url',
+  'links',
+  'next_page_url',
+  'path',
+  'per_page',
+  'prev_page_url',
+  'to',
+  'total',
 ];
 const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -117,7 +139,12 @@ describe('paginator arithmetic beyond the seeded data', () => {
   });
 
   it('shortens the page links of a long listing round the current page', () => {
-    const p = paginate('/p', 7, 200, Array.from({ length: 10 }, (_, i) => i));
+    const p = paginate(
+      '/p',
+      7,
+      200,
+      Array.from({ length: 10 }, (_, i) => i),
+    );
     assert.deepEqual(
       p.links.map((l) => l.label),
       ['« Önceki', '1', '2', '...', '5', '6', '7', '8', '9', '...', '19', '20', 'Sonraki »'],
@@ -150,13 +177,19 @@ describe('appointment changes', () => {
   it('marks a pending appointment completed when sent its current status', async () => {
     const pending = ((await page(server, token, 1)).data as Json[]).find((a) => a.status === 'pending');
     assert.ok(pending);
-    const answer = await server.call('/api/appointment_status', { token, json: { appointment_id: pending.id, status: 'pending' } });
+    const answer = await server.call('/api/appointment_status', {
+      token,
+      json: { appointment_id: pending.id, status: 'pending' },
+    });
     assert.deepEqual(answer.json, { status: 1, message: MSG.appointmentCompleted });
     const after = await find(token, pending.id);
     assert.equal(after?.status, 'completed');
     assert.notEqual(after?.updated_at, pending.updated_at);
 
-    const again = await server.call('/api/appointment_status', { token, json: { appointment_id: pending.id, status: 'pending' } });
+    const again = await server.call('/api/appointment_status', {
+      token,
+      json: { appointment_id: pending.id, status: 'pending' },
+    });
     assert.equal(again.json.status, 0);
     assert.equal(again.json.message, MSG.appointmentAlreadyCompleted);
   });
@@ -167,8 +200,18 @@ describe('appointment changes', () => {
     assert.ok(foreign && ownPending);
     const cases: [string, Json, number, string][] = [
       ['an unknown id', { appointment_id: 99999, status: 'pending' }, 200, MSG.appointmentNotFound],
-      ["another merchant's appointment", { appointment_id: foreign.id, status: 'pending' }, 200, MSG.appointmentNotFound],
-      ['a status that is out of date', { appointment_id: ownPending.id, status: 'completed' }, 200, MSG.appointmentStale],
+      [
+        "another merchant's appointment",
+        { appointment_id: foreign.id, status: 'pending' },
+        200,
+        MSG.appointmentNotFound,
+      ],
+      [
+        'a status that is out of date',
+        { appointment_id: ownPending.id, status: 'completed' },
+        200,
+        MSG.appointmentStale,
+      ],
       ['an unknown status word', { appointment_id: ownPending.id, status: 'Pending' }, 400, MSG.badAppointmentStatus],
       ['an id given as text', { appointment_id: String(ownPending.id), status: 'pending' }, 400, MSG.badAppointmentId],
       ['no id', { status: 'pending' }, 400, MSG.badAppointmentId],

@@ -42,10 +42,13 @@ describe('cards', () => {
       }
     }
     assert.equal(list.filter((c) => c.subtitle === null).length, 1, 'one card has no subtitle');
-    assert.ok(list.some((c) => /\p{Lu}\p{Lu}/u.test(c.title as string) && /\p{Ll}\p{Ll}/u.test(c.title as string)), 'a mixed-case title');
+    assert.ok(
+      list.some((c) => /\p{Lu}\p{Lu}/u.test(c.title as string) && /\p{Ll}\p{Ll}/u.test(c.title as string)),
+      'a mixed-case title',
+    );
   });
 
-  it("gives each card a QR code that decodes to its own address", () => {
+  it('gives each card a QR code that decodes to its own address', () => {
     for (const card of list) {
       const base64 = card.qrcode_base64 as string;
       assert.match(base64, /^[A-Za-z0-9+/]+={0,2}$/, 'standard base64 without a prefix');
@@ -57,7 +60,7 @@ describe('cards', () => {
     assert.equal(new Set(list.map((c) => c.links)).size, list.length);
   });
 
-  it("links to a public page of the card and a PNG logo, both served here", async () => {
+  it('links to a public page of the card and a PNG logo, both served here', async () => {
     for (const card of list) {
       const links = new URL(card.links as string);
       assert.equal(links.origin, server.base);

@@ -46,7 +46,11 @@ describe('command line', () => {
   });
 
   it('refuses an unknown flag or a bad port with a usage message', async () => {
-    for (const args of [['--prot', '1'], ['--port', 'abc'], ['--static', join(dir, 'missing')]]) {
+    for (const args of [
+      ['--prot', '1'],
+      ['--port', 'abc'],
+      ['--static', join(dir, 'missing')],
+    ]) {
       const child = run(args);
       const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
       const text = await output(child, () => false);

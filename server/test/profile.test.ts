@@ -5,8 +5,17 @@ import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 
 // The smallest headers that real JPEG and WebP files start with; the server looks no further.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32)]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(64),
+]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x24, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(32),
+]);
 
 describe('edit profile', () => {
   let server: TestServer;
@@ -37,7 +46,9 @@ describe('edit profile', () => {
 
   it('stores a real picture under a new name, serves it, and drops the one it replaces', async () => {
     const png = tinyPng();
-    const first = await save(profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }, { bytes: png, name: 'IMG_0001.png' }));
+    const first = await save(
+      profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }, { bytes: png, name: 'IMG_0001.png' }),
+    );
     assert.equal(first.json.status, 1);
     const firstUrl = (first.json.data as Json).avtar as string;
     assert.match(firstUrl, new RegExp(`^${server.base}/media/avatar/[0-9a-f]{32}\\.png$`));
@@ -47,7 +58,10 @@ describe('edit profile', () => {
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
     assert.equal((await signedInAs(DEMO_ACCOUNT.email)).avtar, firstUrl);
 
-    for (const [bytes, extension, type] of [[JPEG, 'jpg', 'image/jpeg'], [WEBP, 'webp', 'image/webp']] as const) {
+    for (const [bytes, extension, type] of [
+      [JPEG, 'jpg', 'image/jpeg'],
+      [WEBP, 'webp', 'image/webp'],
+    ] as const) {
       const next = await save(profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }, { bytes, name: 'photo.bin' }));
       assert.equal(next.json.status, 1, extension);
       const url = (next.json.data as Json).avtar as string;
@@ -62,13 +76,33 @@ describe('edit profile', () => {
     const text = Buffer.from('bu bir resim değil\n');
     const oversized = Buffer.concat([tinyPng(), Buffer.alloc(2 * 1024 * 1024)]);
     const cases: [string, FormData, string][] = [
-      ['a text file named as a picture', profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: text, name: 'photo.png' }), MSG.profileNotPicture],
-      ['an empty file', profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: Buffer.alloc(0), name: 'a.png' }), MSG.profileNotPicture],
-      ['a picture over the size limit', profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: oversized, name: 'big.png' }), MSG.profilePictureTooLarge],
+      [
+        'a text file named as a picture',
+        profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: text, name: 'photo.png' }),
+        MSG.profileNotPicture,
+      ],
+      [
+        'an empty file',
+        profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: Buffer.alloc(0), name: 'a.png' }),
+        MSG.profileNotPicture,
+      ],
+      [
+        'a picture over the size limit',
+        profileForm({ name: 'Yeni Ad', email: 'yeni@zopal.app' }, { bytes: oversized, name: 'big.png' }),
+        MSG.profilePictureTooLarge,
+      ],
       ['an address without a domain', profileForm({ name: 'Yeni Ad', email: 'yeni@zopal' }), MSG.profileEmailInvalid],
-      ['an address with a blank inside', profileForm({ name: 'Yeni Ad', email: 'ye ni@zopal.app' }), MSG.profileEmailInvalid],
+      [
+        'an address with a blank inside',
+        profileForm({ name: 'Yeni Ad', email: 'ye ni@zopal.app' }),
+        MSG.profileEmailInvalid,
+      ],
       ['an empty address', profileForm({ name: 'Yeni Ad', email: '' }), MSG.profileEmailInvalid],
-      ["another merchant's address", profileForm({ name: 'Yeni Ad', email: SECOND_ACCOUNT.email.toUpperCase() }), MSG.profileEmailTaken],
+      [
+        "another merchant's address",
+        profileForm({ name: 'Yeni Ad', email: SECOND_ACCOUNT.email.toUpperCase() }),
+        MSG.profileEmailTaken,
+      ],
       ['an empty name', profileForm({ name: '   ', email: 'yeni@zopal.app' }), MSG.profileNameEmpty],
     ];
     for (const [label, form, message] of cases) {
@@ -85,7 +119,11 @@ describe('edit profile', () => {
   it('answers 400 with a message when the form lacks a text part or is not multipart', async () => {
     const cases: [string, Promise<Awaited<ReturnType<typeof save>>>, string][] = [
       ['no e-mail part', save(profileForm({ name: 'Ad' })), MSG.profileFieldsMissing],
-      ['a JSON body', server.call('/api/edit_profile', { token, json: { name: 'Ad', email: 'ad@zopal.app' } }), MSG.profileNotMultipart],
+      [
+        'a JSON body',
+        server.call('/api/edit_profile', { token, json: { name: 'Ad', email: 'ad@zopal.app' } }),
+        MSG.profileNotMultipart,
+      ],
     ];
     for (const [label, pending, message] of cases) {
       const answer = await pending;

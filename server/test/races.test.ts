@@ -63,7 +63,8 @@ describe('racing requests', () => {
     const answer = await server.call('/api/login', { form: { ...DEMO_ACCOUNT } });
     return (answer.json.data as Json).avtar as string;
   };
-  const picture = (name: string) => profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }, { bytes: tinyPng(), name });
+  const picture = (name: string) =>
+    profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }, { bytes: tinyPng(), name });
   const fileOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 
   it('keeps the picture of an edit that lands while an older edit without one is still arriving', async () => {
@@ -133,7 +134,10 @@ describe('racing requests', () => {
     const refused = answers.find((answer) => answer.json.status === 0)!;
     assert.equal(refused.json.message, MSG.passwordOldWrong);
     const winner = answers[0]!.json.status === 1 ? 'Birinci-1234' : 'Ikinci-12345';
-    assert.equal((await server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password: winner } })).json.status, 1);
+    assert.equal(
+      (await server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password: winner } })).json.status,
+      1,
+    );
   });
 
   it('answers a malformed multipart body 400 with the usual envelope', async () => {

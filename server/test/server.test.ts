@@ -38,10 +38,17 @@ describe('web export on the same origin', () => {
     for (const [path, status, type, body] of cases) {
       const response = await fetch(server.base + path);
       assert.equal(response.status, status, path);
-      assert.ok((response.headers.get('content-type') ?? '').includes(type), `${path}: ${response.headers.get('content-type')}`);
+      assert.ok(
+        (response.headers.get('content-type') ?? '').includes(type),
+        `${path}: ${response.headers.get('content-type')}`,
+      );
       assert.match(await response.text(), body, path);
     }
-    assert.equal((await server.call('/api/login', { form: { ...DEMO_ACCOUNT } })).json.status, 1, 'the API still answers');
+    assert.equal(
+      (await server.call('/api/login', { form: { ...DEMO_ACCOUNT } })).json.status,
+      1,
+      'the API still answers',
+    );
   });
 });
 
@@ -92,12 +99,23 @@ describe('log', () => {
         token,
         json: { old_password: DEMO_ACCOUNT.password, password: 'Gizli-Şifre9', password_confirmation: 'Gizli-Şifre9' },
       });
-      await server.call('/api/edit_profile', { token, multipart: profileForm({ name: 'Gizli Ad', email: 'gizli@zopal.app' }) });
+      await server.call('/api/edit_profile', {
+        token,
+        multipart: profileForm({ name: 'Gizli Ad', email: 'gizli@zopal.app' }),
+      });
       await server.call('/api/login', { json: '{"email":' });
       assert.ok(lines.length >= 5, lines.join('\n'));
       for (const line of lines) assert.match(line, /^(GET|POST) \/[\w/]* \d{3} \d+ms$/, line);
       const all = lines.join('\n');
-      for (const secret of [token, DEMO_ACCOUNT.password, 'Gizli-Şifre9', 'Gizli Ad', 'gizli@zopal.app', 'page=', 'Bearer']) {
+      for (const secret of [
+        token,
+        DEMO_ACCOUNT.password,
+        'Gizli-Şifre9',
+        'Gizli Ad',
+        'gizli@zopal.app',
+        'page=',
+        'Bearer',
+      ]) {
         assert.ok(!all.includes(secret), `the log shows ${secret}`);
       }
     } finally {
@@ -116,8 +134,18 @@ describe('requests the server refuses as a whole', () => {
   it('answers JSON with a message for oversized, mistyped and unknown requests', async () => {
     const token = await server.login();
     const cases: [string, Promise<Awaited<ReturnType<TestServer['call']>>>, number, string][] = [
-      ['a body over the limit', server.call('/api/login', { form: { email: 'a', password: 'x'.repeat(100_000) } }), 413, MSG.tooLarge],
-      ['an unknown body type', server.call('/api/login', { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<email/>' }), 415, MSG.unsupportedType],
+      [
+        'a body over the limit',
+        server.call('/api/login', { form: { email: 'a', password: 'x'.repeat(100_000) } }),
+        413,
+        MSG.tooLarge,
+      ],
+      [
+        'an unknown body type',
+        server.call('/api/login', { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<email/>' }),
+        415,
+        MSG.unsupportedType,
+      ],
       ['an unknown path', server.call('/api/nothing', { token }), 404, MSG.notFound],
       ['a wrong method', server.call('/api/logout', { token }), 404, MSG.notFound],
     ];
@@ -149,7 +177,11 @@ describe('browser access from a development app on another loopback port', () =>
   after(() => server.close());
 
   it('allows loopback origins only', async () => {
-    for (const [origin, allowed] of [['http://localhost:8081', true], ['http://127.0.0.1:19006', true], ['https://evil.example', false]] as const) {
+    for (const [origin, allowed] of [
+      ['http://localhost:8081', true],
+      ['http://127.0.0.1:19006', true],
+      ['https://evil.example', false],
+    ] as const) {
       const response = await fetch(`${server.base}/api/business`, {
         method: 'OPTIONS',
         headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },

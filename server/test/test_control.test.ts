@@ -34,7 +34,12 @@ describe('test mode', () => {
   };
 
   it('makes the next answer of a path a chosen status and body, then answers normally', async () => {
-    await next({ path: '/api/business', action: 'status', status: 404, body: { data: { message: 'Kart servisi kapalı' } } });
+    await next({
+      path: '/api/business',
+      action: 'status',
+      status: 404,
+      body: { data: { message: 'Kart servisi kapalı' } },
+    });
     await next({ path: '/api/business', action: 'status', status: 422, body: 'düz metin, JSON değil' });
     const first = await server.call('/api/business', { token });
     assert.equal(first.status, 404);
@@ -106,7 +111,9 @@ describe('test mode', () => {
     assert.equal((await server.call('/api/logout', { token: revoked, json: {} })).status, 401);
 
     const ended = await server.login();
-    const answer = await server.call('/__test/revoke', { json: { email: DEMO_ACCOUNT.email, reason: 'password_changed' } });
+    const answer = await server.call('/__test/revoke', {
+      json: { email: DEMO_ACCOUNT.email, reason: 'password_changed' },
+    });
     assert.deepEqual(answer.json.data, { ended: 1 });
     const logout = await server.call('/api/logout', { token: ended, json: {} });
     assert.equal(logout.json.status, 9);
@@ -117,14 +124,18 @@ describe('test mode', () => {
   it('renames a merchant, in any script, until the reset', async () => {
     const name = 'مرحبا नमस्ते Ayşe';
     assert.equal((await server.call('/__test/rename', { json: { email: DEMO_ACCOUNT.email, name } })).json.status, 1);
-    const login = await server.call('/api/login', { json: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password } });
+    const login = await server.call('/api/login', {
+      json: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+    });
     assert.equal((login.json.data as Json).name, name);
     for (const json of [{ name }, { email: DEMO_ACCOUNT.email, name: ' ' }, { email: 'nobody@zopal.app', name }]) {
       assert.ok([400, 404].includes((await server.call('/__test/rename', { json })).status), JSON.stringify(json));
     }
     await server.call('/__test/reset', { json: {} });
     token = await server.login();
-    const again = await server.call('/api/login', { json: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password } });
+    const again = await server.call('/api/login', {
+      json: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+    });
     assert.equal((again.json.data as Json).name, 'Ayşegül Işıkdoğan');
   });
 

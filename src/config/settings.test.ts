@@ -27,7 +27,12 @@ describe('settings', () => {
     expect(() => readSettings({ ...all, defaultAvatarUrl: 'javascript:alert(1)' })).toThrow(/AVATAR/);
   });
 
-  const base = { apiBaseUrl: 'https://a.zopal.app', demoEmail: 'd@z.app', demoPassword: 'pw', defaultAvatarUrl: 'https://a.zopal.app/a.png' };
+  const base = {
+    apiBaseUrl: 'https://a.zopal.app',
+    demoEmail: 'd@z.app',
+    demoPassword: 'pw',
+    defaultAvatarUrl: 'https://a.zopal.app/a.png',
+  };
 
   it.each([
     [undefined, 30_000],

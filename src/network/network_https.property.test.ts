@@ -9,7 +9,10 @@ import { AppException, NetworkHttps, type JsonValue } from './network_https';
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const nested = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);
 
-const status = fc.oneof(fc.constantFrom(0, 200, 201, 204, 301, 302, 400, 401, 403, 404, 422, 500, 503), fc.integer({ min: 100, max: 599 }));
+const status = fc.oneof(
+  fc.constantFrom(0, 200, 201, 204, 301, 302, 400, 401, 403, 404, 422, 500, 503),
+  fc.integer({ min: 100, max: 599 }),
+);
 const contentType = fc.option(
   fc.constantFrom(
     'application/json',
@@ -30,13 +33,13 @@ const body = fc.oneof(
   // Cut short anywhere.
   fc.tuple(refusal, fc.nat()).map(([text, at]) => utf8(text.slice(0, at % (text.length + 1)))),
   // Deeper than any call stack, as the whole body, beside "data" or as the message itself.
-  fc.tuple(fc.integer({ min: 1, max: 60_000 }), fc.constantFrom(['[', ']'], ['{"a":', '}']), fc.nat(2)).map(
-    ([depth, [open, close], where]) => {
+  fc
+    .tuple(fc.integer({ min: 1, max: 60_000 }), fc.constantFrom(['[', ']'], ['{"a":', '}']), fc.nat(2))
+    .map(([depth, [open, close], where]) => {
       const deep = open === '[' ? nested(depth, open, close) : nested(depth, open, close).replace(/:}/, ':1}');
       const text = [deep, `{"data":{"message":"m"},"x":${deep}}`, `{"data":{"message":${deep}}}`][where]!;
       return utf8(text);
-    },
-  ),
+    }),
   fc.constantFrom('null', '1', '"metin"', '[]', 'true', '{"data":null}', '{"data":[1]}', '').map(utf8),
 );
 
@@ -76,7 +79,9 @@ describe('NetworkHttps over any answer', () => {
         }
         const { thrown } = outcome;
         if (thrown instanceof AppException) {
-          expect(thrown.message).toMatch(isGet ? /^İnternet Bağlantısı Yok\.$/ : /^İnternet Bağlantısı Yok\.---->Exception: /);
+          expect(thrown.message).toMatch(
+            isGet ? /^İnternet Bağlantısı Yok\.$/ : /^İnternet Bağlantısı Yok\.---->Exception: /,
+          );
         } else {
           // Reading "data"."message" of something that isn't an object: a misread, passed through.
           expect(thrown).toBeInstanceOf(TypeError);

@@ -144,12 +144,27 @@ describe('NetworkHttps', () => {
     ['no charset: Latin-1', json, utf8('{"ad":"ş"}'), { ad: '\u00c5\u009f' }],
     ['utf-8', `${json}; charset=utf-8`, utf8('{"ad":"ş"}'), { ad: 'ş' }],
     ['a quoted name in capitals', `${json};Charset="UTF-8"`, utf8('{"ad":"ş"}'), { ad: 'ş' }],
-    ['ISO-8859-1, each byte its own letter', `${json}; charset=ISO-8859-1`, latin1('{"ad":"\u0080þ"}'), { ad: '\u0080þ' }],
+    [
+      'ISO-8859-1, each byte its own letter',
+      `${json}; charset=ISO-8859-1`,
+      latin1('{"ad":"\u0080þ"}'),
+      { ad: '\u0080þ' },
+    ],
     ['windows-1252 read as Latin-1', `${json}; charset=windows-1252`, latin1('{"ad":"\u0080"}'), { ad: '\u0080' }],
     ['us-ascii', `${json}; charset=us-ascii`, utf8('{"ad":"s"}'), { ad: 's' }],
     ['a byte above 0x7f in US-ASCII', `${json}; charset=US-ASCII`, utf8('{"ad":"ş"}'), 'fails'],
-    ['a malformed UTF-8 sequence', `${json}; charset=utf-8`, Buffer.concat([utf8('{"a":"'), Buffer.from([0xc3, 0x28]), utf8('"}')]), 'fails'],
-    ['a UTF-8 sequence cut short', `${json}; charset=utf-8`, Buffer.concat([utf8('"'), Buffer.from([0xe2, 0x82])]), 'fails'],
+    [
+      'a malformed UTF-8 sequence',
+      `${json}; charset=utf-8`,
+      Buffer.concat([utf8('{"a":"'), Buffer.from([0xc3, 0x28]), utf8('"}')]),
+      'fails',
+    ],
+    [
+      'a UTF-8 sequence cut short',
+      `${json}; charset=utf-8`,
+      Buffer.concat([utf8('"'), Buffer.from([0xe2, 0x82])]),
+      'fails',
+    ],
   ])('decodes by the charset: %s', async (_case, contentType, bytes, expected) => {
     await openPrefs();
     stub.answer = { status: 200, contentType, body: bytes };
@@ -276,22 +291,25 @@ describe('NetworkHttps on 401', () => {
 const deepArrays = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
 describe('NetworkHttps faults', () => {
-  it.each<Method>(['GET', 'POST'])('ends a %s that a server never answers as no answer, at the time-out', async (method) => {
-    await openPrefs();
-    const saved = settings();
-    loadSettings({ ...saved, apiBaseUrl: silent.base, requestTimeoutMs: 300 });
-    const begun = Date.now();
-    try {
-      const settled = await settle(request(method, '/api/business'));
+  it.each<Method>(['GET', 'POST'])(
+    'ends a %s that a server never answers as no answer, at the time-out',
+    async (method) => {
+      await openPrefs();
+      const saved = settings();
+      loadSettings({ ...saved, apiBaseUrl: silent.base, requestTimeoutMs: 300 });
+      const begun = Date.now();
+      try {
+        const settled = await settle(request(method, '/api/business'));
 
-      expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost('No answer within 300 ms')));
-      expect(Date.now() - begun).toBeLessThan(5000);
-      expect(silent.connections).toBeGreaterThan(0);
-      expect(loggedLines()).toEqual([`err->${method} /api/business: no answer`]);
-    } finally {
-      loadSettings({ ...saved });
-    }
-  });
+        expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost('No answer within 300 ms')));
+        expect(Date.now() - begun).toBeLessThan(5000);
+        expect(silent.connections).toBeGreaterThan(0);
+        expect(loggedLines()).toEqual([`err->${method} /api/business: no answer`]);
+      } finally {
+        loadSettings({ ...saved });
+      }
+    },
+  );
 
   it.each<[Method, number]>([
     ['GET', 301],
@@ -316,7 +334,9 @@ describe('NetworkHttps faults', () => {
 
       const settled = await settle(request(method, '/api/logout'));
 
-      expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost(`Bir Hata Oluştu. Hata Kodu : ${status}`)));
+      expect(settled).toEqual(
+        failure(method === 'GET' ? offline : offlinePost(`Bir Hata Oluştu. Hata Kodu : ${status}`)),
+      );
       expect(elsewhere).toEqual([]);
       expect(shown).not.toHaveBeenCalled();
     } finally {
@@ -372,7 +392,17 @@ describe('NetworkHttps faults', () => {
   });
 
   it('writes a decoded value as JSON.stringify does', () => {
-    const values: JsonValue[] = [null, true, 0, -1.5e-7, 'ş"\\\n', [], {}, [1, [2, [3]], { a: null }], { b: { '': [] }, 'ç"': 'x' }];
+    const values: JsonValue[] = [
+      null,
+      true,
+      0,
+      -1.5e-7,
+      'ş"\\\n',
+      [],
+      {},
+      [1, [2, [3]], { a: null }],
+      { b: { '': [] }, 'ç"': 'x' },
+    ];
     for (const value of values) {
       expect(jsonText(value)).toBe(JSON.stringify(value));
     }

@@ -52,23 +52,38 @@ describe('device store', () => {
     expect([...fakeSecureStore.entries]).toEqual([['TOKEN', '"tok-dev-1"']]);
     expect(fakeAsyncStorage.entries.get('isDark')).toBe('true');
     expect(fakeAsyncStorage.entries.get('userName')).toBe('"Ayşe"');
-    expect(await store.load()).toEqual(new Map<string, unknown>([['isDark', true], ['userName', 'Ayşe'], ['TOKEN', 'tok-dev-1']]));
+    expect(await store.load()).toEqual(
+      new Map<string, unknown>([
+        ['isDark', true],
+        ['userName', 'Ayşe'],
+        ['TOKEN', 'tok-dev-1'],
+      ]),
+    );
   });
 
   it.each([
-    ['getItemAsync', fakeSecureStore, { isDark: true, userName: 'Ayşe', IS_DEMO_MODE: false }, 'the secure entry TOKEN', 'taken as empty'],
+    [
+      'getItemAsync',
+      fakeSecureStore,
+      { isDark: true, userName: 'Ayşe', IS_DEMO_MODE: false },
+      'the secure entry TOKEN',
+      'taken as empty',
+    ],
     // Without the ordinary entries a sign-out mark can't be seen: the token is not read either.
     ['getAllKeys', fakeAsyncStorage, {}, 'the ordinary entries', 'taken as empty, the secure ones with them'],
     ['multiGet', fakeAsyncStorage, {}, 'the ordinary entries', 'taken as empty, the secure ones with them'],
-  ] as const)('takes a part whose %s throws as empty, loads what it may and says so in one line', async (call, fake, loaded, part, outcome) => {
-    signedIn();
-    (fake.faults as { fail(name: string): void }).fail(call);
+  ] as const)(
+    'takes a part whose %s throws as empty, loads what it may and says so in one line',
+    async (call, fake, loaded, part, outcome) => {
+      signedIn();
+      (fake.faults as { fail(name: string): void }).fail(call);
 
-    const values = await openDeviceStore(['TOKEN']).load();
+      const values = await openDeviceStore(['TOKEN']).load();
 
-    expect(Object.fromEntries(values)).toEqual(loaded);
-    expect(warnings()).toEqual([`Store: ${part} could not be read (ERR_FAKE_FAULT); ${outcome}`]);
-  });
+      expect(Object.fromEntries(values)).toEqual(loaded);
+      expect(warnings()).toEqual([`Store: ${part} could not be read (ERR_FAKE_FAULT); ${outcome}`]);
+    },
+  );
 
   it.each([
     ['multiRemove', []],
@@ -101,7 +116,11 @@ describe('device store', () => {
     expect([...fakeAsyncStorage.entries.keys()]).toEqual(
       failing.includes('deleteItemAsync') ? [...kept, 'SIGNED_OUT'] : kept,
     );
-    const left = failing.includes('setItemAsync') ? '"tok-dev-1"' : failing.includes('deleteItemAsync') ? '""' : undefined;
+    const left = failing.includes('setItemAsync')
+      ? '"tok-dev-1"'
+      : failing.includes('deleteItemAsync')
+        ? '""'
+        : undefined;
     expect(fakeSecureStore.entries.get('TOKEN')).toBe(left);
     expect(warnings()).toContain('Prefs: a save to the device failed');
     expect(await nextStart(store)).toBe('welcome');
@@ -130,9 +149,9 @@ describe('device store', () => {
     const store = openBrowserStore(['TOKEN']);
     Prefs.open(store, await store.load());
     const removeItem = fakeAsyncStorage.removeItem.bind(fakeAsyncStorage);
-    jest.spyOn(fakeAsyncStorage, 'removeItem').mockImplementation((key) =>
-      key === 'TOKEN' ? Promise.reject(new Error('quota')) : removeItem(key),
-    );
+    jest
+      .spyOn(fakeAsyncStorage, 'removeItem')
+      .mockImplementation((key) => (key === 'TOKEN' ? Promise.reject(new Error('quota')) : removeItem(key)));
 
     await Prefs.clear();
 

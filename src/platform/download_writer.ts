@@ -27,7 +27,9 @@ export const downloadWriter = {
     await fs.writeFile(scratch, encodeBase64(bytes), 'base64');
     try {
       // The native side reads "name"; the library's type calls the field "path".
-      const entry = { name, parentFolder: '', mimeType } as unknown as Parameters<typeof MediaCollection.createMediafile>[0];
+      const entry = { name, parentFolder: '', mimeType } as unknown as Parameters<
+        typeof MediaCollection.createMediafile
+      >[0];
       const uri = await MediaCollection.createMediafile(entry, 'Download');
       await MediaCollection.writeToMediafile(uri, scratch);
     } finally {

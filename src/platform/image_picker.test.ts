@@ -19,9 +19,17 @@ jest.mock('expo-file-system', () => ({
 
 describe('the Android file part', () => {
   it('is what Expo’s native fetch turns into the part: file name, the type asked for, the file’s bytes', async () => {
-    const file = await deviceImagePicker.uploadFile('file:///data/cache/ImagePicker/a1b2.png', 'application/octet-stream');
+    const file = await deviceImagePicker.uploadFile(
+      'file:///data/cache/ImagePicker/a1b2.png',
+      'application/octet-stream',
+    );
     // On the device FormData keeps a value that is not a Blob as it was appended; Expo's fetch reads its entries.
-    const form = { entries: () => [['name', 'Ayşe'], ['avtar', file.value]] };
+    const form = {
+      entries: () => [
+        ['name', 'Ayşe'],
+        ['avtar', file.value],
+      ],
+    };
 
     const { body, boundary } = await convertFormDataAsync(form as unknown as FormData, 'B0UNDARY');
     const parts = multipartParts(Buffer.from(body), `multipart/form-data; boundary=${boundary}`);

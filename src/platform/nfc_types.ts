@@ -38,7 +38,11 @@ export interface NfcService {
   /** True when the device has NFC and it is switched on. */
   isAvailable(): Promise<boolean>;
   /** Starts a scan; returns once it runs, without waiting for a tag. */
-  startScan(options: NfcScanOptions, onTag: (tag: NfcTag) => void, onError: (error: NfcScanError) => void): Promise<void>;
+  startScan(
+    options: NfcScanOptions,
+    onTag: (tag: NfcTag) => void,
+    onError: (error: NfcScanError) => void,
+  ): Promise<void>;
   /** The tag's NDEF view; null when the tag doesn't speak NDEF. */
   ndefOf(tag: NfcTag): Promise<NdefView | null>;
   /** Writes an encoded NDEF message; fails when it isn't on the tag. */

@@ -24,7 +24,11 @@ export const svgAssets = {
   'asset/image/svg_image/download.svg': picture(require('../../asset/image/svg_image/download.svg'), 24, 24),
   'asset/image/svg_image/write_nfc.svg': picture(require('../../asset/image/svg_image/write_nfc.svg'), 24, 24),
   'asset/image/svg_image/user_profile.svg': picture(require('../../asset/image/svg_image/user_profile.svg'), 24, 24),
-  'asset/image/svg_image/change_password.svg': picture(require('../../asset/image/svg_image/change_password.svg'), 24, 24),
+  'asset/image/svg_image/change_password.svg': picture(
+    require('../../asset/image/svg_image/change_password.svg'),
+    24,
+    24,
+  ),
   'asset/image/svg_image/rtl.svg': picture(require('../../asset/image/svg_image/rtl.svg'), 24, 24),
   'asset/image/svg_image/theme.svg': picture(require('../../asset/image/svg_image/theme.svg'), 24, 24),
   'asset/image/svg_image/eye_open.svg': picture(require('../../asset/image/svg_image/eye_open.svg'), 24, 24),

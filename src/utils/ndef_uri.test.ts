@@ -29,7 +29,7 @@ describe('ndefUriMessage', () => {
   ])('%s: one well-known "U" record with code %i and the rest %j', (address, code, rest) => {
     const { bytes, record, header, uri } = decode(address);
     expect(header).toMatchObject({ mb: true, me: true, sr: true, il: false, tnf: 1 });
-    expect(record.type).toBe("U");
+    expect(record.type).toBe('U');
     expect(record.id).toEqual([]);
     expect(record.payload[0]).toBe(code);
     expect(Buffer.from(record.payload.slice(1)).toString('utf8')).toBe(rest);

@@ -80,7 +80,9 @@ export function normalizeAddress(address: string): string {
 /** The identifier code and the rest of the address that follows it in the payload. */
 export function abbreviateUri(address: string): { code: number; rest: string } {
   const index = uriPrefixes.findIndex((prefix) => address.startsWith(prefix));
-  return index === -1 ? { code: 0, rest: address } : { code: index + 1, rest: address.slice(uriPrefixes[index]!.length) };
+  return index === -1
+    ? { code: 0, rest: address }
+    : { code: index + 1, rest: address.slice(uriPrefixes[index]!.length) };
 }
 
 /**
@@ -99,7 +101,12 @@ export function ndefUriMessage(address: string): Uint8Array {
   const header = 0x80 | 0x40 | (short ? 0x10 : 0) | 0x01;
   const lengthBytes = short
     ? [payloadLength]
-    : [(payloadLength >>> 24) & 0xff, (payloadLength >>> 16) & 0xff, (payloadLength >>> 8) & 0xff, payloadLength & 0xff];
+    : [
+        (payloadLength >>> 24) & 0xff,
+        (payloadLength >>> 16) & 0xff,
+        (payloadLength >>> 8) & 0xff,
+        payloadLength & 0xff,
+      ];
   const message = new Uint8Array(2 + lengthBytes.length + 1 + payloadLength);
   message.set([header, 1, ...lengthBytes, 0x55, code], 0);
   message.set(text, 2 + lengthBytes.length + 2);

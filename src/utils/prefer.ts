@@ -2,13 +2,7 @@ import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
 
 /** Keys that hold texts. */
 export type TextPrefKey =
-  | 'TOKEN'
-  | 'userId'
-  | 'userName'
-  | 'emailId'
-  | 'profileImage'
-  | 'language_code'
-  | 'country_code';
+  'TOKEN' | 'userId' | 'userName' | 'emailId' | 'profileImage' | 'language_code' | 'country_code';
 /** Keys that hold booleans. */
 export type BoolPrefKey = 'isDark' | 'IS_DEMO_MODE';
 

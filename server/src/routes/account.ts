@@ -122,7 +122,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const rawName = texts.get('name');
     const rawEmail = texts.get('email');
-    if (typeof rawName !== 'string' || typeof rawEmail !== 'string') return refuse(reply, MSG.profileFieldsMissing, 400);
+    if (typeof rawName !== 'string' || typeof rawEmail !== 'string')
+      return refuse(reply, MSG.profileFieldsMissing, 400);
     const name = rawName.trim();
     const email = rawEmail.trim().toLowerCase();
     if (name === '') return refuse(reply, MSG.profileNameEmpty);

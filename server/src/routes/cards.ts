@@ -81,7 +81,9 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
       store.cardsOf(user.id).map(async (card) => {
         const links = cardLinks(ctx, card);
         const png = await qrCodes.get(links, async () =>
-          (await QRCode.toBuffer(links, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 })).toString('base64'),
+          (await QRCode.toBuffer(links, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 })).toString(
+            'base64',
+          ),
         );
         return {
           title: card.title,
@@ -115,12 +117,20 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
     const card = m?.[1] === undefined ? undefined : store.cardBySlug(m[1]);
     if (!card) return refuse(reply, MSG.notFound, 404);
     const png = await logos.get(card.colour, () => logoPng(card.colour));
-    return reply.code(200).header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(png);
+    return reply
+      .code(200)
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(png);
   });
 
   app.get(DEFAULT_AVATAR_PATH, async (_request, reply) => {
     defaultAvatar ??= defaultAvatarPng();
-    return reply.code(200).header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(defaultAvatar);
+    return reply
+      .code(200)
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(defaultAvatar);
   });
 
   app.get<{ Params: { file: string } }>('/media/avatar/:file', async (request, reply) => {

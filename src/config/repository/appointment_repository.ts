@@ -25,7 +25,6 @@ export class AppointmentRepository {
 
 /** What the console may know of an answer: its "status" alone. */
 function summary(answer: JsonValue): string {
-  const status =
-    answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer.status : undefined;
+  const status = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer.status : undefined;
   return `status ${typeof status === 'number' ? status : '?'}`;
 }

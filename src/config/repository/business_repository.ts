@@ -6,7 +6,11 @@ export function answerSummary(answer: JsonValue): string {
     return `not an object`;
   }
   const { status, data } = answer;
-  const count = Array.isArray(data) ? `${data.length} cards` : data === undefined || data === null ? 'no data' : 'data not a list';
+  const count = Array.isArray(data)
+    ? `${data.length} cards`
+    : data === undefined || data === null
+      ? 'no data'
+      : 'data not a list';
   return `status ${typeof status === 'number' ? status : String(status === undefined ? 'absent' : typeof status)}, ${count}`;
 }
 

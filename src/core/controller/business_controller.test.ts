@@ -5,7 +5,15 @@ import { BusinessController } from './business_controller';
 
 const stub = startStubServer({ cards: true });
 const utf8Json = 'application/json; charset=utf-8';
-const card = (title: string) => ({ title, subtitle: null, logo: null, domain: null, links: `https://x.test/${title}`, subdomain: null, qrcode_base64: null });
+const card = (title: string) => ({
+  title,
+  subtitle: null,
+  logo: null,
+  domain: null,
+  links: `https://x.test/${title}`,
+  subdomain: null,
+  qrcode_base64: null,
+});
 const answer = (body: unknown) => {
   stub.answer = { status: 200, contentType: utf8Json, body: JSON.stringify(body) };
 };

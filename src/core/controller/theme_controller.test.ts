@@ -24,8 +24,7 @@ const light = {
   cGrey: '#f1f6fbff',
 };
 const themed = () => Object.fromEntries(Object.keys(dark).map((name) => [name, AppColor[name as keyof typeof dark]]));
-const fixed = () =>
-  Object.fromEntries(Object.entries(AppColor).filter(([name]) => !(name in dark)));
+const fixed = () => Object.fromEntries(Object.entries(AppColor).filter(([name]) => !(name in dark)));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
@@ -46,7 +45,11 @@ describe('ThemeController', () => {
     const controller = registry.put(new ThemeController());
     expect(controller.isDarkSelected).toBe(true);
     expect(themed()).toEqual(dark);
-    expect(controller.theme).toMatchObject({ dark: true, colors: { primary: '#172c4eff' }, scrollbar: { thumbVisibility: true } });
+    expect(controller.theme).toMatchObject({
+      dark: true,
+      colors: { primary: '#172c4eff' },
+      scrollbar: { thumbVisibility: true },
+    });
   });
 
   it('dark, light, dark ends on exactly the dark palette, fixed colours and styles following', async () => {

@@ -112,12 +112,18 @@ describe('dates', () => {
     expect(parsed?.toIso8601String()).toBe(iso);
   });
 
-  it.each(['2023-8-5', '2023-08-05T25:00', '2023-08-05T10:60', '2023-13-01', '2023-08-05Z', '2023-08-05T10:00+24:00', ' 2023-08-05', ''])(
-    '%j does not parse',
-    (textForm) => {
-      expect(DateTime.tryParse(textForm)).toBeUndefined();
-    },
-  );
+  it.each([
+    '2023-8-5',
+    '2023-08-05T25:00',
+    '2023-08-05T10:60',
+    '2023-13-01',
+    '2023-08-05Z',
+    '2023-08-05T10:00+24:00',
+    ' 2023-08-05',
+    '',
+  ])('%j does not parse', (textForm) => {
+    expect(DateTime.tryParse(textForm)).toBeUndefined();
+  });
 
   it('writes "date" from its own calendar fields, a year below 1000 with zeros, and null without one', () => {
     const read = (date: JsonValue) => AppointmentListData.fromJson(appointment({ date })).toJson().date;
@@ -155,7 +161,9 @@ describe('properties', () => {
     })
     .map(({ year, month, day, hour, minute, micro, zone, dateOnly }) => {
       const date = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-      return dateOnly ? date : `${date}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:07.${String(micro).padStart(6, '0')}${zone}`;
+      return dateOnly
+        ? date
+        : `${date}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:07.${String(micro).padStart(6, '0')}${zone}`;
     });
   const optional = <T>(value: fc.Arbitrary<T>) => fc.option(value, { nil: null });
   const validAppointment = fc.record(
@@ -186,7 +194,9 @@ describe('properties', () => {
             current_page: optional(fc.integer()),
             data: fc.array(validAppointment, { maxLength: 4 }),
             last_page: optional(fc.integer()),
-            links: fc.array(fc.record({ url: optional(fc.string()), label: optional(fc.string()), active: optional(fc.boolean()) })),
+            links: fc.array(
+              fc.record({ url: optional(fc.string()), label: optional(fc.string()), active: optional(fc.boolean()) }),
+            ),
             prev_page_url: fc.jsonValue(),
             total: optional(fc.integer()),
           },

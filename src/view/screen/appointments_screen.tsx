@@ -68,7 +68,11 @@ export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
-        {assetSvdImageWidget(icon, { width: 15, height: 15, colorFilter: { color: AppColor.cText, blendMode: 'srcIn' } })}
+        {assetSvdImageWidget(icon, {
+          width: 15,
+          height: 15,
+          colorFilter: { color: AppColor.cText, blendMode: 'srcIn' },
+        })}
       </View>
       {horizontalSpace(6)}
       <Text style={[poppins(14, '500', AppColor.cLabel), styles.rowText]} numberOfLines={2}>

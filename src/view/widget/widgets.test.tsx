@@ -47,7 +47,11 @@ describe('buildCachedNetworkImage', () => {
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
 
     const picture = screen.UNSAFE_getByType(Image);
-    expect(picture.props).toMatchObject({ source: { uri: 'http://127.0.0.1:9/none.png' }, cachePolicy: 'disk', contentFit: 'fill' });
+    expect(picture.props).toMatchObject({
+      source: { uri: 'http://127.0.0.1:9/none.png' },
+      cachePolicy: 'disk',
+      contentFit: 'fill',
+    });
     act(() => picture.props.onError({ error: 'unreachable' }));
 
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
@@ -63,7 +67,9 @@ describe('buildCachedNetworkImage', () => {
     const boxOf = () => StyleSheet.flatten(screen.UNSAFE_getByType(Image).parent?.parent?.props.style);
     const fills = expect.objectContaining({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(boxOf()).toEqual(fills);
-    expect(StyleSheet.flatten(screen.getByLabelText('Yükleniyor').parent?.parent?.props.style)).toEqual(expect.objectContaining({ flex: 1 }));
+    expect(StyleSheet.flatten(screen.getByLabelText('Yükleniyor').parent?.parent?.props.style)).toEqual(
+      expect.objectContaining({ flex: 1 }),
+    );
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'unreachable' }));
     expect(boxOf()).toEqual(fills);
     expect(boxOf()).toEqual(expect.objectContaining({ overflow: 'hidden', borderRadius: 9999 }));
@@ -71,29 +77,32 @@ describe('buildCachedNetworkImage', () => {
 });
 
 describe('the text cursor and the toast on both themes', () => {
-  it.each([false, true])('dark %s: the cursor and selection in the focus colour; the toast outlined in cBorder', (dark) => {
-    if (dark) {
-      AppDarkTheme.darkColor();
-    } else {
-      AppLightTheme.lightThemeColor();
-    }
+  it.each([false, true])(
+    'dark %s: the cursor and selection in the focus colour; the toast outlined in cBorder',
+    (dark) => {
+      if (dark) {
+        AppDarkTheme.darkColor();
+      } else {
+        AppLightTheme.lightThemeColor();
+      }
 
-    render(
-      <>
-        <CommonTextField controller={new TextInputModel()} obscureText={false} labelText="Ad Soyad" />
-        <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
-      </>,
-    );
-    const input = screen.getByLabelText('Ad Soyad');
-    // Not the fixed white of cHintFont, which vanishes on the light theme's white field.
-    expect([input.props.cursorColor, input.props.selectionColor]).toEqual(['#7fc348ff', '#7fc348ff']);
-    act(() => toasts.show('Kaydedildi'));
-    expect(screen.getByTestId('toast').props.style).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ borderWidth: 1 }),
-        expect.objectContaining({ backgroundColor: dark ? '#000000ff' : '#ffffffff', borderColor: '#5e7389ff' }),
-      ]),
-    );
-    act(() => AppLightTheme.lightThemeColor());
-  });
+      render(
+        <>
+          <CommonTextField controller={new TextInputModel()} obscureText={false} labelText="Ad Soyad" />
+          <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+        </>,
+      );
+      const input = screen.getByLabelText('Ad Soyad');
+      // Not the fixed white of cHintFont, which vanishes on the light theme's white field.
+      expect([input.props.cursorColor, input.props.selectionColor]).toEqual(['#7fc348ff', '#7fc348ff']);
+      act(() => toasts.show('Kaydedildi'));
+      expect(screen.getByTestId('toast').props.style).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ borderWidth: 1 }),
+          expect.objectContaining({ backgroundColor: dark ? '#000000ff' : '#ffffffff', borderColor: '#5e7389ff' }),
+        ]),
+      );
+      act(() => AppLightTheme.lightThemeColor());
+    },
+  );
 });

@@ -28,10 +28,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
   const submit = () => {
     if (form.validate()) {
-      unawaited(
-        controller.authLogin(controller.emailInput.text.trim(), controller.passwordInput.text.trim()),
-        'Login',
-      );
+      unawaited(controller.authLogin(controller.emailInput.text.trim(), controller.passwordInput.text.trim()), 'Login');
     }
   };
 

@@ -15,7 +15,15 @@ import { unawaited } from '../../../platform/unawaited';
 import type { SvgAssetPath } from '../../../utils/assets';
 import { decodeBase64 } from '../../../utils/base64';
 import { AppColor } from '../../../utils/colors';
-import { pBold18, pMedium24, poppins, pRegular12, pRegular16, pSemiBold21, pSemiBold27 } from '../../../utils/text_style';
+import {
+  pBold18,
+  pMedium24,
+  poppins,
+  pRegular12,
+  pRegular16,
+  pSemiBold21,
+  pSemiBold27,
+} from '../../../utils/text_style';
 import { isWebAddress } from '../../../utils/web_address';
 import { commonToast } from '../../widget/common_toast';
 import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
@@ -160,7 +168,13 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
     <View style={[styles.cardSheet, { backgroundColor: AppColor.cBackGround }]}>
       <View style={[styles.cardBox, { borderColor: AppColor.cBorder }]}>
         <View style={[styles.sheetLogo, { backgroundColor: AppColor.cWhite }]}>
-          <Image source={{ uri: logo }} style={StyleSheet.absoluteFill} contentFit="contain" cachePolicy="disk" accessible={false} />
+          <Image
+            source={{ uri: logo }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            cachePolicy="disk"
+            accessible={false}
+          />
           {buildCachedNetworkImage(logo)}
         </View>
         {horizontalSpace(16)}
@@ -174,13 +188,27 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
       </View>
       {verticalSpace(20)}
       <View style={styles.row}>
-        {sendCardButton('asset/image/svg_image/send.svg', () => unawaited(onShare(shareText(card)), 'Share'), "ZOPAL'ınızı Paylaşın", 'Paylaş')}
+        {sendCardButton(
+          'asset/image/svg_image/send.svg',
+          () => unawaited(onShare(shareText(card)), 'Share'),
+          "ZOPAL'ınızı Paylaşın",
+          'Paylaş',
+        )}
         {horizontalSpace(16)}
-        {sendCardButton('asset/image/svg_image/view.svg', () => unawaited(browse(card), 'Browse'), "ZOPAL'ınıza Gözatın", 'Göster')}
+        {sendCardButton(
+          'asset/image/svg_image/view.svg',
+          () => unawaited(browse(card), 'Browse'),
+          "ZOPAL'ınıza Gözatın",
+          'Göster',
+        )}
       </View>
       {verticalSpace(20)}
       <View style={styles.row}>
-        {iconButton('asset/image/svg_image/download.svg', () => unawaited(saveQrCode(card, qrBytes), 'QR code'), 'QR KOD İNDİR')}
+        {iconButton(
+          'asset/image/svg_image/download.svg',
+          () => unawaited(saveQrCode(card, qrBytes), 'QR code'),
+          'QR KOD İNDİR',
+        )}
         {horizontalSpace(16)}
         {iconButton('asset/image/svg_image/write_nfc.svg', () => unawaited(writeNfc(card), 'NFC'), "NFC'ile Yazdır")}
       </View>
@@ -202,7 +230,13 @@ function cardsWidget(logo: string, onTap: () => void, title: string, width: numb
       style={[styles.tile, { width, height: width / 0.9, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.tileLogo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
-        <Image source={{ uri: logo }} style={StyleSheet.absoluteFill} contentFit="contain" cachePolicy="disk" accessible={false} />
+        <Image
+          source={{ uri: logo }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="disk"
+          accessible={false}
+        />
         {/* Asked for 120 high, the picture is held to the circle's box, which it fills. */}
         <View style={[StyleSheet.absoluteFill, styles.centred]}>{buildCachedNetworkImage(logo)}</View>
       </View>
@@ -241,7 +275,13 @@ export const BusinessScreen = observer(function BusinessScreen() {
           columnWrapperStyle={styles.gridRow}
           ItemSeparatorComponent={() => verticalSpace(12)}
           renderItem={({ item }) =>
-            cardsWidget(logoOf(item), () => openCardSheet(item), tileTitle(item.title ?? ''), tileWidth, screenHeight * 0.12)
+            cardsWidget(
+              logoOf(item),
+              () => openCardSheet(item),
+              tileTitle(item.title ?? ''),
+              tileWidth,
+              screenHeight * 0.12,
+            )
           }
         />
       </View>

@@ -95,7 +95,11 @@ export function ndefWrite(url: string, onWritten: () => void): ScanSession {
         return;
       }
       await nfc.startScan(
-        { pollingOptions: ['iso14443', 'iso15693', 'iso18092'], alertText: scanPrompt, invalidateAfterFirstRead: false },
+        {
+          pollingOptions: ['iso14443', 'iso15693', 'iso18092'],
+          alertText: scanPrompt,
+          invalidateAfterFirstRead: false,
+        },
         (tag) => unawaited(onTag(tag), 'NFC tag'),
         onError,
       );

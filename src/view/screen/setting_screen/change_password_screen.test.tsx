@@ -42,7 +42,11 @@ describe('change password form', () => {
     fireEvent.changeText(fieldOf('Yeni Şifreniz'), 'abc');
     expect(screen.getByText('***')).toBeOnTheScreen();
     const eyes = () => screen.getAllByRole('button', { name: /^Şifreyi (Göster|Gizle)$/ });
-    expect(eyes().map((eye) => eye.props.accessibilityLabel)).toEqual(['Şifreyi Göster', 'Şifreyi Göster', 'Şifreyi Göster']);
+    expect(eyes().map((eye) => eye.props.accessibilityLabel)).toEqual([
+      'Şifreyi Göster',
+      'Şifreyi Göster',
+      'Şifreyi Göster',
+    ]);
     fireEvent.press(eyes()[1]!);
     expect(fieldOf('Yeni Şifreniz').props.secureTextEntry).toBe(false);
     expect(fieldOf('Mevcut Şifreniz').props.secureTextEntry).toBe(true);
@@ -87,7 +91,9 @@ describe('changePassword', () => {
     await settle();
     const [sent] = stub.received;
     expect([sent?.url, sent?.headers.authorization]).toEqual(['/api/change_password', 'Bearer tok-pw']);
-    expect(sent?.body.toString('utf8')).toBe('{"old_password":"","password":"yeni-sifre-1","password_confirmation":"yeni-sifre-1"}');
+    expect(sent?.body.toString('utf8')).toBe(
+      '{"old_password":"","password":"yeni-sifre-1","password_confirmation":"yeni-sifre-1"}',
+    );
     expect(toasts.current?.text).toBe('Şifre değişti');
     expect([navigation.stackDepth(), navigation.isDialogOpen]).toEqual([1, false]);
     expect(Prefs.getToken()).toBe('tok-pw');
@@ -106,7 +112,11 @@ describe('changePassword', () => {
 
   it('another status: the loader closes, the screen leaves, then the message', async () => {
     await openChangePassword();
-    stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status: 0, message: 'Mevcut şifre hatalı.' }) };
+    stub.answer = {
+      status: 200,
+      contentType: json,
+      body: JSON.stringify({ status: 0, message: 'Mevcut şifre hatalı.' }),
+    };
     fill('eski-sifre', 'yeni-sifre-1', 'yeni-sifre-1');
     save();
     await settle();
@@ -129,10 +139,9 @@ describe('keyboard', () => {
       page.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } }, persist: () => {} });
     });
     const paddingBottom = () =>
-      [screen.getAllByTestId('keyboard-clear-page').at(-1)!.props.style].flat(3).reduce(
-        (sum: number, style: { paddingBottom?: number } | undefined) => style?.paddingBottom ?? sum,
-        0,
-      );
+      [screen.getAllByTestId('keyboard-clear-page').at(-1)!.props.style]
+        .flat(3)
+        .reduce((sum: number, style: { paddingBottom?: number } | undefined) => style?.paddingBottom ?? sum, 0);
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', {
         endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 },

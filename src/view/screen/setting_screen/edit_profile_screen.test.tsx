@@ -16,7 +16,12 @@ import { RouteNames } from '../../../utils/route_names';
 
 const stub = startStubServer();
 const json = 'application/json; charset=utf-8';
-const signedIn = { TOKEN: 'tok-profile', userName: ' Ayşe Çınar ', emailId: 'ayse@zopal.app', profileImage: 'http://127.0.0.1:9/a.png' };
+const signedIn = {
+  TOKEN: 'tok-profile',
+  userName: ' Ayşe Çınar ',
+  emailId: 'ayse@zopal.app',
+  profileImage: 'http://127.0.0.1:9/a.png',
+};
 const picturePath = 'file:///data/user/0/app.zopal.merchant/cache/ImagePicker/3f2a%20b.jpeg';
 const pictureBytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x80]);
 
@@ -36,7 +41,10 @@ async function openEditProfile(stored: Record<string, string> = signedIn, env = 
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-const avatarPictures = () => screen.UNSAFE_queryAllByType(Image).filter((image) => typeof image.props.source === 'object' && 'uri' in image.props.source);
+const avatarPictures = () =>
+  screen
+    .UNSAFE_queryAllByType(Image)
+    .filter((image) => typeof image.props.source === 'object' && 'uri' in image.props.source);
 
 async function pick(source: 'Kamera' | 'Galeri', answer: string | null) {
   picker.answers.push(answer);
@@ -122,7 +130,11 @@ describe('saveProfileData', () => {
     save();
     await settle();
     const [sent] = stub.received;
-    expect([sent?.method, sent?.url, sent?.headers.authorization]).toEqual(['POST', '/api/edit_profile', 'Bearer tok-profile']);
+    expect([sent?.method, sent?.url, sent?.headers.authorization]).toEqual([
+      'POST',
+      '/api/edit_profile',
+      'Bearer tok-profile',
+    ]);
     const parts = multipartParts(sent!.body, sent?.headers['content-type']);
     expect(parts.map((part) => [part.name, part.body.toString('utf8'), part.fileName])).toEqual([
       ['name', 'Ayşe Çınar', undefined],
@@ -139,7 +151,11 @@ describe('saveProfileData', () => {
     const store = await openEditProfile();
     await pick('Kamera', picturePath);
     const data = { name: 'Ayşe Ç.', email: 'ayse2@zopal.app', avtar: 'http://127.0.0.1:8787/uploads/x.jpeg' };
-    stub.answer = { status: 200, contentType: 'text/plain', body: JSON.stringify({ status: 1, message: 'Profil güncellendi', data }) };
+    stub.answer = {
+      status: 200,
+      contentType: 'text/plain',
+      body: JSON.stringify({ status: 1, message: 'Profil güncellendi', data }),
+    };
     save();
     await settle();
     const parts = multipartParts(stub.received[0]!.body, stub.received[0]?.headers['content-type']);

@@ -79,22 +79,25 @@ describe('settings tab', () => {
     expect([rtlSwitch().props.value, displayLocale.languageCode]).toEqual([true, 'ar']);
   });
 
-  it.each([1, 9])('sign-out answered with status %i: the store cleared, only the login screen, the message', async (status) => {
-    const store = await openSettings({ ...signedIn, isDark: true }, envFile('IS_DEMO_MODE=true'));
-    stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status, message: 'Çıkış yapıldı' }) };
+  it.each([1, 9])(
+    'sign-out answered with status %i: the store cleared, only the login screen, the message',
+    async (status) => {
+      const store = await openSettings({ ...signedIn, isDark: true }, envFile('IS_DEMO_MODE=true'));
+      stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status, message: 'Çıkış yapıldı' }) };
 
-    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
-    expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+      expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
 
-    const [sent] = stub.received;
-    expect([sent?.method, sent?.url, sent?.body.toString()]).toEqual(['POST', '/api/logout', '{}']);
-    expect(sent?.headers.authorization).toBe('Bearer tok-settings');
-    expect(toasts.current?.text).toBe('Çıkış yapıldı');
-    expect(navigation.stackDepth()).toBe(1);
-    expect(navigation.isDialogOpen).toBe(false);
-    await flushSaves();
-    expect(Object.fromEntries(store.saved)).toEqual({ IS_DEMO_MODE: true });
-  });
+      const [sent] = stub.received;
+      expect([sent?.method, sent?.url, sent?.body.toString()]).toEqual(['POST', '/api/logout', '{}']);
+      expect(sent?.headers.authorization).toBe('Bearer tok-settings');
+      expect(toasts.current?.text).toBe('Çıkış yapıldı');
+      expect(navigation.stackDepth()).toBe(1);
+      expect(navigation.isDialogOpen).toBe(false);
+      await flushSaves();
+      expect(Object.fromEntries(store.saved)).toEqual({ IS_DEMO_MODE: true });
+    },
+  );
 
   it('sign-out refused: the loader closes, the message shows, the session stays', async () => {
     await openSettings();

@@ -34,7 +34,11 @@ export const StoreThemeSettingScreen = observer(function StoreThemeSettingScreen
         {horizontalDivider()}
         {verticalSpace(10)}
         <View style={styles.row}>
-          <OnOffSwitch label={darkModeTitle} value={theme.isDarkSelected} onValueChange={(value) => theme.selectDark(value)} />
+          <OnOffSwitch
+            label={darkModeTitle}
+            value={theme.isDarkSelected}
+            onValueChange={(value) => theme.selectDark(value)}
+          />
           {horizontalSpace(10)}
           <Text style={pMedium14()}>{darkModeTitle}</Text>
         </View>
