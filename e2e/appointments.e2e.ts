@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { demoAppUrl } from './playwright.config';
-import { control, demoAccount, expect, test } from './fixtures';
+import { control, expect, signInAsDemo, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('appointment-card');
 const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });
@@ -25,13 +25,7 @@ interface Listed {
 
 /** Signs in (the form is filled in for demo builds) and opens the tab; resolves with page 1 as served. */
 async function openTab(page: Page, base = ''): Promise<{ data: Listed[]; total: number }> {
-  await page.goto(`${base}/`);
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  if (!base) {
-    await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
-    await page.getByLabel('Şifreniz').fill(demoAccount.password);
-  }
-  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await signInAsDemo(page, base);
   const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/appointment?page=1'));
   await page.getByRole('tab', { name: 'RANDEVU' }).click();
   const body = (await (await firstPage).json()) as { data: { data: Listed[]; total: number } };

@@ -5,7 +5,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { appUrl } from './playwright.config';
-import { control, demoAccount, expect, test } from './fixtures';
+import { control, expect, signInAsDemo, test } from './fixtures';
 
 const toast = (page: Page) => page.getByRole('alert');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -18,15 +18,6 @@ const firstCard = {
   links: `${appUrl}/c/isik-kuafor`,
 };
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
-  await page.getByLabel('Şifreniz').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'GİRİŞ' }).click();
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
-}
-
 async function openSheet(page: Page, shown = firstCard.shown): Promise<void> {
   await tile(page, shown).click();
   await expect(sheetButton(page, 'Paylaş')).toBeVisible();
@@ -37,7 +28,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the seeded cards, each tile titled with only its first letter upper case', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   for (const shown of [
     'Işık kuaför',
     'Güneş kafe & fırın',
@@ -59,7 +50,7 @@ test('the seeded cards, each tile titled with only its first letter upper case',
 });
 
 test('the sheet closes when dragged down and on the back action', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openSheet(page);
   const box = await page.getByTestId('overlay-sheet').boundingBox();
   expect(box).not.toBeNull();
@@ -96,7 +87,7 @@ test('Paylaş: the browser’s share sheet with title, subtitle and address; wit
       configurable: true,
     });
   });
-  await signIn(page);
+  await signInAsDemo(page);
   await openSheet(page);
   await sheetButton(page, 'Paylaş').click();
   await expect
@@ -119,7 +110,7 @@ test('Göster opens the card’s page in a new tab; an address that is not a web
   page,
   context,
 }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openSheet(page);
   const opened = context.waitForEvent('page');
   await sheetButton(page, 'Göster').click();
@@ -170,7 +161,7 @@ test('Göster opens the card’s page in a new tab; an address that is not a web
 });
 
 test('QR KOD İNDİR downloads the card’s QR code as a PNG that reads back as its address', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openSheet(page);
   const downloading = page.waitForEvent('download');
   await sheetButton(page, 'QR KOD İNDİR').click();
@@ -185,7 +176,7 @@ test('QR KOD İNDİR downloads the card’s QR code as a PNG that reads back as 
 });
 
 test("NFC'ile Yazdır in a browser closes the sheet and says that NFC is off", async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await openSheet(page);
   await sheetButton(page, "NFC'ile Yazdır").click();
   await expect(toast(page)).toHaveText('Cihazınızda NFC Açık Değil');
@@ -198,7 +189,7 @@ test('coming back to the tab loads the cards again, under the loader', async ({ 
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/business') loads.push(request.method());
   });
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(tile(page, firstCard.shown)).toBeVisible();
   expect(loads).toEqual(['GET']);
 

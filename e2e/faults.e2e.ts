@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, reload, test } from './fixtures';
+import { control, demoAccount, expect, reload, signInAsDemo, test } from './fixtures';
 import { appUrl } from './playwright.config';
 
 // The e2e builds give requests 5 s (e2e/serve.mjs).
@@ -24,16 +24,6 @@ async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'DEVAM ET' }).click();
   await expect(signIn(page)).toBeVisible();
-}
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await openLogin(page);
-  await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
-  await page.getByLabel('Şifreniz').fill(demoAccount.password);
-  await signIn(page).click();
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
-  // The cards tab's first load has ended, so what a journey sets up next meets its own request.
-  await expect(loader(page)).toHaveCount(0);
 }
 
 /** Leaves the cards tab and comes back: the tab asks for its cards anew. */

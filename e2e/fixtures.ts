@@ -62,3 +62,20 @@ export async function reload(page: Page): Promise<void> {
     await page.reload();
   }
 }
+
+/**
+ * From the welcome screen to the dashboard with the demo account, once the cards tab's first load
+ * has ended (so what a journey sets up next meets its own request). `base` is the address of the
+ * demo-mode app, whose form comes filled in.
+ */
+export async function signInAsDemo(page: Page, base = ''): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  if (!base) {
+    await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
+    await page.getByLabel('Şifreniz').fill(demoAccount.password);
+  }
+  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+}

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { control, demoAccount, expect, reload, test } from './fixtures';
+import { control, demoAccount, expect, reload, signInAsDemo, test } from './fixtures';
 import { demoAppUrl } from './playwright.config';
 
 const toast = (page: Page) => page.getByRole('alert');
@@ -18,13 +18,7 @@ const stored = (page: Page) =>
 
 /** Signs in with the demo account (pre-filled in demo mode) and opens the settings tab. */
 async function openSettings(page: Page, base = ''): Promise<void> {
-  await page.goto(`${base}/`);
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  if (!base) {
-    await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
-    await page.getByLabel('Şifreniz').fill(demoAccount.password);
-  }
-  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await signInAsDemo(page, base);
   await page.getByRole('tab', { name: 'AYARLAR' }).click();
   await expect(page.getByText('Ayarlar', { exact: true })).toBeVisible();
 }
