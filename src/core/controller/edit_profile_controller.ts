@@ -88,10 +88,11 @@ export class EditProfileController extends Controller {
       const file = await this.imagePicker.uploadFile(imagePath, 'application/octet-stream');
       form.append('avtar', file.value, file.fileName);
     }
+    const token = Prefs.getToken();
     const answer = await httpTransport().send({
       method: 'POST',
       url,
-      headers: { Authorization: `Bearer ${Prefs.getToken()}` },
+      headers: { Authorization: `Bearer ${token}` },
       body: form,
     });
     const body = decodeText(answer.bytes, 'utf-8');
@@ -105,10 +106,15 @@ export class EditProfileController extends Controller {
       // The parser's message would quote the body.
       throw new Error('The profile answer is not JSON');
     }
-    const json = (reply !== null && typeof reply === 'object' ? reply : {}) as Json;
+    const isObject = reply !== null && typeof reply === 'object' && !Array.isArray(reply);
+    const json = (isObject ? reply : {}) as Json;
     console.log(`Profile upload: HTTP ${answer.status}, status ${String(json.status)}`);
     if (answer.status !== 200) {
       return;
+    }
+    if (!isObject) {
+      // Nothing in it to act on: it ends like a body that isn't JSON.
+      throw new Error('The profile answer is not a JSON object');
     }
     if (json.status === 1) {
       const data = (json.data ?? {}) as Json;
@@ -119,6 +125,10 @@ export class EditProfileController extends Controller {
       // Also leaves this screen.
       Loader.hideLoader();
     } else if (json.status === 9) {
+      // The session the upload was made in has ended; a newer login's session goes on.
+      if (Prefs.getToken() !== token) {
+        return;
+      }
       await Prefs.clear();
       navigation.offAll(RouteNames.login);
     } else {

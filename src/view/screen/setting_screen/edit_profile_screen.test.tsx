@@ -188,10 +188,27 @@ describe('saveProfileData', () => {
     expect([navigation.stackDepth(), toasts.current]).toEqual([1, null]);
   });
 
+  it('status 9 to an upload of a session a newer login has replaced: the newer session goes on', async () => {
+    await openEditProfile();
+    stub.respond = () => {
+      // The answer lands after a new login has stored its token.
+      void Prefs.setToken('tok-newer');
+      return { status: 200, contentType: json, body: JSON.stringify({ status: 9, message: 'Oturum bitti' }) };
+    };
+    save();
+    await settle();
+    expect(stub.received[0]?.headers.authorization).toBe('Bearer tok-profile');
+    expect([Prefs.getToken(), Prefs.getString('userName')]).toEqual(['tok-newer', ' Ayşe Çınar ']);
+    expect(screen.queryByText('GİRİŞ')).toBeNull();
+    expect(navigation.stackDepth()).toBe(2);
+  });
+
   it.each([
     ['HTTP 500', { status: 500, contentType: json, body: JSON.stringify({ status: 1, message: 'x', data: {} }) }],
     ['HTTP 401', { status: 401, contentType: json, body: JSON.stringify({ data: { message: 'Oturum yok' } }) }],
     ['a body that is not JSON', { status: 200, contentType: json, body: '<html>' }],
+    ['a JSON array', { status: 200, contentType: json, body: '[{"status":0,"message":"x"}]' }],
+    ['JSON null', { status: 200, contentType: json, body: 'null' }],
     ['status 1 without data', { status: 200, contentType: json, body: JSON.stringify({ status: 1, message: 'x' }) }],
   ])('%s: the loader stays open, nothing shown or stored', async (_, answer) => {
     await openEditProfile();
