@@ -49,6 +49,9 @@ export const nfcService = {
   },
   async startScan(options, onTag, onError) {
     await start();
+    // A scan stopped while its request was still on its way to the reader left that request
+    // behind: the reader takes one at a time, so it would refuse this one.
+    await NfcManager.cancelTechnologyRequest({ delayMsAndroid: 0 });
     const scan = ++currentScan;
     const flags = options.pollingOptions.reduce((all, polling) => all | readerFlags[polling], 0);
     NfcManager.requestTechnology(NfcTech.Ndef, {

@@ -50,11 +50,12 @@ describe('BusinessController.getBusinessData', () => {
   });
 
   it.each([
-    ['status 0', { status: 0, message: 'Hata', data: [card('z')] }, false],
-    ['no status', { message: 'Hata' }, false],
-    ['status 1 without data', { status: 1, message: 'ok' }, true],
-    ['an unreadable answer', { status: 1, data: [{ title: 5 }] }, true],
-  ])('%s keeps the cards shown before', async (_what, body, loaderStays) => {
+    ['status 0', { status: 0, message: 'Hata', data: [card('z')] }, false, false],
+    ['no status', { message: 'Hata' }, false, false],
+    // Read and kept as the last answer, but it has no cards to show.
+    ['status 1 without data', { status: 1, message: 'ok' }, true, true],
+    ['an unreadable answer', { status: 1, data: [{ title: 5 }] }, true, false],
+  ])('%s keeps the cards shown before', async (_what, body, loaderStays, modelRead) => {
     const controller = new BusinessController();
     answer({ status: 1, data: [card('a')] });
     await controller.getBusinessData();
@@ -63,7 +64,11 @@ describe('BusinessController.getBusinessData', () => {
     answer(body);
     await controller.getBusinessData();
     expect(titles(controller)).toEqual(['a']);
-    expect(controller.businessModel).toBe(before);
+    if (modelRead) {
+      expect(controller.businessModel?.toJson()).toEqual({ status: 1, message: 'ok' });
+    } else {
+      expect(controller.businessModel).toBe(before);
+    }
     expect(overlays.isDialogOpen).toBe(loaderStays);
   });
 

@@ -14,7 +14,11 @@ export class BusinessController extends Controller {
   constructor(businessRepository: BusinessRepository = new BusinessRepository()) {
     super();
     this.businessRepository = businessRepository;
-    makeObservable<BusinessController, 'show'>(this, { businessModel: observable.ref, show: action });
+    makeObservable<BusinessController, 'keep' | 'show'>(this, {
+      businessModel: observable.ref,
+      keep: action,
+      show: action,
+    });
   }
 
   /**
@@ -31,10 +35,12 @@ export class BusinessController extends Controller {
         return;
       }
       const model = BusinessModel.fromJson(answer);
+      this.keep(model);
       if (model.data === undefined) {
+        // Read, but with no cards to show: the list stays, and so does the loader.
         throw new TypeError('The answer has no "data"');
       }
-      this.show(model, model.data);
+      this.show(model.data);
       Loader.hideLoader();
     } catch (error) {
       // The kind only: a failure's text may quote what the server sent.
@@ -42,8 +48,11 @@ export class BusinessController extends Controller {
     }
   }
 
-  private show(model: BusinessModel, cards: readonly BusinessData[]): void {
+  private keep(model: BusinessModel): void {
     this.businessModel = model;
+  }
+
+  private show(cards: readonly BusinessData[]): void {
     // A new list every time, so the views redraw even when the cards are the same.
     this.businessList.replace([...cards]);
   }

@@ -160,8 +160,9 @@ function iconButton(svg: SvgAssetPath, onTap: () => void, label: string) {
 
 /** The card's sheet: its logo, title and subtitle, and the four actions. */
 const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) {
-  // Decoded each time the sheet is built; null for a missing or malformed code.
-  const qrBytes = decodeBase64(card.qrcodeBase64 ?? '');
+  // Decoded each time the sheet is built; null for a missing, empty or malformed code, which
+  // would otherwise be saved as an empty picture.
+  const qrBytes = card.qrcodeBase64 ? decodeBase64(card.qrcodeBase64) : null;
   const logo = logoOf(card);
   const hasSubtitle = card.subtitle !== undefined;
   return (

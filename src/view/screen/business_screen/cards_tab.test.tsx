@@ -129,7 +129,13 @@ describe('BusinessScreen', () => {
   });
 
   it('the QR code: only the permission the save needs, and no file for a bad title or code', async () => {
-    await openTab(card('a/b'), card('Bozuk', { qrcode_base64: 'not base64!' }), card('Eski'));
+    await openTab(
+      card('a/b'),
+      card('Bozuk', { qrcode_base64: 'not base64!' }),
+      card('Yok', { qrcode_base64: null }),
+      card('Boş', { qrcode_base64: '' }),
+      card('Eski'),
+    );
     devices.downloads.permission = 'storage';
     await openSheet('Eski');
     fireEvent.press(screen.getByRole('button', { name: 'QR KOD İNDİR' }));
@@ -143,7 +149,7 @@ describe('BusinessScreen', () => {
     await settle();
     expect([...devices.downloads.files.keys()]).toEqual(['/storage/emulated/0/Download/Eski.png']);
 
-    for (const shown of ['A/b', 'Bozuk']) {
+    for (const shown of ['A/b', 'Bozuk', 'Yok', 'Boş']) {
       act(() => {
         navigation.back();
         toasts.clear();

@@ -1,0 +1,76 @@
+import { nfcService } from './nfc';
+
+// The library as the phone runs it: a request reaches the reader only after a round trip to the
+// native side, and the reader holds one request at a time.
+const mockReader = {
+  pending: null as null | { resolve: (tech: string) => void; reject: (error: unknown) => void },
+  tag: { id: '04a1', techTypes: ['android.nfc.tech.NfcA', 'android.nfc.tech.Ndef'], isWritable: true, maxSize: 137 },
+  written: [] as number[][],
+};
+jest.mock('react-native-nfc-manager', () => {
+  const roundTrip = () => new Promise((resolve) => setTimeout(resolve, 0));
+  class NfcErrorBase extends Error {}
+  return {
+    __esModule: true,
+    NfcTech: { Ndef: 'Ndef' },
+    NfcError: {
+      Timeout: class extends NfcErrorBase {},
+      SystemBusy: class extends NfcErrorBase {},
+      UserCancel: class extends NfcErrorBase {},
+    },
+    default: {
+      start: async () => {},
+      isSupported: async () => true,
+      isEnabled: async () => true,
+      async requestTechnology() {
+        await roundTrip();
+        if (mockReader.pending) {
+          throw new Error('You can only issue one request at a time');
+        }
+        return new Promise((resolve, reject) => {
+          mockReader.pending = { resolve, reject };
+        });
+      },
+      async cancelTechnologyRequest() {
+        const request = mockReader.pending;
+        mockReader.pending = null;
+        request?.reject('cancelled');
+      },
+      getTag: async () => mockReader.tag,
+      ndefHandler: {
+        writeNdefMessage: async (bytes: number[]) => {
+          mockReader.written.push(bytes);
+        },
+      },
+    },
+  };
+});
+
+const options = { pollingOptions: ['iso14443'] as const, alertText: 'Dokunun', invalidateAfterFirstRead: false };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('the Android NFC reader', () => {
+  it('a scan stopped before its request reached the reader leaves nothing that blocks or answers the next scan', async () => {
+    const first = { onTag: jest.fn(), onError: jest.fn() };
+    await nfcService.startScan(options, first.onTag, first.onError);
+    await nfcService.stopScan();
+    await settle();
+
+    const next = { onTag: jest.fn(), onError: jest.fn() };
+    await nfcService.startScan(options, next.onTag, next.onError);
+    await settle();
+    mockReader.pending?.resolve('Ndef');
+    await settle();
+    expect(next.onError).not.toHaveBeenCalled();
+    expect(first.onTag).not.toHaveBeenCalled();
+    expect(next.onTag).toHaveBeenCalledTimes(1);
+
+    const tag = next.onTag.mock.calls[0][0];
+    const view = await nfcService.ndefOf(tag);
+    expect(view).toMatchObject({ isWritable: true, maxSize: 137 });
+    await nfcService.writeNdef(view!, new Uint8Array([0xd1, 1, 1, 0x55, 0]));
+    expect(mockReader.written).toEqual([[0xd1, 1, 1, 0x55, 0]]);
+    await nfcService.stopScan();
+    expect(mockReader.pending).toBeNull();
+  });
+});
