@@ -10,6 +10,8 @@ export interface StubAnswer {
   /** Further headers of the answer. */
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** Held back this long before it is sent, so a test can see what shows while the app waits. */
+  delayMs?: number;
 }
 
 export interface Received {
@@ -75,7 +77,7 @@ export function startStubServer({ cards = false }: { cards?: boolean } = {}): St
       for (const [name, value] of Object.entries(answer.headers ?? {})) {
         response.setHeader(name, value);
       }
-      response.end(answer.body ?? '');
+      setTimeout(() => response.end(answer.body ?? ''), answer.delayMs ?? 0);
     });
   });
 

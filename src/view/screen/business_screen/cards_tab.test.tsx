@@ -86,6 +86,8 @@ describe('BusinessScreen', () => {
     expect(stub.received.map((request) => request.url)).toEqual(['/api/business']);
 
     answerCards(card('Üçüncü'));
+    // Long enough for the loader to be seen, however busy the machine.
+    stub.answer.delayMs = 400;
     fireEvent.press(screen.getByRole('tab', { name: 'RANDEVU' }));
     fireEvent.press(screen.getByRole('tab', { name: 'ZOPALLAR' }));
     // The cards of the last visit show at once, under the loader, until the new ones arrive.
