@@ -49,7 +49,7 @@ async function scrollToEnd(page: Page, loads?: number): Promise<void> {
   await answer;
   // Lets the scroll events arrive and the page be drawn.
   await page.waitForTimeout(400);
-  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
