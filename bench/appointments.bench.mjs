@@ -174,7 +174,7 @@ async function benchList() {
       }
     };
     const settled = async () => {
-      await page.locator('[aria-label=Loading]').waitFor({ state: 'detached' });
+      await page.locator('[aria-label="Yükleniyor"]').waitFor({ state: 'detached' });
       await quiet();
     };
     /** Answers the waiting request for `number` and returns the main thread's busy time until all is drawn. */

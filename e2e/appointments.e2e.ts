@@ -49,7 +49,7 @@ async function scrollToEnd(page: Page, loads?: number): Promise<void> {
   await answer;
   // Lets the scroll events arrive and the page be drawn.
   await page.waitForTimeout(400);
-  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -133,6 +133,8 @@ test('demo mode: both controls show the demo message and nothing reaches the ser
   ]) {
     await control.click();
     await expect(toast(page)).toHaveText("You can't access this functionality as a demo user");
+    // Gone before the next tap, so that each control is seen to show its own.
+    await expect(toast(page)).toHaveCount(0);
   }
   await expect(cards(page)).toHaveCount(10);
   await expect(pending.getByText('Beklemede')).toBeVisible();

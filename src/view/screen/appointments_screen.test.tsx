@@ -47,11 +47,17 @@ async function openTab(lastPage: number, demo = false): Promise<void> {
   await settle();
 }
 
-/** Lets the requests in flight finish. */
+/**
+ * Lets the requests in flight finish, then the list's own update of the rows it renders: the list
+ * batches that 50 ms after each change or scroll, and would otherwise redraw outside act.
+ */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20 && overlays.isOpen; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
+  await act(async () => {
+    for (let i = 0; i < 20 && overlays.isOpen; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 120));
+  });
 }
 
 /** The list reports a scroll to `offset` of a content `content` high in a window 600 high. */

@@ -210,6 +210,15 @@ export const AppointmentCard = observer(function AppointmentCard({ appointment, 
   );
 });
 
+/** One appointment's card with its two actions. */
+export function appointmentWidget(
+  appointment: AppointmentListData,
+  onDelete: (appointment: AppointmentListData) => void,
+  onStatus: (appointment: AppointmentListData) => void,
+) {
+  return <AppointmentCard appointment={appointment} onDelete={onDelete} onStatus={onStatus} />;
+}
+
 /** The appointments customers booked, one card each, loaded page by page as the merchant scrolls. */
 export const AppointmentScreen = observer(function AppointmentScreen() {
   const appointmentController = useController(AppointmentController, () => new AppointmentController());
@@ -269,9 +278,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<AppointmentListData>) => (
-      <AppointmentCard appointment={item} onDelete={onDelete} onStatus={onStatus} />
-    ),
+    ({ item }: ListRenderItemInfo<AppointmentListData>) => appointmentWidget(item, onDelete, onStatus),
     [onDelete, onStatus],
   );
 
