@@ -1,24 +1,12 @@
 // The appointment listing as the server sends it: one page of appointments in its envelope.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+import { isObject, kindOf, member, type JsonObject, type JsonValue } from './json';
+
+export type { JsonObject, JsonValue };
 
 /** The answer can't be read as an appointment listing; no part of it is kept. */
 export class JsonReadError extends Error {
   override readonly name = 'JsonReadError';
-}
-
-function kindOf(value: unknown): string {
-  return value === null ? 'null' : Array.isArray(value) ? 'an array' : `a ${typeof value}`;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The member `key`, or null when absent; inherited members don't count. */
-function member(json: JsonObject, key: string): JsonValue {
-  return Object.prototype.hasOwnProperty.call(json, key) ? (json[key] ?? null) : null;
 }
 
 function fail(record: string, key: string, wanted: string, value: unknown): never {

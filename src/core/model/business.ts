@@ -1,22 +1,11 @@
+import { isObject, kindOf, member, type JsonObject, type JsonValue } from './json';
+
 /** A decoded JSON value, as the records read and write it. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
-
-function kindOf(value: Json): string {
-  return value === null ? 'null' : Array.isArray(value) ? 'an array' : `a ${typeof value}`;
-}
-
-function isObject(value: Json | undefined): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The value under `key`; a missing key reads as null. */
-function valueAt(json: JsonObject, key: string): Json {
-  return Object.prototype.hasOwnProperty.call(json, key) ? (json[key] ?? null) : null;
-}
+export type Json = JsonValue;
+export type { JsonObject };
 
 function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = valueAt(json, key);
+  const value = member(json, key);
   if (value === null) {
     return undefined;
   }
@@ -27,7 +16,7 @@ function optionalText(json: JsonObject, key: string): string | undefined {
 }
 
 function optionalWholeNumber(json: JsonObject, key: string): number | undefined {
-  const value = valueAt(json, key);
+  const value = member(json, key);
   if (value === null) {
     return undefined;
   }
@@ -94,7 +83,7 @@ export class BusinessModel {
     const answer = requireObject(json, 'The answer');
     const status = optionalWholeNumber(answer, 'status');
     const message = optionalText(answer, 'message');
-    const rawData = valueAt(answer, 'data');
+    const rawData = member(answer, 'data');
     let data: BusinessData[] | undefined;
     if (rawData !== null) {
       if (!Array.isArray(rawData)) {
