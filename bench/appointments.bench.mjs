@@ -1,16 +1,16 @@
 // The appointments tab with many pages: reading a 1,000-item page, the cost of appending a late page
 // against the first, and how many rows stay mounted with 1,000 appointments loaded (in Chromium).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 
 import ts from 'typescript';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { buildWeb } from '../tools/build_web.mjs';
+import { spawnStandInServer } from '../tools/stand_in_server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8797);
@@ -67,17 +67,19 @@ function pageJson(page, size, last) {
   };
 }
 
-/** The records module, compiled as it stands. */
+/** The records modules, compiled as they stand; the appointment records are what is read. */
 async function loadModel() {
-  const source = readFileSync(join(root, 'src/core/model/appointment.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
+  const models = join(root, 'src/core/model');
   const dir = mkdtempSync(join(tmpdir(), 'appts-bench-'));
-  const file = join(dir, 'appointment.mjs');
-  writeFileSync(file, outputText);
+  for (const name of readdirSync(models).filter((file) => file.endsWith('.ts') && !file.includes('.test.'))) {
+    const { outputText } = ts.transpileModule(readFileSync(join(models, name), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    });
+    // Node wants the file names that the compiled imports name.
+    writeFileSync(join(dir, name.replace(/\.ts$/, '.mjs')), outputText.replace(/(from\s+'\.\/[\w.]+)'/g, "$1.mjs'"));
+  }
   try {
-    return await import(pathToFileURL(file).href);
+    return await import(pathToFileURL(join(dir, 'appointment.mjs')).href);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -109,21 +111,15 @@ async function benchReading() {
 
 function startServer(dist) {
   const data = mkdtempSync(join(tmpdir(), 'appts-bench-data-'));
-  const server = spawn(
-    'npm',
-    ['--prefix', 'server', 'start', '--', '--static', dist, '--port', String(port), '--data-dir', data, '--test-mode'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
+  const server = spawnStandInServer(['--static', dist, '--port', String(port), '--data-dir', data, '--test-mode'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const ready = new Promise((resolveReady, reject) => {
     server.stdout.on('data', (chunk) => String(chunk).includes('listening') && resolveReady());
     server.on('exit', (code) => reject(new Error(`server exited (${code})`)));
   });
   const stop = () => {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    server.kill('SIGTERM');
     rmSync(data, { recursive: true, force: true });
   };
   // An interrupted bench takes its server with it.

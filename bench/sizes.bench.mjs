@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { withBuildLock } from '../tools/build_web.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const fontExt = new Set(['ttf', 'otf', 'woff', 'woff2']);
 const imageExt = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp', 'svg', 'ico']);
@@ -32,7 +34,7 @@ const sum = (paths) => paths.reduce((total, path) => total + size(path), 0);
 
 function exportTo(platform) {
   const out = mkdtempSync(join(tmpdir(), `zopal-sizes-${platform}-`));
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear']);
+  withBuildLock(() => run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear']));
   return out;
 }
 
@@ -65,7 +67,7 @@ function pluginFonts() {
 }
 
 const figures = [];
-const figure = (name, bytes) => figures.push(`${name} ${bytes}`);
+const figure = (name, bytes) => figures.push(`${name}: ${bytes}`);
 
 const web = exportTo('web');
 const android = exportTo('android');

@@ -1,11 +1,11 @@
 // Browser tests: builds the web app for one port (with its packaged env file) and serves it
 // with the stand-in server in test mode, on a fresh in-memory-like data folder.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { buildWeb } from '../tools/build_web.mjs';
+import { spawnStandInServer } from '../tools/stand_in_server.mjs';
 
 const [port, envFile] = process.argv.slice(2);
 const address = `http://127.0.0.1:${port}`;
@@ -13,12 +13,7 @@ const address = `http://127.0.0.1:${port}`;
 const out = buildWeb({ outDir: `dist-e2e-${port}`, apiBaseUrl: address, envFile, requestTimeoutMs: 5000 });
 const data = mkdtempSync(join(tmpdir(), 'zopal-e2e-'));
 
-// The server runs in this process's own child (no npm in between), so stopping us stops it.
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'src/main.ts', '--static', out, '--port', port, '--data-dir', data, '--test-mode'],
-  { cwd: resolve(import.meta.dirname, '..', 'server'), stdio: 'inherit' },
-);
+const server = spawnStandInServer(['--static', out, '--port', port, '--data-dir', data, '--test-mode']);
 const stop = (signal) => server.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

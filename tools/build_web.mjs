@@ -68,8 +68,8 @@ function exportWeb(out, env, apiBaseUrl) {
 }
 
 // Two exports of one checkout at once share Metro's cache and its --clear: the browser tests start
-// their two servers together, so their builds take turns.
-function withBuildLock(build) {
+// their two servers together, and a benchmark exports too, so every export takes its turn.
+export function withBuildLock(build) {
   const lock = join(root, '.expo', 'web-build.lock');
   mkdirSync(join(root, '.expo'), { recursive: true });
   const pause = new Int32Array(new SharedArrayBuffer(4));
