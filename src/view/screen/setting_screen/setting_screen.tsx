@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../../core/controller/auth_controller';
 import { SettingController } from '../../../core/controller/setting_controller';
@@ -16,6 +16,7 @@ import { simpleAppBar } from '../../widget/app_bars';
 import { assetSvdImageWidget } from '../../widget/images';
 import { OnOffSwitch } from '../../widget/on_off_switch';
 import { horizontalDivider, horizontalSpace } from '../../widget/spacing';
+import { AppScrollView } from '../../widget/scroll_views';
 
 const rtlTitle = 'RTL  Etkin';
 
@@ -67,14 +68,14 @@ export const SettingScreen = observer(function SettingScreen() {
   return (
     <View style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       {simpleAppBar('Ayarlar')}
-      <ScrollView contentContainerStyle={styles.list}>
+      <AppScrollView contentContainerStyle={styles.list}>
         {entries.map((entry, index) => (
           <View key={index}>
             {entry}
             {horizontalDivider()}
           </View>
         ))}
-      </ScrollView>
+      </AppScrollView>
     </View>
   );
 });
