@@ -20,15 +20,12 @@ import { EndOfListWatch } from '../../platform/end_of_list_watch';
 import { unawaited } from '../../platform/unawaited';
 import type { SvgAssetPath } from '../../utils/assets';
 import { AppColor } from '../../utils/colors';
-import { Prefs } from '../../utils/prefer';
 import { poppins } from '../../utils/text_style';
 import { simpleAppBar } from '../widget/app_bars';
-import { commonToast } from '../widget/common_toast';
+import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
 import { assetSvdImageWidget } from '../widget/images';
 import { AppFlatList } from '../widget/scroll_views';
 import { horizontalSpace } from '../widget/spacing';
-
-export const demoRefusal = "You can't access this functionality as a demo user";
 
 // The date box's month in the date formatter's default locale (en-US, "MMM"), and for the
 // screen reader in Turkish, like the rest of the screen.
@@ -60,8 +57,6 @@ function appointmentKey(appointment: AppointmentListData): string {
   }
   return key;
 }
-
-const isDemo = () => Prefs.getBool('IS_DEMO_MODE');
 
 /** One row of a card: an icon in its 18-wide box, then up to two lines of text. */
 export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
@@ -138,7 +133,7 @@ const StatusBadge = observer(function StatusBadge({
   };
   const caption = <Text style={poppins(12, '400', AppColor.cWhiteFont)}>{label}</Text>;
   // A completed badge acts only to tell a demo user that nothing can be changed.
-  if (!pending && !isDemo()) {
+  if (!pending && !isDemoMode()) {
     return <View style={box}>{caption}</View>;
   }
   const disabled = appointment.id === undefined;
@@ -251,8 +246,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
 
   const onDelete = useCallback(
     (appointment: AppointmentListData) => {
-      if (isDemo()) {
-        commonToast(demoRefusal);
+      if (refusedInDemo()) {
         return;
       }
       if (appointment.id !== undefined) {
@@ -264,8 +258,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
 
   const onStatus = useCallback(
     (appointment: AppointmentListData) => {
-      if (isDemo()) {
-        commonToast(demoRefusal);
+      if (refusedInDemo()) {
         return;
       }
       if (appointment.status === Status.PENDING && appointment.id !== undefined) {

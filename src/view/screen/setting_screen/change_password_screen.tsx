@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChangePasswordController, type PasswordField } from '../../../core/controller/change_password_controller';
@@ -14,7 +14,8 @@ import { myAppBar } from '../../widget/app_bars';
 import { CommonButton } from '../../widget/common_button';
 import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '../../widget/common_text_field';
 import { verticalSpace } from '../../widget/spacing';
-import { refusedInDemo } from './demo_guard';
+import { AppScrollView } from '../../widget/scroll_views';
+import { refusedInDemo } from '../../widget/demo_guard';
 
 const required = (text: string) => (text === '' ? 'Password Zorunludur' : null);
 
@@ -65,7 +66,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
         {myAppBar('Şifremi Yenile')}
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <AppScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Form form={formKey}>
             {field(
               'old',
@@ -96,7 +97,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
             {verticalSpace(35)}
             <CommonButton text="Kaydet" onTap={save} />
           </Form>
-        </ScrollView>
+        </AppScrollView>
       </KeyboardClearPage>
     </SafeAreaView>
   );

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditProfileController } from '../../../core/controller/edit_profile_controller';
@@ -17,7 +17,8 @@ import { CommonButton } from '../../widget/common_button';
 import { CommonTextField, KeyboardClearPage } from '../../widget/common_text_field';
 import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
-import { refusedInDemo } from './demo_guard';
+import { AppScrollView } from '../../widget/scroll_views';
+import { refusedInDemo } from '../../widget/demo_guard';
 
 const avatarRadius = 60;
 
@@ -104,7 +105,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
         {myAppBar('Profil Düzenle')}
-        <ScrollView
+        <AppScrollView
           contentContainerStyle={[styles.content, { marginTop: height * 0.06 }]}
           keyboardShouldPersistTaps="handled"
         >
@@ -115,7 +116,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           <CommonTextField controller={controller.emailInput} obscureText={false} labelText="E-posta" />
           {verticalSpace(35)}
           <CommonButton text="Kaydet" onTap={save} />
-        </ScrollView>
+        </AppScrollView>
       </KeyboardClearPage>
     </SafeAreaView>
   );
