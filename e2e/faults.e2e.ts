@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, reload, signInAsDemo, test } from './fixtures';
+import { control, demoAccount, expect, openLogin, reload, signInAsDemo, stored, test } from './fixtures';
 import { appUrl } from './playwright.config';
 
 // The e2e builds give requests 5 s (e2e/serve.mjs).
@@ -9,21 +9,11 @@ const requestTimeoutMs = 5000;
 const signIn = (page: Page) => page.getByRole('button', { name: 'GİRİŞ' });
 const loader = (page: Page) => page.getByLabel('Yükleniyor');
 
-/** The app's stored entries, as the browser keeps them. */
-const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
-
 /** The console lines the page writes from now on. */
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  await expect(signIn(page)).toBeVisible();
 }
 
 /** Leaves the cards tab and comes back: the tab asks for its cards anew. */

@@ -79,3 +79,14 @@ export async function signInAsDemo(page: Page, base = ''): Promise<void> {
   await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
   await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
 }
+
+/** The app's stored entries, as the browser keeps them. */
+export const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
+
+/** From the welcome screen to the login form. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
+}

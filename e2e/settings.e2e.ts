@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { control, demoAccount, expect, reload, signInAsDemo, test } from './fixtures';
+import { control, demoAccount, expect, reload, signInAsDemo, stored, test } from './fixtures';
 import { demoAppUrl } from './playwright.config';
 
 const toast = (page: Page) => page.getByRole('alert');
@@ -12,9 +12,6 @@ const picture = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
 
 /** Signs in with the demo account (pre-filled in demo mode) and opens the settings tab. */
 async function openSettings(page: Page, base = ''): Promise<void> {

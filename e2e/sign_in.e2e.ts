@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { demoAppUrl } from './playwright.config';
-import { control, demoAccount, expect, reload, test } from './fixtures';
+import { control, demoAccount, expect, openLogin, reload, stored, test } from './fixtures';
 
 const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
 const passwordField = (page: Page) => page.getByLabel('Şifreniz');
 const signIn = (page: Page) => page.getByRole('button', { name: 'GİRİŞ' });
 const toast = (page: Page) => page.getByRole('alert');
-
-/** The app's stored entries, as the browser keeps them. */
-const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  await expect(signIn(page)).toBeVisible();
-}
 
 async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await openLogin(page);
