@@ -28,7 +28,12 @@ const widgetOnlyServices = ['./src/network', './src/config/repository', './src/c
   except: services.map((file) => file.replace('./src/view/widget/', './')),
 }));
 // Only the route table, the root view and the dashboard's tab table name screens.
-const screenImporters = ['./src/view/routes.tsx', './src/brindlowzopal_app.tsx', './src/view/screen/dashboard_tabs.ts'];
+const screenImporters = [
+  './src/view/routes.tsx',
+  './src/brindlowzopal_app.tsx',
+  './src/deferred_root.tsx',
+  './src/view/screen/dashboard_tabs.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,

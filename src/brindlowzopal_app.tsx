@@ -1,25 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeController } from './core/controller/theme_controller';
+import { importDeferredRoot } from './deferred_root_loader';
 import { registry } from './platform/controller_registry';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from './platform/env_file';
 import { displayLocale } from './platform/locale';
 import { navigation } from './platform/navigation';
-import { OverlayHost } from './platform/overlay_host';
 import { overlays } from './platform/overlays';
+import { ScrollbarStyleContext } from './platform/scrollbar_style';
 import { installSystemBack, syncSystemBack } from './platform/system_back';
-import { ToastHost } from './platform/toast_host';
 import { AppColor } from './utils/colors';
 import { Prefs } from './utils/prefer';
-import { RootStack } from './view/routes';
 import { WelcomeScreen } from './view/screen/auth/welcome_screen';
-import { DashBoardManagerScreen } from './view/screen/dashboard_manager_screen';
 
 /**
  * The session check: records the packaged demo-mode flag and yields the stored access token.
@@ -70,10 +67,47 @@ export class SessionGate {
   }
 }
 
-/** The welcome screen while checking and without a token; the dashboard with one. */
-function gateView(gate: SessionGate) {
+type DeferredRoot = typeof import('./deferred_root');
+
+/** The rest of the root view, once loaded (see deferred_root.tsx). */
+const deferredRoot = observable.box<DeferredRoot | undefined>(undefined, { deep: false });
+let loadingDeferredRoot: Promise<DeferredRoot> | undefined;
+
+/** Loads the rest of the root view, once; a load that failed is tried again at the next call. */
+export function loadDeferredRoot(): Promise<DeferredRoot> {
+  loadingDeferredRoot ??= importDeferredRoot().then(
+    action((loaded: DeferredRoot) => {
+      navigation.attach(loaded.navigatorParts);
+      deferredRoot.set(loaded);
+      return loaded;
+    }),
+    (error: unknown) => {
+      loadingDeferredRoot = undefined;
+      throw error;
+    },
+  );
+  return loadingDeferredRoot;
+}
+
+function requestDeferredRoot(): void {
+  loadDeferredRoot().catch((error: unknown) =>
+    console.warn(`The app's screens could not be loaded (${error instanceof Error ? error.name : typeof error})`),
+  );
+}
+
+/**
+ * The gate view before the navigator is there: the welcome screen, also while the check runs unless
+ * a session is stored; a start with one draws nothing until the dashboard can show.
+ */
+const LoneGateView = observer(function LoneGateView({ gate }: { gate: SessionGate }) {
+  const welcome = gate.outcome === 'welcome' || (gate.outcome === 'checking' && Prefs.getToken() === '');
+  return welcome ? <WelcomeScreen /> : null;
+});
+
+/** The gate as the first route of the stack: the welcome screen while checking and without a token; the dashboard with one. */
+function gateView(gate: SessionGate, Dashboard: ComponentType) {
   return observer(function GateView() {
-    return gate.outcome === 'dashboard' ? <DashBoardManagerScreen /> : <WelcomeScreen />;
+    return gate.outcome === 'dashboard' ? <Dashboard /> : <WelcomeScreen />;
   });
 }
 
@@ -89,21 +123,49 @@ export function storedLocale(): { languageCode: string; countryCode: string } {
 export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: { envFile?: EnvFileSource }) {
   const themeController = registry.find(ThemeController);
   const [gate] = useState(() => new SessionGate(envFile));
-  const [Gate] = useState(() => gateView(gate));
   // The stored locale applies from the first drawing; a switch during the run goes through displayLocale.
   useState(() => {
     const locale = storedLocale();
     displayLocale.update(locale.languageCode, locale.countryCode);
   });
-  const theme = themeController.theme;
   const { revision } = themeController;
   const { direction, languageCode, countryCode } = displayLocale;
+  const deferred = deferredRoot.get();
+  const Gate = useMemo(() => deferred && gateView(gate, deferred.DashBoardManagerScreen), [gate, deferred]);
+  // The navigator takes the gate view's place at the first replacement of the stack, or when the
+  // gate opens onto the dashboard; from then on it stays.
+  const [navigatorAsked, askForNavigator] = useState(false);
+  const navigatorWanted = navigatorAsked || gate.outcome === 'dashboard';
 
   // Every drawing of the root view starts a new session check.
   useEffect(() => {
     void gate.run();
   }, [gate, revision, languageCode, countryCode]);
 
+  useEffect(() => navigation.setHost(() => askForNavigator(true)), []);
+
+  useEffect(() => {
+    if (navigatorWanted) {
+      askForNavigator(true);
+      requestDeferredRoot();
+    }
+  }, [navigatorWanted]);
+
+  // The rest of the app's code starts loading right after the first screen has been drawn.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(requestDeferredRoot, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const navigatorShown = deferred !== undefined && Gate !== undefined && navigatorWanted;
+  // Installed again once the navigator is there, so that the back action comes here before it reaches
+  // the navigator's own handler (the one installed last is asked first).
   useEffect(() => {
     const stopBack = installSystemBack(
       () => navigation.back(),
@@ -114,26 +176,27 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
       stopSync();
       stopBack();
     };
-  }, []);
+  }, [navigatorShown]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={[styles.root, { direction, backgroundColor: AppColor.cBackGround }]}>
-        <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
-        {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
-        <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
-          <NavigationContainer
-            ref={navigation.ref}
-            theme={theme}
-            onStateChange={(state) => navigation.onStateChange(state)}
-            onReady={() => navigation.changed()}
-          >
-            <RootStack gate={Gate} />
-          </NavigationContainer>
+      <ScrollbarStyleContext.Provider value={themeController.scrollbarStyle}>
+        <View style={[styles.root, { direction, backgroundColor: AppColor.cBackGround }]}>
+          <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
+          {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
+          <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
+            {navigatorShown ? (
+              <deferred.AppNavigator gate={Gate} theme={themeController.theme} />
+            ) : (
+              <LoneGateView gate={gate} />
+            )}
+          </View>
+          {deferred && <deferred.OverlayHost />}
+          {deferred && (
+            <deferred.ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+          )}
         </View>
-        <OverlayHost />
-        <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
-      </View>
+      </ScrollbarStyleContext.Provider>
     </SafeAreaProvider>
   );
 });

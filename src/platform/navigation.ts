@@ -1,10 +1,9 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
+import type {
+  NavigationAction,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  ParamListBase,
+  PartialState,
 } from '@react-navigation/native';
 import { reaction } from 'mobx';
 
@@ -23,22 +22,76 @@ function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<s
   return into;
 }
 
+/** The one screen a new stack starts with. */
+export interface StackRoot {
+  readonly name: string;
+  readonly params?: object;
+}
+
+/** What the navigator brings once its code has loaded (see navigator.ts). */
+export interface NavigatorParts {
+  readonly handle: NavigationContainerRefWithCurrent<ParamListBase>;
+  push(routeName: string, params?: object): NavigationAction;
+  pop(): NavigationAction;
+  resetTo(root: StackRoot): NavigationAction;
+}
+
+/** The root view: puts the navigator in place of the gate view standing alone. */
+export type NavigatorHost = () => void;
+
 /**
  * The one way the app moves between screens. Overlays count as steps too:
  * going back closes the topmost dialog or sheet before it takes a screen off the stack.
+ *
+ * Until the first navigation the gate view stands alone, before the navigator's code has loaded;
+ * the first whole-stack replacement asks the root view for the navigator, starting on that screen.
  */
 export class NavigationService {
-  readonly ref = createNavigationContainerRef<ParamListBase>();
   private readonly listeners = new Set<() => void>();
+  private parts: NavigatorParts | undefined;
+  private host: NavigatorHost | undefined;
+  /** The replacement asked for before the navigator was ready, and the one it started on. */
+  private waiting: StackRoot | undefined;
+  private startedOn: StackRoot | undefined;
 
   constructor() {
     // Sheets and dialogs are drawn outside the navigator; they belong to the screen they open over.
-    overlays.routeUnder = () => (this.ref.isReady() ? this.ref.getCurrentRoute()?.key : undefined);
+    overlays.routeUnder = () => (this.isReady() ? this.ref.getCurrentRoute()?.key : undefined);
   }
 
-  /** How many screens the stack holds. */
+  /** The navigator's handle; there once its code has loaded. */
+  get ref(): NavigationContainerRefWithCurrent<ParamListBase> {
+    if (!this.parts) {
+      throw new Error("The navigator's code has not loaded yet");
+    }
+    return this.parts.handle;
+  }
+
+  attach(parts: NavigatorParts): void {
+    this.parts = parts;
+  }
+
+  /** Registers the root view that shows the navigator when it is first needed; returns the undo. */
+  setHost(host: NavigatorHost): () => void {
+    this.host = host;
+    return () => {
+      if (this.host === host) {
+        this.host = undefined;
+        this.waiting = this.startedOn = undefined;
+      }
+    };
+  }
+
+  private isReady(): boolean {
+    return this.parts?.handle.isReady() ?? false;
+  }
+
+  /** How many screens the stack holds; the gate view standing alone is one. */
   stackDepth(): number {
-    return this.ref.isReady() ? (this.ref.getRootState()?.routes.length ?? 0) : 0;
+    if (this.isReady()) {
+      return this.ref.getRootState()?.routes.length ?? 0;
+    }
+    return this.host ? 1 : 0;
   }
 
   get isDialogOpen(): boolean {
@@ -51,7 +104,9 @@ export class NavigationService {
   }
 
   push(routeName: string, params?: object): void {
-    this.ref.dispatch(StackActions.push(routeName, params));
+    if (this.isReady()) {
+      this.ref.dispatch(this.parts!.push(routeName, params));
+    }
   }
 
   /**
@@ -63,7 +118,7 @@ export class NavigationService {
       return true;
     }
     if (this.stackDepth() > 1) {
-      this.ref.dispatch(StackActions.pop());
+      this.ref.dispatch(this.parts!.pop());
       return true;
     }
     return false;
@@ -74,7 +129,29 @@ export class NavigationService {
     overlays.clear();
     // Every screen goes, and their controllers with them, before the new screen asks for its own.
     registry.retainRoutes(new Set());
-    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+    const root: StackRoot = { name: routeName, params };
+    if (this.isReady()) {
+      this.ref.dispatch(this.parts!.resetTo(root));
+    } else {
+      this.waiting = root;
+      this.host?.();
+    }
+  }
+
+  /** The screen a navigator being put in place starts on: the replacement asked for, if any (else the gate). */
+  startingRoot(): StackRoot | undefined {
+    this.startedOn = this.waiting;
+    return this.waiting;
+  }
+
+  /** Called by the navigator once it can take actions: a replacement asked for meanwhile is made now. */
+  onReady(): void {
+    const { waiting, startedOn } = this;
+    this.waiting = this.startedOn = undefined;
+    if (waiting && waiting !== startedOn) {
+      this.ref.dispatch(this.parts!.resetTo(waiting));
+    }
+    this.changed();
   }
 
   /** Called by the navigator whenever its stack changes. */

@@ -1,16 +1,13 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppDarkTheme } from '../../config/theme/dark_theme';
 import { AppLightTheme } from '../../config/theme/light_theme';
 import { Controller } from '../../platform/controller_registry';
+import type { ScrollbarStyle } from '../../platform/scrollbar_style';
+import { StandardDarkTheme, StandardLightTheme } from '../../platform/standard_themes';
 import { AppColor } from '../../utils/colors';
 import { Prefs } from '../../utils/prefer';
-
-export interface ScrollbarStyle {
-  /** The scrollbar thumb shows in every state, not only while scrolling. */
-  readonly thumbVisibility: boolean;
-}
 
 export interface AppTheme extends Theme {
   readonly scrollbar: ScrollbarStyle;
@@ -47,7 +44,7 @@ export class ThemeController extends Controller {
 
   /** A new theme on every read: the standard light or dark one with our scrollbar and primary colour. */
   get theme(): AppTheme {
-    const base = this.isDarkApplied ? DarkTheme : DefaultTheme;
+    const base = this.isDarkApplied ? StandardDarkTheme : StandardLightTheme;
     return {
       ...base,
       colors: { ...base.colors, primary: AppColor.themeNavyBlueColor },

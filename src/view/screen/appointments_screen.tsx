@@ -24,7 +24,7 @@ import { poppins } from '../../utils/text_style';
 import { simpleAppBar } from '../widget/app_bars';
 import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
 import { assetSvdImageWidget } from '../widget/images';
-import { AppFlatList } from '../widget/scroll_views';
+import { AppFlatList } from '../widget/flat_list';
 import { horizontalSpace } from '../widget/spacing';
 
 // The date box's month in the date formatter's default locale (en-US, "MMM"), and for the

@@ -1,12 +1,6 @@
-import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { settings } from '../../config/settings';
 import { svgAssets, type SvgAssetPath } from '../../utils/assets';
 import type { Color } from '../../utils/colors';
-import { LoadingWidget } from './loading_widget';
+import { PackagedPicture } from './packaged_picture';
 
 /** A recolouring: every visible part of the picture painted in `color`, its transparency kept. */
 export interface ColorFilter {
@@ -24,70 +18,11 @@ export interface SvgImageOptions {
 export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions = {}) {
   const picture = svgAssets[path];
   return (
-    <Image
+    <PackagedPicture
       source={picture.module}
-      style={{ width: options.width ?? picture.width, height: options.height ?? picture.height }}
-      contentFit="contain"
+      width={options.width ?? picture.width}
+      height={options.height ?? picture.height}
       tintColor={options.colorFilter?.color}
-      accessible={false}
     />
   );
 }
-
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }: { url: string; height?: number }) {
-  const [state, setState] = useState<LoadState>('loading');
-  if (state === 'failed') {
-    return (
-      <View
-        style={
-          height !== undefined
-            ? [styles.fallback, { width: height, height, borderRadius: height / 2 }]
-            : [StyleSheet.absoluteFill, styles.fallback, styles.round]
-        }
-      >
-        <Image
-          source={{ uri: settings().defaultAvatarUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="disk"
-        />
-      </View>
-    );
-  }
-  return (
-    // Without a height the picture fills the box it is placed in.
-    <View style={height !== undefined ? { height, alignSelf: 'stretch' } : StyleSheet.absoluteFill}>
-      <Image
-        source={{ uri: url }}
-        style={StyleSheet.absoluteFill}
-        contentFit="fill"
-        cachePolicy="disk"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' && (
-        <View style={StyleSheet.absoluteFill}>
-          <LoadingWidget />
-        </View>
-      )}
-    </View>
-  );
-});
-
-/**
- * The picture at `url`, kept in a disk cache and stretched to its box; a loading indicator
- * while it loads, and the default profile picture in a circle when it can't be loaded.
- * Without a height, all three fill the box they are placed in.
- */
-export function buildCachedNetworkImage(url: string, options: { height?: number } = {}) {
-  // A new address starts a new load.
-  return <CachedNetworkImage key={url} url={url} height={options.height} />;
-}
-
-const styles = StyleSheet.create({
-  fallback: { overflow: 'hidden', alignSelf: 'center' },
-  // A circle in a square box of any size.
-  round: { borderRadius: 9999 },
-});

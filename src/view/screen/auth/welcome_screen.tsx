@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { RouteNames } from '../../../utils/route_names';
 import { pBold42, pRegular14 } from '../../../utils/text_style';
 import { CommonButton } from '../../widget/common_button';
 import { assetSvdImageWidget } from '../../widget/images';
+import { PackagedPicture } from '../../widget/packaged_picture';
 import { AppScrollView } from '../../widget/scroll_views';
 import { verticalSpace } from '../../widget/spacing';
 
@@ -23,12 +23,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         <View style={styles.centred}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
         {verticalSpace(55)}
         <View style={styles.centred}>
-          <Image
-            source={welcomePicture.module}
-            style={{ width: welcomePicture.width, height: welcomePicture.height }}
-            contentFit="contain"
-            accessible={false}
-          />
+          <PackagedPicture source={welcomePicture.module} width={welcomePicture.width} height={welcomePicture.height} />
         </View>
         {verticalSpace(50)}
         {/* Left to right in every display language. */}

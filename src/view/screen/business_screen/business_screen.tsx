@@ -26,8 +26,9 @@ import {
 } from '../../../utils/text_style';
 import { isWebAddress } from '../../../utils/web_address';
 import { commonToast } from '../../widget/common_toast';
-import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
-import { AppFlatList } from '../../widget/scroll_views';
+import { assetSvdImageWidget } from '../../widget/images';
+import { buildCachedNetworkImage } from '../../widget/network_image';
+import { AppFlatList } from '../../widget/flat_list';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
 import { ReadyToScanWidget } from './scan_widget';

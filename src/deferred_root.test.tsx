@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { envFile } from '../test/env_files';
+import { openPrefs } from '../test/memory_store';
+import { modulesRun } from '../test/modules_run';
+import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
+import { ThemeController } from './core/controller/theme_controller';
+import { registry } from './platform/controller_registry';
+
+// Pass-throughs that only note when a module's code first runs. On the phone the app is one bundle,
+// and a module runs when it is first required: what the first screen doesn't need must not run
+// before it has been drawn.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+jest.mock('@react-navigation/native', () => {
+  require('../test/modules_run').modulesRun.push('navigator');
+  return jest.requireActual('@react-navigation/native');
+});
+jest.mock('./view/screen/dashboard_manager_screen', () => {
+  require('../test/modules_run').modulesRun.push('dashboard');
+  return jest.requireActual('./view/screen/dashboard_manager_screen');
+});
+jest.mock('./view/screen/business_screen/business_screen', () => {
+  require('../test/modules_run').modulesRun.push('cards tab');
+  return jest.requireActual('./view/screen/business_screen/business_screen');
+});
+jest.mock('./view/screen/appointments_screen', () => {
+  require('../test/modules_run').modulesRun.push('appointments tab');
+  return jest.requireActual('./view/screen/appointments_screen');
+});
+jest.mock('./core/model/appointment', () => {
+  require('../test/modules_run').modulesRun.push('appointment records');
+  return jest.requireActual('./core/model/appointment');
+});
+jest.mock('./view/screen/setting_screen/setting_screen', () => {
+  require('../test/modules_run').modulesRun.push('settings tab');
+  return jest.requireActual('./view/screen/setting_screen/setting_screen');
+});
+jest.mock('expo-image-picker', () => {
+  require('../test/modules_run').modulesRun.push('image picker');
+  return jest.requireActual('expo-image-picker');
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const everything = [
+  'navigator',
+  'dashboard',
+  'cards tab',
+  'appointments tab',
+  'appointment records',
+  'settings tab',
+  'image picker',
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+
+async function start(stored: Record<string, string>) {
+  await openPrefs(stored);
+  registry.put(new ThemeController());
+  render(<BrindlowzopalApp envFile={envFile('IS_DEMO_MODE=false\n')} />);
+}
+
+// The two in this order: the first start of the file is the one that loads the rest.
+it('draws the welcome screen before any code behind it runs, then loads that code by itself', async () => {
+  await start({});
+  expect(screen.getByText('DEVAM ET')).toBeOnTheScreen();
+  // The session check has settled and the screen has been drawn; no frame has passed yet.
+  await act(async () => {});
+  expect(screen.getByText('Merhaba')).toBeOnTheScreen();
+  expect(modulesRun).toEqual([]);
+
+  // The first frame, and the task after it.
+  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => jest.runOnlyPendingTimers());
+  expect([...modulesRun].sort()).toEqual([...everything].sort());
+  expect(screen.getByText('Merhaba')).toBeOnTheScreen();
+});
+
+it('a start with a stored session never draws the welcome screen on its way to the dashboard', async () => {
+  await start({ TOKEN: 'tok' });
+  expect(screen.queryByText('DEVAM ET')).toBeNull();
+  await act(async () => {});
+  expect(screen.queryByText('DEVAM ET')).toBeNull();
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(await screen.findByRole('tab', { name: 'ZOPALLAR' })).toBeOnTheScreen();
+  expect(screen.queryByText('DEVAM ET')).toBeNull();
+});
