@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChan
 
 import { settings } from '../../../config/settings';
 import { BusinessController } from '../../../core/controller/business_controller';
+import { ThemeController } from '../../../core/controller/theme_controller';
 import type { BusinessData } from '../../../core/model/business';
 import { useAfterFirstFrame } from '../../../platform/after_first_frame';
-import { useController } from '../../../platform/controller_registry';
+import { registry, useController } from '../../../platform/controller_registry';
 import { deviceService } from '../../../platform/device_services';
 import { navigation } from '../../../platform/navigation';
 import { overlays } from '../../../platform/overlays';
@@ -107,6 +108,10 @@ async function writeNfc(card: BusinessData): Promise<void> {
 
 /** A tall action tile of the card's sheet. */
 function sendCardButton(svg: SvgAssetPath, onTap: () => void, caption: string, title: string) {
+  // The icons are drawn in navy, which black swallows: in the dark theme they take the grey of the captions.
+  const tint = registry.find(ThemeController).isDarkApplied
+    ? { colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' as const } }
+    : {};
   return (
     <Pressable
       accessibilityRole="button"
@@ -114,7 +119,7 @@ function sendCardButton(svg: SvgAssetPath, onTap: () => void, caption: string, t
       onPress={onTap}
       style={[styles.tallTile, { borderColor: AppColor.cBorder }]}
     >
-      {assetSvdImageWidget(svg)}
+      {assetSvdImageWidget(svg, tint)}
       {verticalSpace(10)}
       <Text style={[pSemiBold21(), styles.centredText]}>{title}</Text>
       {verticalSpace(8)}

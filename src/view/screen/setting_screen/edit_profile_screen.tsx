@@ -61,7 +61,8 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
         {picked !== '' ? (
           <Image testID="avatar-picked" source={{ uri: picked }} style={StyleSheet.absoluteFill} contentFit="cover" />
         ) : (
-          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2 })
+          // Cropped like a picked picture, never distorted.
+          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2, fit: 'cover' })
         )}
       </View>
       <Pressable
