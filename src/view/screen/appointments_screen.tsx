@@ -24,6 +24,7 @@ import { poppins } from '../../utils/text_style';
 import { simpleAppBar } from '../widget/app_bars';
 import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
 import { assetSvdImageWidget } from '../widget/images';
+import { usePullToRefresh } from '../widget/pull_to_refresh';
 import { AppFlatList } from '../widget/scroll_views';
 import { horizontalSpace } from '../widget/spacing';
 
@@ -228,6 +229,10 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
     [appointmentController],
   );
   useAfterFirstFrame(() => getData(appointmentController.pageNumber));
+  // A pull starts again from page 1, as after a change.
+  const refreshControl = usePullToRefresh(
+    useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
+  );
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -285,6 +290,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         keyExtractor={appointmentKey}
         renderItem={renderItem}
         onScroll={onScroll}
+        refreshControl={refreshControl}
         onContentSizeChange={(_, height) => endWatch.contentChanged(height)}
         scrollEventThrottle={16}
         initialNumToRender={8}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { settings } from '../../../config/settings';
@@ -28,6 +28,7 @@ import {
 import { isWebAddress } from '../../../utils/web_address';
 import { commonToast } from '../../widget/common_toast';
 import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
+import { usePullToRefresh } from '../../widget/pull_to_refresh';
 import { AppFlatList } from '../../widget/scroll_views';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
@@ -263,6 +264,9 @@ export const BusinessScreen = observer(function BusinessScreen() {
   const [gridWidth, setGridWidth] = useState(0);
   // Every visit loads the cards anew, once the tab has been drawn.
   useAfterFirstFrame(() => unawaited(businessController.getBusinessData(), 'Cards'));
+  const refreshControl = usePullToRefresh(
+    useCallback(() => unawaited(businessController.getBusinessData(), 'Cards'), [businessController]),
+  );
 
   const tileWidth = Math.max(0, (gridWidth - 12) / 2);
   const cards = [...businessController.businessList];
@@ -277,6 +281,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
         <AppFlatList
           data={cards}
           numColumns={2}
+          refreshControl={refreshControl}
           keyExtractor={(_card, index) => String(index)}
           columnWrapperStyle={styles.gridRow}
           ItemSeparatorComponent={() => verticalSpace(12)}
