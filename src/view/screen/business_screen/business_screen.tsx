@@ -32,6 +32,7 @@ import { usePullToRefresh } from '../../widget/pull_to_refresh';
 import { AppFlatList } from '../../widget/scroll_views';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
+import { openQrCodeView } from './qr_code_view';
 import { ReadyToScanWidget } from './scan_widget';
 
 /** A card's logo address, or the default picture for a card without one. */
@@ -192,6 +193,21 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
             {card.subtitle ?? ''}
           </Text>
         </View>
+        {qrBytes !== null && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="QR Kodu Göster"
+            onPress={() => openQrCodeView(qrBytes, card.title ?? '')}
+            hitSlop={10}
+            style={styles.qrControl}
+          >
+            {assetSvdImageWidget('asset/image/svg_image/qr_code.svg', {
+              width: 28,
+              height: 28,
+              colorFilter: { color: AppColor.cText, blendMode: 'srcIn' },
+            })}
+          </Pressable>
+        )}
       </View>
       {verticalSpace(20)}
       <View style={styles.row}>
@@ -322,6 +338,7 @@ const styles = StyleSheet.create({
   },
   sheetLogo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
   cardText: { flex: 1, alignItems: 'flex-start' },
+  qrControl: { alignSelf: 'flex-start', marginStart: 8, padding: 4 },
   row: { flexDirection: 'row' },
   tallTile: {
     flex: 1,
