@@ -16,7 +16,6 @@ const trackWidth = 51;
 const trackHeight = 31;
 const inset = 2;
 const thumbSize = trackHeight - 2 * inset;
-const travel = trackWidth - thumbSize - 2 * inset;
 
 /**
  * An on/off switch, green when on, named by its row's text. The thumb sits at the start when off
@@ -33,18 +32,30 @@ export const OnOffSwitch = observer(function OnOffSwitch({ label, value, onValue
       onPress={() => onValueChange(!value)}
       hitSlop={6}
       testID="on-off-switch"
-      style={[styles.track, { backgroundColor: value ? AppColor.themeGreenColor : AppColor.cLightGrey }]}
+      style={[
+        styles.track,
+        {
+          backgroundColor: value ? AppColor.themeGreenColor : AppColor.cLightGrey,
+          // Start and end follow the direction of the row, on the phone and in the browser alike.
+          justifyContent: value ? 'flex-end' : 'flex-start',
+        },
+      ]}
     >
-      <View style={[styles.thumb, { backgroundColor: AppColor.cWhite, start: value ? inset + travel : inset }]} />
+      <View style={[styles.thumb, { backgroundColor: AppColor.cWhite }]} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  track: { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, justifyContent: 'center' },
+  track: {
+    width: trackWidth,
+    height: trackHeight,
+    borderRadius: trackHeight / 2,
+    padding: inset,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   thumb: {
-    position: 'absolute',
-    top: inset,
     width: thumbSize,
     height: thumbSize,
     borderRadius: thumbSize / 2,

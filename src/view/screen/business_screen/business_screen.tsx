@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { BusinessController } from '../../../core/controller/business_controller';
@@ -34,6 +34,7 @@ import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
 import { openQrCodeView } from './qr_code_view';
 import { ReadyToScanWidget } from './scan_widget';
+import { useScreenSize } from '../../../platform/screen_column';
 
 /** A card's logo address, or the default picture for a card without one. */
 function logoOf(card: BusinessData): string {
@@ -276,7 +277,7 @@ const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
 /** The cards tab: the header and the grid of the merchant's cards. */
 export const BusinessScreen = observer(function BusinessScreen() {
   const businessController = useController(BusinessController, () => new BusinessController());
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useScreenSize();
   const [gridWidth, setGridWidth] = useState(0);
   // Every visit loads the cards anew, once the tab has been drawn.
   useAfterFirstFrame(() => unawaited(businessController.getBusinessData(), 'Cards'));
