@@ -226,26 +226,31 @@ describe('BusinessScreen', () => {
   });
 
   const address = 'https://x.test/c/1';
-  it.each<[string, FakeTagSpec, string, number]>([
-    ['a read-only tag', { ndef: true, writable: false }, 'Bu etiket kilitli, yazılamıyor', 0],
-    ['a tag without NDEF', { ndef: false }, 'Bu etiket desteklenmiyor', 0],
+  const old = 'https://eski.test/';
+  // What the tag holds afterwards, as another decoder reads it.
+  it.each<[string, FakeTagSpec, string, number, string | null]>([
+    ['a read-only tag', { ndef: true, writable: false }, 'Bu etiket kilitli, yazılamıyor', 0, null],
+    ['a tag without NDEF', { ndef: false }, 'Bu etiket desteklenmiyor', 0, null],
     [
       'a tag too small for the address',
-      { ndef: true, maxSize: ndefUriMessage(address).length - 1 },
+      { ndef: true, maxSize: ndefUriMessage(address).length - 1, holds: ndefUriMessage(old) },
       'Bu etiket bu adres için çok küçük',
       0,
+      old,
     ],
-    ['a failed write', { ndef: true, failWrite: 'Tag connection lost' }, 'Tag connection lost', 1],
-    ['a failed read-back', { ndef: true, failRead: 'Tag was lost' }, 'Tag was lost', 1],
+    ['a failed write', { ndef: true, failWrite: 'Tag connection lost' }, 'Tag connection lost', 1, null],
+    ['a failed write without a text', { ndef: true, failWrite: '' }, 'Etikete yazılamadı', 1, null],
+    ['a failed read-back', { ndef: true, failRead: 'Tag was lost' }, 'Tag was lost', 1, address],
     [
       'a read-back that differs',
-      { ndef: true, dropsWrites: true, holds: ndefUriMessage('https://eski.test/') },
+      { ndef: true, dropsWrites: true, holds: ndefUriMessage(old) },
       'Etikete yazılan doğrulanamadı',
       1,
+      old,
     ],
   ])(
     'NFC: %s stops the scan; the sheet stays open and says why in place of the instruction',
-    async (_what, spec, text, writes) => {
+    async (_what, spec, text, writes, holds) => {
       const vibrate = jest.mocked(Vibration.vibrate);
       await openTab(card('Kart'));
       await openSheet('Kart');
@@ -255,9 +260,7 @@ describe('BusinessScreen', () => {
       await waitFor(() => expect(devices.nfc.scanning).toBe(false));
       expect(devices.nfc.stops).toEqual([text]);
       expect(devices.nfc.written).toHaveLength(writes);
-      expect(tag.uri).toBe(
-        spec.holds !== undefined ? 'https://eski.test/' : writes > 0 && !spec.failWrite ? address : null,
-      );
+      expect(tag.uri).toBe(holds);
 
       const line = screen.getByText(text);
       expect(screen.queryByText(scanPrompt)).toBeNull();

@@ -17,13 +17,15 @@ import { verticalSpace } from '../../widget/spacing';
 
 export const scanPrompt = "ZOPAL'tınızı yazmak için cihazınızın üst kısmındaki NFC etiketine dokunun.";
 
-/** Why a scan stopped, in the sheet's own words where the platform's are missing or too technical. */
-export const scanStopTexts = {
+/** Why a scan stopped, in the sheet's own words. */
+const scanStopTexts = {
   notWebAddress: 'Bu adres etikete yazılamaz',
   noNdef: 'Bu etiket desteklenmiyor',
   readOnly: 'Bu etiket kilitli, yazılamıyor',
   tooSmall: 'Bu etiket bu adres için çok küçük',
   notVerified: 'Etikete yazılan doğrulanamadı',
+  /** A failed write or read that brought no text of its own. */
+  failed: 'Etikete yazılamadı',
 } as const;
 
 // The sheet is white in both themes; the palette's red reads at only 3:1 on it.
@@ -47,7 +49,8 @@ export interface ScanOutcome {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const text = error instanceof Error ? error.message : String(error);
+  return text !== '' ? text : scanStopTexts.failed;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -55,9 +58,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /**
- * Starts a scan that writes `url` as one NDEF URI record onto the first writable NDEF tag with room
- * for it, reads it back, and calls `onWritten` once the tag holds exactly that; returns without
- * waiting for a tag. Only a web address is ever written: any other scheme would act on every phone
+ * Starts a scan that writes `url` as one NDEF URI record onto the first tag found, when that is a
+ * writable NDEF tag with room for it, reads it back, and calls `onWritten` once the tag holds exactly
+ * that; returns without waiting for a tag. Only a web address is ever written: any other scheme would act on every phone
  * that touches the tag. The tag is never made read-only.
  */
 export function ndefWrite(url: string, outcome: ScanOutcome): ScanSession {
@@ -121,7 +124,7 @@ export function ndefWrite(url: string, outcome: ScanOutcome): ScanSession {
       await stopWith(errorText(error));
       return;
     }
-    // Written is not yet there: a tag taken away mid-write, or one that ignores writes, still says done.
+    // A write that says done may not be on the tag: one taken away mid-write, or one that ignores writes.
     let readBack: Uint8Array;
     try {
       readBack = await nfc.readNdef(view);
