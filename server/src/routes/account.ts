@@ -38,17 +38,30 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = field(request.body, 'password');
     if (email === undefined || password === undefined) return refuse(reply, MSG.loginMissing, 400);
     if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
-    const user = store.userByEmail(email.trim().toLowerCase());
+    const address = email.trim().toLowerCase();
+    const user = store.userByEmail(address);
     const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
     if (!user || !matches) return refuse(reply, MSG.loginWrong);
     const token = newToken();
-    store.createSession(user.id, hashToken(token), nowIso(ctx));
+    // The session is issued against the account as it is now: a password change that committed while
+    // this login was being checked has ended every other session, and one issued for the password it
+    // replaced must not outlive it.
+    const signedIn = store.transaction(() => {
+      const current = store.userByEmail(address);
+      if (!current || current.id !== user.id) return undefined;
+      if (current.password_hash !== user.password_hash && !verifyPasswordSync(password, current.password_hash)) {
+        return undefined;
+      }
+      store.createSession(current.id, hashToken(token), nowIso(ctx));
+      return current;
+    });
+    if (!signedIn) return refuse(reply, MSG.loginWrong);
     return ok(reply, MSG.loginOk, {
       token,
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      avtar: avatarUrl(ctx, user),
+      id: signedIn.id,
+      name: signedIn.name,
+      email: signedIn.email,
+      avtar: avatarUrl(ctx, signedIn),
     });
   });
 
