@@ -21,13 +21,15 @@ const WEBP = Buffer.concat([
 
 /**
  * Sends a profile form with a picture of `pictureBytes` bytes, in pieces as a slow link would, with its
- * length declared up front or chunked; it stops sending once an answer has come.
+ * length declared up front or chunked; it stops sending once an answer has come. Unless `finish` is
+ * set, the form is never ended: then only an answer given before the end of the body arrives.
  */
 function streamForm(
   base: string,
   token: string,
   pictureBytes: number,
   declareLength: boolean,
+  finish: boolean,
 ): Promise<{ status: number; json: Json }> {
   const boundary = 'zopal-form-boundary';
   const head = Buffer.from(
@@ -57,11 +59,19 @@ function streamForm(
   return new Promise((resolve, reject) => {
     let answered = false;
     const request = http.request(`${base}/api/edit_profile`, { method: 'POST', headers });
+    const timer = setTimeout(() => {
+      request.destroy();
+      reject(new Error('no answer within 10 s'));
+    }, 10_000);
     request.on('response', (response) => {
       answered = true;
       let text = '';
       response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) as Json }));
+      response.on('end', () => {
+        clearTimeout(timer);
+        request.destroy();
+        resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) as Json });
+      });
     });
     // Once answered, the server may close the connection on the rest of the body.
     request.on('error', (error) => answered || reject(error));
@@ -73,7 +83,7 @@ function streamForm(
         sent += size;
         if (!request.write(piece.subarray(0, size))) return void request.once('drain', more);
       }
-      if (!answered) request.end(tail);
+      if (!answered && finish) request.end(tail);
     };
     more();
   });
@@ -197,15 +207,16 @@ describe('edit profile', () => {
   it('reads a whole form up to its size limit and refuses a larger one with 413, its length declared or not', async () => {
     const before = await signedInAs(DEMO_ACCOUNT.email);
     const photo = 12 * 1024 * 1024;
-    const cases: [number, boolean, number, string][] = [
-      [photo, true, 200, MSG.profilePictureTooLarge],
-      [photo, false, 200, MSG.profilePictureTooLarge],
-      [MAX_PROFILE_BODY_BYTES, true, 413, MSG.tooLarge],
-      [MAX_PROFILE_BODY_BYTES, false, 413, MSG.tooLarge],
+    // A form over the limit is answered before its end arrives; the end is never sent.
+    const cases: [number, boolean, boolean, number, string][] = [
+      [photo, true, true, 200, MSG.profilePictureTooLarge],
+      [photo, false, true, 200, MSG.profilePictureTooLarge],
+      [MAX_PROFILE_BODY_BYTES, true, false, 413, MSG.tooLarge],
+      [MAX_PROFILE_BODY_BYTES, false, false, 413, MSG.tooLarge],
     ];
-    for (const [bytes, declared, status, message] of cases) {
+    for (const [bytes, declared, finish, status, message] of cases) {
       const label = `${bytes} bytes of picture, ${declared ? 'length declared' : 'chunked'}`;
-      const answer = await streamForm(server.base, token, bytes, declared);
+      const answer = await streamForm(server.base, token, bytes, declared, finish);
       assert.equal(answer.status, status, label);
       assert.deepEqual(answer.json, { status: 0, message, data: { message } }, label);
     }
