@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         ],
       },
       web: {
+        // The screens are Turkish; screen readers pick their voice from the page's language.
+        lang: 'tr',
         bundler: 'metro',
         output: 'single',
       },
