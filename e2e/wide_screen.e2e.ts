@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, signInAsDemo, test } from './fixtures';
+import { control, demoAccount, expect, signInAsDemo, test, typeInto } from './fixtures';
 
 // A desktop browser, where most people first try the demo.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -90,8 +90,8 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The loader and the welcome toast, over the cards tab.
     await control(page, '/__test/next', { path: '/api/business', action: 'slow', delayMs: 1500 });
-    await page.getByLabel('E-Posta Adresiniz').fill('demo@zopal.app');
-    await page.getByLabel('Şifreniz').fill('Demo1234');
+    await typeInto(page.getByLabel('E-Posta Adresiniz'), demoAccount.email);
+    await typeInto(page.getByLabel('Şifreniz'), demoAccount.password);
     await page.getByRole('button', { name: 'GİRİŞ' }).click();
     await expect(page.getByLabel('Yükleniyor')).toBeVisible();
     await expect(page.getByRole('alert')).toBeVisible();

@@ -29,6 +29,8 @@ async function openSheet(isDark = false): Promise<void> {
     }),
   };
   await startApp({ TOKEN: 'tok', isDark });
+  // The grid's own batched update of the rows it draws.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
   fireEvent.press(screen.getByRole('button', { name: 'Kuaför lale' }));
   await screen.findByRole('button', { name: 'Paylaş' });
 }
