@@ -12,6 +12,7 @@ import { packagedEnvFile, parseEnvFile, type EnvFileSource } from './platform/en
 import { displayLocale } from './platform/locale';
 import { navigation } from './platform/navigation';
 import { overlays } from './platform/overlays';
+import { ScreenColumn } from './platform/screen_column';
 import { ScrollbarStyleContext } from './platform/scrollbar_style';
 import { installSystemBack, syncSystemBack } from './platform/system_back';
 import { AppColor } from './utils/colors';
@@ -128,6 +129,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
     const locale = storedLocale();
     displayLocale.update(locale.languageCode, locale.countryCode);
   });
+  const theme = themeController.theme;
   const { revision } = themeController;
   const { direction, languageCode, countryCode } = displayLocale;
   const deferred = deferredRoot.get();
@@ -181,20 +183,24 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ScrollbarStyleContext.Provider value={themeController.scrollbarStyle}>
-        <View style={[styles.root, { direction, backgroundColor: AppColor.cBackGround }]}>
+        <View style={[styles.root, { direction }]}>
           <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
-          {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
-          <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
-            {navigatorShown ? (
-              <deferred.AppNavigator gate={Gate} theme={themeController.theme} />
-            ) : (
-              <LoneGateView gate={gate} />
-            )}
-          </View>
-          {deferred && <deferred.OverlayHost />}
-          {deferred && (
-            <deferred.ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
-          )}
+          <ScreenColumn surround={theme.colors.border}>
+            <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
+              {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
+              <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
+                {navigatorShown ? <deferred.AppNavigator gate={Gate} theme={theme} /> : <LoneGateView gate={gate} />}
+              </View>
+              {deferred && <deferred.OverlayHost />}
+              {deferred && (
+                <deferred.ToastHost
+                  background={AppColor.cBackGround}
+                  text={AppColor.cText}
+                  outline={AppColor.cBorder}
+                />
+              )}
+            </View>
+          </ScreenColumn>
         </View>
       </ScrollbarStyleContext.Provider>
     </SafeAreaProvider>
