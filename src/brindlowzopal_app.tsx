@@ -153,16 +153,13 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
     }
   }, [navigatorWanted]);
 
-  // The rest of the app's code starts loading right after the first screen has been drawn.
+  // The rest of the app's code starts loading right after the first screen has been drawn: at the
+  // start of the frame after the one that drew it.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(requestDeferredRoot, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(requestDeferredRoot);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const navigatorShown = deferred !== undefined && Gate !== undefined && navigatorWanted;

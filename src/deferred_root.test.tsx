@@ -72,7 +72,7 @@ it('draws the welcome screen before any code behind it runs, then loads that cod
   expect(screen.getByText('Merhaba')).toBeOnTheScreen();
   expect(modulesRun).toEqual([]);
 
-  // The first frame, and the task after it.
+  // The first frame, and the one after it.
   await act(async () => jest.runOnlyPendingTimers());
   await act(async () => jest.runOnlyPendingTimers());
   expect([...modulesRun].sort()).toEqual([...everything].sort());

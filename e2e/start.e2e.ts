@@ -1,0 +1,62 @@
+import { control, expect, reload, signInAsDemo, test } from './fixtures';
+
+// The app's code for everything after the first screen, a bundle of its own.
+const laterScripts = '**/_expo/static/js/web/deferred_root-*.js';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('the welcome screen draws with the rest of the app held back; DEVAM ET tapped meanwhile leads on once it is there', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(laterScripts, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Merhaba')).toBeVisible();
+  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  // Nothing to show the login with yet: the welcome screen stays.
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Merhaba')).toBeVisible();
+
+  release();
+  await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
+  await expect(page.getByText('Merhaba')).toHaveCount(0);
+  // The login replaced the welcome screen: the back action leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('without a tap, the rest of the app is fetched right after the welcome screen', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Merhaba')).toBeVisible();
+  await expect
+    .poll(() => scripts)
+    .toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-\w+\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/deferred_root-\w+\.js$/),
+    ]);
+});
+
+test('a start with a stored session opens on the dashboard without drawing the welcome screen', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.addInitScript(() => {
+    const seen = { welcome: false };
+    (window as { seen?: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      seen.welcome ||= document.body?.innerText.includes('Merhaba') ?? false;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await reload(page);
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Işık kuaför', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as { seen?: { welcome: boolean } }).seen)).toEqual({ welcome: false });
+});
