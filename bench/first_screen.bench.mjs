@@ -1,5 +1,5 @@
-// How soon the first screen appears, against a blank app of the same Expo SDK, and how long a login
-// takes to the first card. Both web exports are served by the stand-in server and loaded in Chromium
+// How soon the first screen appears, against a blank app of the same Expo SDK; how long DEVAM ET takes
+// to the login form, and a login to the first card. Both web exports are served by the stand-in server and loaded in Chromium
 // alternately, each load in a fresh context (empty cache) with the CPU slowed 4×.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -98,7 +98,7 @@ async function serve(dist, port) {
 }
 
 // Runs in every page before its own scripts: the first contentful paint and the text on screen then;
-// once armed, the tap and the first moment after a frame has drawn the first card.
+// once armed to watch for something, the next tap and the first moment after a frame has drawn it.
 function marker(tileSelector) {
   const marks = {};
   window.__benchMarks = marks;
@@ -116,24 +116,36 @@ function marker(tileSelector) {
       channel.port1.onmessage = () => record(performance.now());
       channel.port2.postMessage(null);
     });
-  const watchForCard = () => {
+  const shown = {
+    loginForm: () => [...document.querySelectorAll('[role="button"]')].some((node) => node.textContent === 'GİRİŞ'),
+    firstCard: () => document.querySelector(tileSelector) !== null,
+  };
+  let armed = false;
+  window.__benchWatch = (what) => {
+    armed = true;
+    marks.tap = marks.drawn = undefined;
     const observer = new MutationObserver(() => {
-      if (document.querySelector(tileSelector)) {
+      if (shown[what]()) {
         observer.disconnect();
-        afterNextPaint((time) => (marks.card = time));
+        afterNextPaint((time) => (marks.drawn = time));
       }
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
-  window.__benchWatchForCard = watchForCard;
-  window.addEventListener('pointerdown', (event) => (marks.tap ??= event.timeStamp), true);
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (armed) marks.tap ??= event.timeStamp;
+    },
+    true,
+  );
 }
 
 async function openPage(browser, url, { storageState, watchForCard = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   await context.addInitScript(marker, firstTile);
   if (watchForCard) {
-    await context.addInitScript(() => window.__benchWatchForCard());
+    await context.addInitScript(() => window.__benchWatch('firstCard'));
   }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -193,17 +205,21 @@ async function firstScreen(browser, target, text) {
   return { ...opened, time: firstPaint, bytes };
 }
 
-/** From the welcome screen: DEVAM ET, then GİRİŞ on the filled-in form, to the first card drawn. */
-async function login(page) {
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  const submit = page.getByRole('button', { name: 'GİRİŞ' });
-  await submit.waitFor();
-  // A person reads the form before tapping: what the page fetches meanwhile has arrived.
+/** Taps the button, and waits until `what` has been drawn: the time from the tap, with the server's taken out. */
+async function tapUntilDrawn(page, button, what) {
+  // A person looks at the screen before tapping: what the page fetches meanwhile has arrived.
   await quietNetwork(page);
-  await page.evaluate(() => window.__benchWatchForCard());
-  await submit.click();
-  const { tap, card } = await waitForMark(page, 'card');
-  return { total: card - tap, server: await serverTime(page, tap) };
+  await page.evaluate((watched) => window.__benchWatch(watched), what);
+  await page.getByRole('button', { name: button }).click();
+  const { tap, drawn } = await waitForMark(page, 'drawn');
+  return { total: drawn - tap, server: await serverTime(page, tap) };
+}
+
+/** From the welcome screen: DEVAM ET to the login form, then GİRİŞ on the filled-in form to the first card. */
+async function login(page) {
+  const form = await tapUntilDrawn(page, 'DEVAM ET', 'loginForm');
+  const card = await tapUntilDrawn(page, 'GİRİŞ', 'firstCard');
+  return { form, card };
 }
 
 async function quietNetwork(page, quietMs = 500) {
@@ -257,8 +273,8 @@ try {
   const signedInStarts = [];
   for (let round = 0; round <= rounds; round++) {
     const { context, page } = await openPage(browser, `${app.address}/`, { storageState, watchForCard: true });
-    const { card } = await waitForMark(page, 'card');
-    const start = { total: card, server: await serverTime(page, 0) };
+    const { drawn } = await waitForMark(page, 'drawn');
+    const start = { total: drawn, server: await serverTime(page, 0) };
     await context.close();
     if (round > 0) signedInStarts.push(start);
   }
@@ -275,9 +291,10 @@ try {
   figure('blank_js_before_first_screen_gzip', blankBytes);
   figure('welcome_js_before_first_screen_gzip', welcomeBytes);
   figure('welcome_js_vs_blank', (welcomeBytes / blankBytes).toFixed(2));
-  figure('login_to_first_card_ms', median(logins.map((one) => one.total)).toFixed(0));
-  figure('login_to_first_card_server_ms', median(logins.map((one) => one.server)).toFixed(0));
-  figure('login_to_first_card_overhead_ms', median(logins.map((one) => one.total - one.server)).toFixed(0));
+  figure('devam_et_to_login_form_ms', median(logins.map(({ form }) => form.total)).toFixed(0));
+  figure('login_to_first_card_ms', median(logins.map(({ card }) => card.total)).toFixed(0));
+  figure('login_to_first_card_server_ms', median(logins.map(({ card }) => card.server)).toFixed(0));
+  figure('login_to_first_card_overhead_ms', median(logins.map(({ card }) => card.total - card.server)).toFixed(0));
   figure('signed_in_start_to_first_card_ms', median(signedInStarts.map((one) => one.total)).toFixed(0));
   figure(
     'signed_in_start_to_first_card_overhead_ms',

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -105,10 +105,16 @@ const LoneGateView = observer(function LoneGateView({ gate }: { gate: SessionGat
   return welcome ? <WelcomeScreen /> : null;
 });
 
-/** The gate as the first route of the stack: the welcome screen while checking and without a token; the dashboard with one. */
-function gateView(gate: SessionGate, Dashboard: ComponentType) {
+/**
+ * The gate as the first route of the stack: the welcome screen while checking and without a token;
+ * the dashboard with one. Nothing while the navigator is not yet in charge of the screen.
+ */
+function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => boolean) {
   return observer(function GateView() {
-    return gate.outcome === 'dashboard' ? <Dashboard /> : <WelcomeScreen />;
+    if (gate.outcome === 'dashboard') {
+      return <Dashboard />;
+    }
+    return inCharge() ? <WelcomeScreen /> : null;
   });
 }
 
@@ -133,25 +139,29 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
   const { revision } = themeController;
   const { direction, languageCode, countryCode } = displayLocale;
   const deferred = deferredRoot.get();
-  const Gate = useMemo(() => deferred && gateView(gate, deferred.DashBoardManagerScreen), [gate, deferred]);
-  // The navigator takes the gate view's place at the first replacement of the stack, or when the
-  // gate opens onto the dashboard; from then on it stays.
-  const [navigatorAsked, askForNavigator] = useState(false);
-  const navigatorWanted = navigatorAsked || gate.outcome === 'dashboard';
+  // The navigator is put in place, hidden, as soon as its code is there, and takes charge of the
+  // screen at the first replacement of the stack or when the gate opens onto the dashboard; until
+  // then the gate view stands alone. From then on it stays in charge.
+  const [navigatorAsked] = useState(() => observable.box(false));
+  const inCharge = navigatorAsked.get() || gate.outcome === 'dashboard';
+  const Gate = useMemo(
+    () => deferred && gateView(gate, deferred.DashBoardManagerScreen, () => navigatorAsked.get()),
+    [gate, deferred, navigatorAsked],
+  );
 
   // Every drawing of the root view starts a new session check.
   useEffect(() => {
     void gate.run();
   }, [gate, revision, languageCode, countryCode]);
 
-  useEffect(() => navigation.setHost(() => askForNavigator(true)), []);
+  useEffect(() => navigation.setHost(action(() => navigatorAsked.set(true))), [navigatorAsked]);
 
   useEffect(() => {
-    if (navigatorWanted) {
-      askForNavigator(true);
+    if (inCharge) {
+      runInAction(() => navigatorAsked.set(true));
       requestDeferredRoot();
     }
-  }, [navigatorWanted]);
+  }, [inCharge, navigatorAsked]);
 
   // The rest of the app's code starts loading right after the first screen has been drawn: at the
   // start of the frame after the one that drew it.
@@ -162,7 +172,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const navigatorShown = deferred !== undefined && Gate !== undefined && navigatorWanted;
+  const navigatorMounted = deferred !== undefined && Gate !== undefined;
   // Installed again once the navigator is there, so that the back action comes here before it reaches
   // the navigator's own handler (the one installed last is asked first).
   useEffect(() => {
@@ -175,7 +185,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
       stopSync();
       stopBack();
     };
-  }, [navigatorShown]);
+  }, [navigatorMounted]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -186,7 +196,12 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
             <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
               {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
               <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
-                {navigatorShown ? <deferred.AppNavigator gate={Gate} theme={theme} /> : <LoneGateView gate={gate} />}
+                {navigatorMounted && (
+                  <View style={inCharge ? styles.root : styles.hidden}>
+                    <deferred.AppNavigator gate={Gate} theme={theme} />
+                  </View>
+                )}
+                {!(navigatorMounted && inCharge) && <LoneGateView gate={gate} />}
               </View>
               {deferred && <deferred.OverlayHost />}
               {deferred && (
@@ -206,4 +221,5 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  hidden: { display: 'none' },
 });

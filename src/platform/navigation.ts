@@ -36,15 +36,16 @@ export interface NavigatorParts {
   resetTo(root: StackRoot): NavigationAction;
 }
 
-/** The root view: puts the navigator in place of the gate view standing alone. */
+/** The root view: puts the navigator in charge of the screen, in place of the gate view standing alone. */
 export type NavigatorHost = () => void;
 
 /**
  * The one way the app moves between screens. Overlays count as steps too:
  * going back closes the topmost dialog or sheet before it takes a screen off the stack.
  *
- * Until the first navigation the gate view stands alone, before the navigator's code has loaded;
- * the first whole-stack replacement asks the root view for the navigator, starting on that screen.
+ * Until the first navigation the gate view stands alone, as the first screen draws before the
+ * navigator's code has loaded; the first whole-stack replacement puts the navigator in charge, on
+ * that screen (made once the navigator is ready, when it isn't yet).
  */
 export class NavigationService {
   private readonly listeners = new Set<() => void>();
@@ -134,8 +135,8 @@ export class NavigationService {
       this.ref.dispatch(this.parts!.resetTo(root));
     } else {
       this.waiting = root;
-      this.host?.();
     }
+    this.host?.();
   }
 
   /** The screen a navigator being put in place starts on: the replacement asked for, if any (else the gate). */

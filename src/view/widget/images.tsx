@@ -1,6 +1,13 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../config/settings';
+import { displayLocale } from '../../platform/locale';
 import { svgAssets, type SvgAssetPath } from '../../utils/assets';
 import type { Color } from '../../utils/colors';
-import { PackagedPicture } from './packaged_picture';
+import { LoadingWidget } from './loading_widget';
 
 /** A recolouring: every visible part of the picture painted in `color`, its transparency kept. */
 export interface ColorFilter {
@@ -14,15 +21,97 @@ export interface SvgImageOptions {
   readonly width?: number;
 }
 
+// Icons of a way to go, drawn for left to right: in right to left they point the other way.
+const pointingIcons: ReadonlySet<SvgAssetPath> = new Set<SvgAssetPath>([
+  'asset/image/svg_image/back.svg',
+  'asset/image/svg_image/logout.svg',
+  'asset/image/svg_image/send.svg',
+]);
+
 /** The packaged SVG at `path`, at its own size unless a size is given. */
 export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions = {}) {
   const picture = svgAssets[path];
+  const flipped = pointingIcons.has(path) && displayLocale.direction === 'rtl';
   return (
-    <PackagedPicture
+    <Image
       source={picture.module}
-      width={options.width ?? picture.width}
-      height={options.height ?? picture.height}
+      style={[
+        { width: options.width ?? picture.width, height: options.height ?? picture.height },
+        flipped && styles.flipped,
+      ]}
+      contentFit="contain"
       tintColor={options.colorFilter?.color}
+      accessible={false}
     />
   );
 }
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** How a loaded picture meets its box: stretched to it, or covering it with its proportions kept. */
+export type NetworkImageFit = 'fill' | 'cover';
+
+const CachedNetworkImage = observer(function CachedNetworkImage({
+  url,
+  height,
+  fit,
+}: {
+  url: string;
+  height?: number;
+  fit: NetworkImageFit;
+}) {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') {
+    return (
+      <View
+        style={
+          height !== undefined
+            ? [styles.fallback, { width: height, height, borderRadius: height / 2 }]
+            : [StyleSheet.absoluteFill, styles.fallback, styles.round]
+        }
+      >
+        <Image
+          source={{ uri: settings().defaultAvatarUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="disk"
+        />
+      </View>
+    );
+  }
+  return (
+    // Without a height the picture fills the box it is placed in.
+    <View style={height !== undefined ? { height, alignSelf: 'stretch' } : StyleSheet.absoluteFill}>
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        cachePolicy="disk"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingWidget />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The picture at `url`, kept in a disk cache and stretched to its box (or, with `fit` "cover",
+ * cropped to it); a loading indicator while it loads, and the default profile picture in a circle
+ * when it can't be loaded. Without a height, all three fill the box they are placed in.
+ */
+export function buildCachedNetworkImage(url: string, options: { height?: number; fit?: NetworkImageFit } = {}) {
+  // A new address starts a new load.
+  return <CachedNetworkImage key={url} url={url} height={options.height} fit={options.fit ?? 'fill'} />;
+}
+
+const styles = StyleSheet.create({
+  fallback: { overflow: 'hidden', alignSelf: 'center' },
+  // A circle in a square box of any size.
+  round: { borderRadius: 9999 },
+  flipped: { transform: [{ scaleX: -1 }] },
+});

@@ -10,7 +10,7 @@ import { ToastHost } from '../../platform/toast_host';
 import { AppColor } from '../../utils/colors';
 import { TextInputModel } from '../../platform/text_input_model';
 import { CommonTextField } from './common_text_field';
-import { buildCachedNetworkImage } from './network_image';
+import { buildCachedNetworkImage } from './images';
 
 describe('CommonTextField', () => {
   it('without a label starts with the input; focus changes are logged', () => {

@@ -3,16 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigation } from '../../../platform/navigation';
-import { imageAssets } from '../../../utils/assets';
+import { imageAssets, svgAssets } from '../../../utils/assets';
 import { AppColor } from '../../../utils/colors';
 import { RouteNames } from '../../../utils/route_names';
 import { pBold42, pRegular14 } from '../../../utils/text_style';
 import { CommonButton } from '../../widget/common_button';
-import { assetSvdImageWidget } from '../../widget/images';
 import { PackagedPicture } from '../../widget/packaged_picture';
 import { AppScrollView } from '../../widget/scroll_views';
 import { verticalSpace } from '../../widget/spacing';
 
+// Drawn without expo-image's code in the browser: this screen comes before it has loaded.
+const logo = svgAssets['asset/image/svg_image/brindlow_logo.svg'];
 const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
 
 /** Greets a signed-out user and leads on to the login screen. */
@@ -20,7 +21,9 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <AppScrollView contentContainerStyle={styles.column}>
-        <View style={styles.centred}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
+        <View style={styles.centred}>
+          <PackagedPicture source={logo.module} width={logo.width} height={logo.height} />
+        </View>
         {verticalSpace(55)}
         <View style={styles.centred}>
           <PackagedPicture source={welcomePicture.module} width={welcomePicture.width} height={welcomePicture.height} />

@@ -28,8 +28,7 @@ import {
 import { isWebAddress } from '../../../utils/web_address';
 import { commonToast } from '../../widget/common_toast';
 import { AppFlatList } from '../../widget/flat_list';
-import { assetSvdImageWidget } from '../../widget/images';
-import { buildCachedNetworkImage } from '../../widget/network_image';
+import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
 import { usePullToRefresh } from '../../widget/pull_to_refresh';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
