@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { envFile } from '../test/env_files';
 import { openPrefs } from '../test/memory_store';
@@ -6,6 +6,7 @@ import { modulesRun } from '../test/modules_run';
 import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
 import { ThemeController } from './core/controller/theme_controller';
 import { registry } from './platform/controller_registry';
+import { navigation } from './platform/navigation';
 
 // Pass-throughs that only note when a module's code first runs. On the phone the app is one bundle,
 // and a module runs when it is first required: what the first screen doesn't need must not run
@@ -64,7 +65,7 @@ async function start(stored: Record<string, string>) {
 }
 
 // The two in this order: the first start of the file is the one that loads the rest.
-it('draws the welcome screen before any code behind it runs, then loads that code by itself', async () => {
+it('draws the welcome screen before any code behind it runs, then loads that code by itself, ready for DEVAM ET', async () => {
   await start({});
   expect(screen.getByText('DEVAM ET')).toBeOnTheScreen();
   // The session check has settled and the screen has been drawn; no frame has passed yet.
@@ -76,7 +77,13 @@ it('draws the welcome screen before any code behind it runs, then loads that cod
   await act(async () => jest.runOnlyPendingTimers());
   await act(async () => jest.runOnlyPendingTimers());
   expect([...modulesRun].sort()).toEqual([...everything].sort());
-  expect(screen.getByText('Merhaba')).toBeOnTheScreen();
+  // The navigator waits out of sight, with nothing of its own on the gate meanwhile.
+  expect(screen.getAllByText('Merhaba', { includeHiddenElements: true })).toHaveLength(1);
+
+  fireEvent.press(screen.getByText('DEVAM ET'));
+  expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
+  expect(screen.queryAllByText('Merhaba', { includeHiddenElements: true })).toEqual([]);
+  expect(navigation.stackDepth()).toBe(1);
 });
 
 it('a start with a stored session never draws the welcome screen on its way to the dashboard', async () => {
