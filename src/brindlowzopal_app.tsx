@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeController } from './core/controller/theme_controller';
 import { importDeferredRoot } from './deferred_root_loader';
@@ -14,6 +14,7 @@ import { navigation } from './platform/navigation';
 import { overlays } from './platform/overlays';
 import { ScreenColumn } from './platform/screen_column';
 import { ScrollbarStyleContext } from './platform/scrollbar_style';
+import { initialWindowMetrics } from './platform/window_metrics';
 import { installSystemBack, syncSystemBack } from './platform/system_back';
 import { AppColor } from './utils/colors';
 import { Prefs } from './utils/prefer';
