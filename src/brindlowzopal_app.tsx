@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { ThemeController } from './core/controller/theme_controller';
 import { registry } from './platform/controller_registry';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from './platform/env_file';
 import { displayLocale } from './platform/locale';
+import { useInert } from './platform/modal_focus';
+import { usePageAccessibility } from './platform/page_accessibility';
 import { navigation } from './platform/navigation';
 import { OverlayHost } from './platform/overlay_host';
 import { overlays } from './platform/overlays';
@@ -95,6 +97,9 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
     const locale = storedLocale();
     displayLocale.update(locale.languageCode, locale.countryCode);
   });
+  const screens = useRef<View>(null);
+  useInert(screens, overlays.isOpen);
+  usePageAccessibility(AppColor.cLabel, AppColor.cBackGround);
   const theme = themeController.theme;
   const { revision } = themeController;
   const { direction, languageCode, countryCode } = displayLocale;
@@ -121,7 +126,11 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
       <View style={[styles.root, { direction, backgroundColor: AppColor.cBackGround }]}>
         <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
         {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
-        <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
+        <View
+          ref={screens}
+          style={styles.root}
+          importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
+        >
           <NavigationContainer
             ref={navigation.ref}
             theme={theme}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -13,6 +13,7 @@ import {
 
 import { AppColor } from '../utils/colors';
 import { RouteKeyContext } from './controller_registry';
+import { useInert, useModalFocus } from './modal_focus';
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';
 
@@ -67,16 +68,26 @@ function DraggableSheet({ children }: { children: ReactNode }) {
   );
 }
 
-const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Overlay }) {
+const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overlay: Overlay; isTop: boolean }) {
   const isSheet = overlay.kind === 'sheet';
+  const layer = useRef<View>(null);
+  // Escape is the keyboard's back action; an overlay under another is out of reach.
+  useModalFocus(layer, isTop, () => navigation.back());
+  useInert(layer, !isTop);
   const content = <RouteKeyContext.Provider value={overlay.routeKey}>{overlay.render()}</RouteKeyContext.Provider>;
   return (
-    <View style={[StyleSheet.absoluteFill, isSheet ? styles.sheetLayer : styles.dialogLayer]}>
-      {/* A tap on the backdrop is one step back, exactly like the system back action. */}
+    <View
+      ref={layer}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, isSheet ? styles.sheetLayer : styles.dialogLayer]}
+    >
+      {/* A tap on the backdrop is one step back, exactly like the system back action. The keyboard
+          has Escape for it, so Tab keeps to the overlay's own controls. */}
       <Pressable
         testID="overlay-backdrop"
         accessibilityLabel="Kapat"
         accessibilityRole="button"
+        focusable={false}
         onPress={() => navigation.back()}
         style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? AppColor.cBlackOpacity : dialogBarrier }]}
       />
@@ -95,8 +106,8 @@ const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Over
 export const OverlayHost = observer(function OverlayHost() {
   return (
     <>
-      {overlays.entries.map((overlay) => (
-        <OverlayLayer key={overlay.id} overlay={overlay} />
+      {overlays.entries.map((overlay, index) => (
+        <OverlayLayer key={overlay.id} overlay={overlay} isTop={index === overlays.entries.length - 1} />
       ))}
     </>
   );

@@ -20,7 +20,7 @@ import { EndOfListWatch } from '../../platform/end_of_list_watch';
 import { unawaited } from '../../platform/unawaited';
 import type { SvgAssetPath } from '../../utils/assets';
 import { AppColor } from '../../utils/colors';
-import { poppins } from '../../utils/text_style';
+import { poppins, scaledFontSize } from '../../utils/text_style';
 import { simpleAppBar } from '../widget/app_bars';
 import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
 import { assetSvdImageWidget } from '../widget/images';
@@ -98,7 +98,7 @@ export function dateTimeWidget(time: string) {
 
 const DateBox = observer(function DateBox({ date }: { date: DateTime | undefined }) {
   const line = (size: number, weight: '400' | '500', value: string, lineHeight: number) => (
-    <Text style={[poppins(size, weight, AppColor.cFont), { lineHeight }]}>{value}</Text>
+    <Text style={[poppins(size, weight, AppColor.cFont), { lineHeight: scaledFontSize(lineHeight) }]}>{value}</Text>
   );
   return (
     <View
@@ -108,7 +108,8 @@ const DateBox = observer(function DateBox({ date }: { date: DateTime | undefined
       style={[styles.dateBox, { backgroundColor: AppColor.cGrey }]}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.dateLines}>
-        {line(24, '500', date ? String(date.day) : '', 30)}
+        {/* Each line as high as its glyphs, so the three never overlap, whatever the text size. */}
+        {line(24, '500', date ? String(date.day) : '', 34)}
         {line(14, '400', date ? (shortMonths[date.month - 1] ?? '') : '', 20)}
         {line(14, '400', date ? String(date.year) : '', 20)}
       </View>
@@ -305,11 +306,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   body: { flexDirection: 'row', padding: 10 },
   details: { flex: 1, gap: 4 },
-  dateBox: { width: 80, height: 80, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // 80 by 80, growing with a large text size.
+  dateBox: { minWidth: 80, minHeight: 80, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   dateLines: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 21 },
   iconBox: { width: 18 },
-  rowText: { flex: 1 },
+  // Wraps within the card even where an address has no break.
+  rowText: { flex: 1, minWidth: 0 },
   timeRow: { flexShrink: 1 },
   timeText: { flexShrink: 1 },
   lastRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -17,12 +17,20 @@ import { FocusNode } from '../../platform/focus_node';
 import type { FormState } from '../../platform/form_state';
 import { keepTextAsTyped } from '../../platform/text_input_kind';
 import type { TextInputModel } from '../../platform/text_input_model';
-import { AppColor } from '../../utils/colors';
+import { AppColor, contrastRatio } from '../../utils/colors';
 import { pMedium12, poppins } from '../../utils/text_style';
 import { assetSvdImageWidget } from './images';
 import { verticalSpace } from './spacing';
 
 const FormContext = createContext<FormState | undefined>(undefined);
+
+/** A darker cRedText, for error texts on a page where cRedText itself would be too faint to read. */
+const errorTextOnLight = '#d6304aff';
+
+/** The error text's colour: the palette's red where it reads at 4.5:1 on `background`, else the darker one. */
+export function errorTextColor(background: string): string {
+  return contrastRatio(AppColor.cRedText, background) >= 4.5 ? AppColor.cRedText : errorTextOnLight;
+}
 
 /** Puts its text fields into `form`, so `form.validate()` checks them all. */
 export function Form({ form, children }: { form: FormState; children: ReactNode }) {
@@ -135,7 +143,9 @@ export const CommonTextField = observer(function CommonTextField({
         </View>
         {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
       </View>
-      {error !== null && <Text style={[pMedium12(), styles.error, { color: AppColor.cRedText }]}>{error}</Text>}
+      {error !== null && (
+        <Text style={[pMedium12(), styles.error, { color: errorTextColor(AppColor.cBackGround) }]}>{error}</Text>
+      )}
     </View>
   );
 });

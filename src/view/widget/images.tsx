@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { svgAssets, type SvgAssetPath } from '../../utils/assets';
@@ -18,6 +18,23 @@ export interface SvgImageOptions {
   readonly colorFilter?: ColorFilter;
   readonly height?: number;
   readonly width?: number;
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  readonly label?: string;
+}
+
+/**
+ * How a picture presents itself to screen readers: by `label`, or, without one, as decoration
+ * they skip (an icon inside a named button or next to its text). In a browser the label is the
+ * <img>'s alt, empty for decoration; the <img> is the image there, not the box around it.
+ */
+export function pictureAccessibility(label?: string) {
+  return label !== undefined && label !== ''
+    ? ({
+        accessible: true,
+        accessibilityRole: Platform.OS === 'web' ? undefined : 'image',
+        accessibilityLabel: label,
+      } as const)
+    : ({ accessible: false, importantForAccessibility: 'no', accessibilityLabel: '' } as const);
 }
 
 /** The packaged SVG at `path`, at its own size unless a size is given. */
@@ -29,14 +46,22 @@ export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions
       style={{ width: options.width ?? picture.width, height: options.height ?? picture.height }}
       contentFit="contain"
       tintColor={options.colorFilter?.color}
-      accessible={false}
+      {...pictureAccessibility(options.label)}
     />
   );
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }: { url: string; height?: number }) {
+const CachedNetworkImage = observer(function CachedNetworkImage({
+  url,
+  height,
+  label,
+}: {
+  url: string;
+  height?: number;
+  label?: string;
+}) {
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') {
     return (
@@ -52,6 +77,8 @@ const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }:
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           cachePolicy="disk"
+          // It stands in for the picture that could not be loaded, and says so by the same name.
+          {...pictureAccessibility(label)}
         />
       </View>
     );
@@ -66,6 +93,7 @@ const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }:
         cachePolicy="disk"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
+        {...pictureAccessibility(label)}
       />
       {state === 'loading' && (
         <View style={StyleSheet.absoluteFill}>
@@ -79,11 +107,12 @@ const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }:
 /**
  * The picture at `url`, kept in a disk cache and stretched to its box; a loading indicator
  * while it loads, and the default profile picture in a circle when it can't be loaded.
- * Without a height, all three fill the box they are placed in.
+ * Without a height, all three fill the box they are placed in. `label` says what the picture
+ * shows; without it the picture is decorative.
  */
-export function buildCachedNetworkImage(url: string, options: { height?: number } = {}) {
+export function buildCachedNetworkImage(url: string, options: { height?: number; label?: string } = {}) {
   // A new address starts a new load.
-  return <CachedNetworkImage key={url} url={url} height={options.height} />;
+  return <CachedNetworkImage key={url} url={url} height={options.height} label={options.label} />;
 }
 
 const styles = StyleSheet.create({

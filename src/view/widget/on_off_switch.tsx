@@ -18,7 +18,8 @@ export const OnOffSwitch = observer(function OnOffSwitch({ label, value, onValue
         accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: AppColor.themeGreenColor, false: AppColor.cLightGrey }}
+        // Off, the track stands out from the page at 3:1 on both themes.
+        trackColor={{ true: AppColor.themeGreenColor, false: AppColor.cBorder }}
         thumbColor={AppColor.cWhite}
         // The browser's switch takes the thumb colour when on separately.
         {...{ activeThumbColor: AppColor.cWhite }}

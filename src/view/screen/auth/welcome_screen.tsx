@@ -7,9 +7,9 @@ import { navigation } from '../../../platform/navigation';
 import { imageAssets } from '../../../utils/assets';
 import { AppColor } from '../../../utils/colors';
 import { RouteNames } from '../../../utils/route_names';
-import { pBold42, pRegular14 } from '../../../utils/text_style';
+import { pBold42, pRegular14, scaledFontSize } from '../../../utils/text_style';
 import { CommonButton } from '../../widget/common_button';
-import { assetSvdImageWidget } from '../../widget/images';
+import { assetSvdImageWidget, pictureAccessibility } from '../../widget/images';
 import { AppScrollView } from '../../widget/scroll_views';
 import { verticalSpace } from '../../widget/spacing';
 
@@ -18,22 +18,29 @@ const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
 /** Greets a signed-out user and leads on to the login screen. */
 export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <AppScrollView contentContainerStyle={styles.column}>
-        <View style={styles.centred}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
+        <View style={styles.centred}>
+          {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { label: 'Brindlow' })}
+        </View>
         {verticalSpace(55)}
         <View style={styles.centred}>
           <Image
             source={welcomePicture.module}
             style={{ width: welcomePicture.width, height: welcomePicture.height }}
             contentFit="contain"
-            accessible={false}
+            {...pictureAccessibility()}
           />
         </View>
         {verticalSpace(50)}
         {/* Left to right in every display language. */}
         <View style={styles.ltr}>
-          <Text style={[pBold42(), styles.centredText, { fontSize: 40, writingDirection: 'ltr' }]}>Merhaba</Text>
+          <Text
+            accessibilityRole="header"
+            style={[pBold42(), styles.centredText, { fontSize: scaledFontSize(40), writingDirection: 'ltr' }]}
+          >
+            Merhaba
+          </Text>
         </View>
         {verticalSpace(26)}
         <Text style={[pRegular14(), styles.centredText]}>Brindlow AR-GE | ZOPAL&apos;la Tanışın !</Text>

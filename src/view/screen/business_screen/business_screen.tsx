@@ -26,7 +26,7 @@ import {
 } from '../../../utils/text_style';
 import { isWebAddress } from '../../../utils/web_address';
 import { commonToast } from '../../widget/common_toast';
-import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
+import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '../../widget/images';
 import { AppFlatList } from '../../widget/scroll_views';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
@@ -108,12 +108,8 @@ async function writeNfc(card: BusinessData): Promise<void> {
 /** A tall action tile of the card's sheet. */
 function sendCardButton(svg: SvgAssetPath, onTap: () => void, caption: string, title: string) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onTap}
-      style={[styles.tallTile, { borderColor: AppColor.cBorder }]}
-    >
+    // Named by what it shows, both lines in order: Android reads them as "title, caption".
+    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.tallTile, { borderColor: AppColor.cBorder }]}>
       {assetSvdImageWidget(svg)}
       {verticalSpace(10)}
       <Text style={[pSemiBold21(), styles.centredText]}>{title}</Text>
@@ -166,7 +162,12 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
   const logo = logoOf(card);
   const hasSubtitle = card.subtitle !== undefined;
   return (
-    <View style={[styles.cardSheet, { backgroundColor: AppColor.cBackGround }]}>
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityLabel={card.title || 'ZOPAL'}
+      style={[styles.cardSheet, { backgroundColor: AppColor.cBackGround }]}
+    >
       <View style={[styles.cardBox, { borderColor: AppColor.cBorder }]}>
         <View style={[styles.sheetLogo, { backgroundColor: AppColor.cWhite }]}>
           <Image
@@ -174,13 +175,15 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             cachePolicy="disk"
-            accessible={false}
+            {...pictureAccessibility(card.title)}
           />
           {buildCachedNetworkImage(logo)}
         </View>
         {horizontalSpace(16)}
         <View style={styles.cardText}>
-          <Text style={pSemiBold27()}>{card.title ?? ''}</Text>
+          <Text accessibilityRole="header" style={pSemiBold27()}>
+            {card.title ?? ''}
+          </Text>
           {verticalSpace(hasSubtitle ? 8 : 0)}
           <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }]} numberOfLines={2}>
             {card.subtitle ?? ''}
@@ -228,7 +231,8 @@ function cardsWidget(logo: string, onTap: () => void, title: string, width: numb
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
-      style={[styles.tile, { width, height: width / 0.9, borderColor: AppColor.cLightGrey }]}
+      // As high as 0.9 of its width, or higher when a large text size needs it.
+      style={[styles.tile, { width, minHeight: width / 0.9, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.tileLogo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
         <Image
@@ -236,7 +240,8 @@ function cardsWidget(logo: string, onTap: () => void, title: string, width: numb
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           cachePolicy="disk"
-          accessible={false}
+          // The tile is named by the title already.
+          {...pictureAccessibility()}
         />
         {/* Asked for 120 high, the picture is held to the circle's box, which it fills. */}
         <View style={[StyleSheet.absoluteFill, styles.centred]}>{buildCachedNetworkImage(logo)}</View>
@@ -264,8 +269,10 @@ export const BusinessScreen = observer(function BusinessScreen() {
   return (
     <View style={styles.tab}>
       <View style={styles.header}>
-        <Text style={pMedium24()}>ZOPAL</Text>
-        {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', brindlowLogo)}
+        <Text accessibilityRole="header" style={pMedium24()}>
+          ZOPAL
+        </Text>
+        {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { ...brindlowLogo, label: 'Brindlow' })}
       </View>
       {verticalSpace(26)}
       <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
@@ -313,9 +320,10 @@ const styles = StyleSheet.create({
   sheetLogo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
   cardText: { flex: 1, alignItems: 'flex-start' },
   row: { flexDirection: 'row' },
+  // The tiles' heights grow with a large text size rather than let their texts out.
   tallTile: {
     flex: 1,
-    height: 170,
+    minHeight: 170,
     borderWidth: 1,
     borderRadius: 12,
     padding: 16,
@@ -324,7 +332,7 @@ const styles = StyleSheet.create({
   },
   shortTile: {
     flex: 1,
-    height: 60,
+    minHeight: 60,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 19,

@@ -63,7 +63,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   );
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
         {myAppBar('Şifremi Yenile')}
         <AppScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

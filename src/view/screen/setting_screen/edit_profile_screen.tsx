@@ -15,12 +15,14 @@ import { pSemiBold19 } from '../../../utils/text_style';
 import { myAppBar } from '../../widget/app_bars';
 import { CommonButton } from '../../widget/common_button';
 import { CommonTextField, KeyboardClearPage } from '../../widget/common_text_field';
-import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
+import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '../../widget/images';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { AppScrollView } from '../../widget/scroll_views';
 import { refusedInDemo } from '../../widget/demo_guard';
 
 const avatarRadius = 60;
+const avatarLabel = 'Profil Resmi';
+const changePicture = 'Profil Resmini Değiştir';
 
 /** One choice of the source sheet: the icon over its label, both taking the tap. */
 function imageWidget(icon: SvgAssetPath, source: ImageSource, label: string, controller: EditProfileController) {
@@ -44,7 +46,12 @@ function imageWidget(icon: SvgAssetPath, source: ImageSource, label: string, con
 
 const SourceSheet = observer(function SourceSheet({ controller }: { controller: EditProfileController }) {
   return (
-    <View style={[styles.sheet, { backgroundColor: AppColor.cBackGround }]}>
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityLabel={changePicture}
+      style={[styles.sheet, { backgroundColor: AppColor.cBackGround }]}
+    >
       {imageWidget('asset/image/svg_image/camera.svg', 'camera', 'Kamera', controller)}
       {horizontalSpace(35)}
       {imageWidget('asset/image/svg_image/photo.svg', 'gallery', 'Galeri', controller)}
@@ -59,14 +66,20 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
     <View style={styles.avatarBox}>
       <View testID="avatar" style={[styles.avatar, { backgroundColor: AppColor.cBlackFont }]}>
         {picked !== '' ? (
-          <Image testID="avatar-picked" source={{ uri: picked }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            testID="avatar-picked"
+            source={{ uri: picked }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            {...pictureAccessibility(avatarLabel)}
+          />
         ) : (
-          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2 })
+          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2, label: avatarLabel })
         )}
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profil Resmini Değiştir"
+        accessibilityLabel={changePicture}
         onPress={() => overlays.open('sheet', () => <SourceSheet controller={controller} />)}
         hitSlop={8}
         style={[styles.badge, { backgroundColor: AppColor.themeGreenColor }]}
@@ -102,7 +115,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
         {myAppBar('Profil Düzenle')}
         <AppScrollView
