@@ -11,7 +11,7 @@ import { registry } from './platform/controller_registry';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from './platform/env_file';
 import { displayLocale } from './platform/locale';
 import { useInert } from './platform/modal_focus';
-import { usePageAccessibility } from './platform/page_accessibility';
+import { useFocusRing } from './platform/focus_ring';
 import { navigation } from './platform/navigation';
 import { OverlayHost } from './platform/overlay_host';
 import { overlays } from './platform/overlays';
@@ -99,7 +99,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
   });
   const screens = useRef<View>(null);
   useInert(screens, overlays.isOpen);
-  usePageAccessibility(AppColor.cLabel, AppColor.cBackGround);
+  useFocusRing(AppColor.cLabel, AppColor.cBackGround);
   const theme = themeController.theme;
   const { revision } = themeController;
   const { direction, languageCode, countryCode } = displayLocale;

@@ -1,11 +1,15 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const focusable = 'a[href], button, input, textarea, select, [tabindex]';
 
+/** The controls Tab stops at inside `layer`, in order. */
 function reachable(layer: HTMLElement): HTMLElement[] {
   return [...layer.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => !element.closest('[inert]') && element.checkVisibility(),
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.hasAttribute('disabled') &&
+      !element.closest('[inert]') &&
+      element.checkVisibility(),
   );
 }
 

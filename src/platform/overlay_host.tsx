@@ -87,7 +87,7 @@ const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overla
         testID="overlay-backdrop"
         accessibilityLabel="Kapat"
         accessibilityRole="button"
-        focusable={false}
+        tabIndex={-1}
         onPress={() => navigation.back()}
         style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? AppColor.cBlackOpacity : dialogBarrier }]}
       />

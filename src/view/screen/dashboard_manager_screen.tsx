@@ -50,8 +50,7 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
                 key={tab.title}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.title}
-                // The phone reads the state, the browser only its aria form.
-                accessibilityState={{ selected: isSelected }}
+                // The phone reads it as the tab's selected state, the browser as aria-selected.
                 aria-selected={isSelected}
                 onPress={() => controller.selectTab(index)}
                 style={styles.item}

@@ -29,7 +29,7 @@ const FormContext = createContext<FormState | undefined>(undefined);
 const errorTextOnLight = '#d6304aff';
 
 /** The error text's colour: the palette's red where it reads at 4.5:1 on `background`, else the darker one. */
-export function errorTextColor(background: string): string {
+function errorTextColor(background: string): string {
   return contrastRatio(AppColor.cRedText, background) >= 4.5 ? AppColor.cRedText : errorTextOnLight;
 }
 
@@ -48,6 +48,12 @@ export interface CommonTextFieldProps {
   readonly hintText?: string;
   readonly suffixIcon?: ReactNode;
   readonly obscuringCharacter?: string;
+  /**
+   * What the keyboard's action key (Enter in a browser) does: "next" moves to the form's next
+   * field; "done" closes the keyboard and runs `onFieldSubmitted`, the form's own button.
+   */
+  readonly textInputAction?: 'next' | 'done';
+  readonly onFieldSubmitted?: () => void;
 }
 
 /** A labelled, outlined text field bound to its caller's text model. */
@@ -61,6 +67,8 @@ export const CommonTextField = observer(function CommonTextField({
   hintText,
   suffixIcon,
   obscuringCharacter = ' ',
+  textInputAction,
+  onFieldSubmitted,
 }: CommonTextFieldProps) {
   const [, redraw] = useState(0);
   const [error, setError] = useState<string | null>(null);
@@ -99,6 +107,14 @@ export const CommonTextField = observer(function CommonTextField({
       }),
     [form, validator, controller],
   );
+  // Once for the field's whole life, so the fields keep the order they were placed in.
+  useEffect(() => form?.enterFocusOrder(focusNode), [form, focusNode]);
+  const onSubmitEditing = () => {
+    if (textInputAction === 'next') {
+      form?.focusNext(focusNode);
+    }
+    onFieldSubmitted?.();
+  };
 
   const text = controller.text;
   const borderColor = error !== null ? AppColor.cRed : focusNode.hasFocus ? AppColor.themeGreenColor : AppColor.cBorder;
@@ -122,6 +138,10 @@ export const CommonTextField = observer(function CommonTextField({
               controller.setText(value);
               onChanged?.(value);
             }}
+            returnKeyType={textInputAction}
+            // "next" keeps the keyboard up while the focus moves on.
+            submitBehavior={textInputAction === 'next' ? 'submit' : undefined}
+            onSubmitEditing={onSubmitEditing}
             onFocus={() => focusNode.focusChanged(true)}
             onBlur={() => focusNode.focusChanged(false)}
             keyboardType={inputKeyboardType(keyboardType)}

@@ -59,6 +59,7 @@ export const LoginScreen = observer(function LoginScreen() {
               labelText="E-Posta Adresiniz"
               hintText="E-Posta Adresinizi Girin"
               validator={Validator.validateEmail}
+              textInputAction="next"
             />
             {verticalSpace(16)}
             <CommonTextField
@@ -69,6 +70,8 @@ export const LoginScreen = observer(function LoginScreen() {
               hintText="Şifrenizi Girin"
               validator={validatePassword}
               suffixIcon={eye}
+              textInputAction="done"
+              onFieldSubmitted={submit}
             />
             {verticalSpace(32)}
             <CommonButton text="GİRİŞ" onTap={submit} />

@@ -49,6 +49,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     labelText: string,
     hintText: string,
     validator: (text: string) => string | null,
+    last = false,
   ) => (
     <CommonTextField
       controller={input}
@@ -59,6 +60,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       validator={validator}
       onChanged={() => {}}
       suffixIcon={<PasswordEye hidden={hidden} onTap={() => controller.toggleHidden(which)} />}
+      textInputAction={last ? 'done' : 'next'}
+      onFieldSubmitted={last ? save : undefined}
     />
   );
 
@@ -93,6 +96,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
               'Yeni Şifre Tekrar',
               'Lütfen Yeni Şifrenizi Tekrar Girin',
               validateConfirm,
+              true,
             )}
             {verticalSpace(35)}
             <CommonButton text="Kaydet" onTap={save} />

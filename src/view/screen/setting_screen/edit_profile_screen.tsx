@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditProfileController } from '../../../core/controller/edit_profile_controller';
 import { useController } from '../../../platform/controller_registry';
+import { FormState } from '../../../platform/form_state';
 import type { ImageSource } from '../../../platform/image_picker';
 import { overlays } from '../../../platform/overlays';
 import { unawaited } from '../../../platform/unawaited';
@@ -14,7 +15,7 @@ import { AppColor } from '../../../utils/colors';
 import { pSemiBold19 } from '../../../utils/text_style';
 import { myAppBar } from '../../widget/app_bars';
 import { CommonButton } from '../../widget/common_button';
-import { CommonTextField, KeyboardClearPage } from '../../widget/common_text_field';
+import { CommonTextField, Form, KeyboardClearPage } from '../../widget/common_text_field';
 import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '../../widget/images';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { AppScrollView } from '../../widget/scroll_views';
@@ -98,6 +99,8 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
 export const EditProfileScreen = observer(function EditProfileScreen() {
   const controller = useController(EditProfileController, () => new EditProfileController());
   useState(() => controller.prepare());
+  // Nothing here is validated: the form only leads the keyboard from one field to the next.
+  const [form] = useState(() => new FormState());
   const { height } = useWindowDimensions();
 
   const save = () => {
@@ -124,9 +127,22 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         >
           <Avatar controller={controller} />
           {verticalSpace(35)}
-          <CommonTextField controller={controller.nameInput} obscureText={false} labelText="Ad Soyad" />
-          {verticalSpace(12)}
-          <CommonTextField controller={controller.emailInput} obscureText={false} labelText="E-posta" />
+          <Form form={form}>
+            <CommonTextField
+              controller={controller.nameInput}
+              obscureText={false}
+              labelText="Ad Soyad"
+              textInputAction="next"
+            />
+            {verticalSpace(12)}
+            <CommonTextField
+              controller={controller.emailInput}
+              obscureText={false}
+              labelText="E-posta"
+              textInputAction="done"
+              onFieldSubmitted={save}
+            />
+          </Form>
           {verticalSpace(35)}
           <CommonButton text="Kaydet" onTap={save} />
         </AppScrollView>

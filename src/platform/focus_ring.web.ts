@@ -3,14 +3,12 @@ import { useEffect } from 'react';
 const styleId = 'zopal-focus-ring';
 
 /**
- * The browser page's own part of accessibility: its texts are Turkish whatever the display
- * direction, and the control that has the keyboard's focus shows a ring in `ring` around a `gap`
- * of the page's colour, so it shows on any fill. Text fields show the focus by their own outline,
- * and a box that takes the focus only to hold it (an open overlay) has no ring.
+ * The control that has the keyboard's focus shows a ring in `ring` around a `gap` of the page's
+ * colour, so it shows on any fill. Text fields show the focus by their own outline, and a box that
+ * takes the focus only to hold it (an open overlay) has no ring.
  */
-export function usePageAccessibility(ring: string, gap: string): void {
+export function useFocusRing(ring: string, gap: string): void {
   useEffect(() => {
-    document.documentElement.lang = 'tr';
     let style = document.getElementById(styleId);
     if (!style) {
       style = document.createElement('style');
