@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openLogin, test } from './fixtures';
 import { looks, walkEveryScreen } from './screen_walk';
 
 /** Texts the screens end with "…" when they don't fit: the tiles' titles and the appointment rows. */
@@ -106,6 +106,8 @@ function textFaults(page: Page): Promise<TextFault[]> {
     for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
       if (input.value !== '' || !input.checkVisibility()) continue;
       const style = getComputedStyle(input, '::placeholder');
+      // A field that draws its hint itself hides the placeholder; that hint is a text like any other.
+      if (/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(style.color)) continue;
       measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const needed = measure.measureText(input.placeholder).width;
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
@@ -136,12 +138,21 @@ function textFaults(page: Page): Promise<TextFault[]> {
   });
 }
 
+/** The browser's own text size setting, at twice its default of 16. */
+async function doubleTheTextSize(page: Page): Promise<void> {
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+}
+
+const reported = async (page: Page) =>
+  (await textFaults(page))
+    .filter((fault) => !(fault.fault === 'ends with …' && mayEndWithEllipsis(fault.text)))
+    .map((fault) => `${fault.text}: ${fault.fault}`);
+
 for (const look of looks.filter((look) => !look.dark)) {
   test(`at twice the text size no text is cut or overlaps another, ${look.name}`, async ({ page }) => {
     test.setTimeout(120_000);
-    // The browser's own text size setting, at twice its default of 16.
-    const browser = await page.context().newCDPSession(page);
-    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await doubleTheTextSize(page);
 
     const perScreen: Record<string, string[]> = {};
     await walkEveryScreen(page, look, async (screen) => {
@@ -152,13 +163,21 @@ for (const look of looks.filter((look) => !look.dark)) {
       await page.screenshot({
         path: `e2e/.artifacts/text-200-${screen.replace(/\W+/g, '-')}-${look.rtl ? 'rtl' : 'ltr'}.png`,
       });
-      const faults = (await textFaults(page)).filter(
-        (fault) => !(fault.fault === 'ends with …' && mayEndWithEllipsis(fault.text)),
-      );
+      const faults = await reported(page);
       if (faults.length > 0) {
-        perScreen[screen] = faults.map((fault) => `${fault.text}: ${fault.fault}`);
+        perScreen[screen] = faults;
       }
     });
     expect(perScreen).toEqual({});
   });
 }
+
+test('at twice the text size the empty login form, its hints and its messages fit', async ({ page }) => {
+  await doubleTheTextSize(page);
+  await openLogin(page);
+  expect(await reported(page)).toEqual([]);
+  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await expect(page.getByText('Şifre Zorunludur')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/text-200-login-messages.png' });
+  expect(await reported(page)).toEqual([]);
+});

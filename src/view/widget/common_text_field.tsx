@@ -118,8 +118,9 @@ export const CommonTextField = observer(function CommonTextField({
 
   const text = controller.text;
   const borderColor = error !== null ? AppColor.cRed : focusNode.hasFocus ? AppColor.themeGreenColor : AppColor.cBorder;
+  const showHint = text === '' && !!hintText;
   // The placeholder is smaller than typed text.
-  const inputStyle = text === '' && hintText ? poppins(14, '500') : poppins(16, '500');
+  const inputStyle = showHint ? poppins(14, '500') : poppins(16, '500');
 
   return (
     <View style={styles.column}>
@@ -131,6 +132,18 @@ export const CommonTextField = observer(function CommonTextField({
       )}
       <View style={[styles.outline, { borderColor }]}>
         <View style={styles.inputSlot}>
+          {showHint && (
+            // The hint is drawn here, under the input, so that it wraps when a large text size makes it
+            // wider than the field; the input's own placeholder keeps to one line, so it is not drawn.
+            <Text
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              pointerEvents="none"
+              style={[styles.hint, poppins(14, '500', AppColor.cDarkGreyFont)]}
+            >
+              {hintText}
+            </Text>
+          )}
           <TextInput
             ref={attachInput}
             value={text}
@@ -149,13 +162,14 @@ export const CommonTextField = observer(function CommonTextField({
             autoCapitalize="none"
             autoCorrect={false}
             placeholder={hintText}
-            placeholderTextColor={AppColor.cDarkGreyFont}
+            placeholderTextColor={AppColor.cTransparent}
             // The focus colour: the cursor, the selection and its handles show on both themes.
             selectionColor={AppColor.themeGreenColor}
             cursorColor={AppColor.themeGreenColor}
             accessibilityLabel={labelText || hintText}
             style={[
               styles.input,
+              showHint && styles.overHint,
               inputStyle,
               { color: AppColor.cLabel },
               // Masked text is drawn by the layer below, in the field's own masking character.
@@ -192,6 +206,8 @@ const styles = StyleSheet.create({
   // The field's own outline shows the focus; the browser's ring would sit inside it.
   input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto', outlineStyle: 'solid', outlineWidth: 0 },
   hiddenText: { color: 'transparent' },
+  hint: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto' },
+  overHint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   mask: { position: 'absolute', left: 12, right: 12 },
   suffix: { minWidth: 42, maxWidth: 45, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 6, marginHorizontal: 12 },
