@@ -27,7 +27,7 @@ describe('contrastRatio', () => {
   });
 });
 
-/** The settings icons' own colours, as their files draw them. */
+/** An icon's own colours, as its file draws them. */
 function iconColours(name: string): string[] {
   const svg = readFileSync(join(__dirname, '../../../asset/image/svg_image', name), 'utf8');
   return [...svg.matchAll(/(?:stroke|fill)="(#[0-9a-fA-F]{6})"/g)].map(([, hex]) => `${hex!.toLowerCase()}ff`);
@@ -64,16 +64,23 @@ describe.each([
     expect(contrastRatio(track, AppColor.cBackGround)).toBeGreaterThanOrEqual(3);
   });
 
-  it.each(['user_profile.svg', 'change_password.svg', 'rtl.svg', 'theme.svg', 'logout.svg'])(
-    'the settings icon %s stands out from the page at 3:1',
-    (name) => {
-      const colours = iconColours(name);
-      expect(colours.length).toBeGreaterThan(0);
-      for (const colour of colours) {
-        expect(contrastRatio(colour, AppColor.cBackGround)).toBeGreaterThanOrEqual(3);
-      }
-    },
-  );
+  // The icons drawn in their own colours: the settings entries', the tall tiles', and the back arrow on its green bar.
+  it.each([
+    ['user_profile.svg', 'cBackGround'],
+    ['change_password.svg', 'cBackGround'],
+    ['rtl.svg', 'cBackGround'],
+    ['theme.svg', 'cBackGround'],
+    ['logout.svg', 'cBackGround'],
+    ['send.svg', 'cBackGround'],
+    ['view.svg', 'cBackGround'],
+    ['back.svg', 'themeGreenColor'],
+  ] as const)('the icon %s stands out from %s at 3:1', (name, under) => {
+    const colours = iconColours(name);
+    expect(colours.length).toBeGreaterThan(0);
+    for (const colour of colours) {
+      expect(contrastRatio(colour, AppColor[under])).toBeGreaterThanOrEqual(3);
+    }
+  });
 
   it('the toast’s outline stands out from the page at 3:1', async () => {
     await startApp({ isDark: dark });
