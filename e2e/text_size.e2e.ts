@@ -175,6 +175,7 @@ for (const look of looks.filter((look) => !look.dark)) {
 test('at twice the text size the empty login form, its hints and its messages fit', async ({ page }) => {
   await doubleTheTextSize(page);
   await openLogin(page);
+  await expect(page.getByText('E-Posta Adresiniz', { exact: true })).toHaveCSS('font-size', '32px');
   expect(await reported(page)).toEqual([]);
   await page.getByRole('button', { name: 'GİRİŞ' }).click();
   await expect(page.getByText('Şifre Zorunludur')).toBeVisible();
