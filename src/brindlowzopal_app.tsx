@@ -118,13 +118,18 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={[styles.root, { direction, backgroundColor: AppColor.cBackGround }]}>
+      <View
+        // Yoga lays out by the style's direction; the browser's toolkit resolves start and end by `dir`.
+        {...{ dir: direction }}
+        style={[styles.root, { direction, backgroundColor: AppColor.cBackGround }]}
+      >
         <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
         {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
         <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
           <NavigationContainer
             ref={navigation.ref}
             theme={theme}
+            direction={direction}
             onStateChange={(state) => navigation.onStateChange(state)}
             onReady={() => navigation.changed()}
           >

@@ -17,6 +17,7 @@ import { Status, statusValues, type AppointmentListData, type DateTime } from '.
 import { useAfterFirstFrame } from '../../platform/after_first_frame';
 import { useController } from '../../platform/controller_registry';
 import { EndOfListWatch } from '../../platform/end_of_list_watch';
+import { readsLeftToRight, textStart } from '../../platform/locale';
 import { unawaited } from '../../platform/unawaited';
 import type { SvgAssetPath } from '../../utils/assets';
 import { AppColor } from '../../utils/colors';
@@ -58,8 +59,11 @@ function appointmentKey(appointment: AppointmentListData): string {
   return key;
 }
 
-/** One row of a card: an icon in its 18-wide box, then up to two lines of text. */
-export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
+/**
+ * One row of a card: an icon in its 18-wide box, then up to two lines of text. An address or a
+ * number keeps its left-to-right reading in right to left.
+ */
+export function dataRowWidget(icon: SvgAssetPath, text: string | undefined, leftToRight = false) {
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
@@ -70,7 +74,10 @@ export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
         })}
       </View>
       {horizontalSpace(6)}
-      <Text style={[poppins(14, '500', AppColor.cLabel), styles.rowText]} numberOfLines={2}>
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}
+        numberOfLines={2}
+      >
         {text ?? ''}
       </Text>
     </View>
@@ -89,7 +96,11 @@ export function dateTimeWidget(time: string) {
         })}
       </View>
       {horizontalSpace(6)}
-      <Text style={[poppins(14, '500', AppColor.cLabel), styles.timeText]} numberOfLines={2} ellipsizeMode="tail">
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.timeText, textStart, readsLeftToRight]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {time}
       </Text>
     </View>
@@ -171,7 +182,9 @@ export const AppointmentCard = observer(function AppointmentCard({ appointment, 
       style={[styles.card, shadow, { backgroundColor: AppColor.cBackGround, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.header, { backgroundColor: AppColor.themeGreenColor }]}>
-        <Text style={[poppins(16, '600', AppColor.cLabel), styles.rowText]}>{appointment.businessName ?? ''}</Text>
+        <Text style={[poppins(16, '600', AppColor.cLabel), styles.rowText, textStart]}>
+          {appointment.businessName ?? ''}
+        </Text>
         {horizontalSpace(8)}
         <Pressable
           accessibilityRole="button"
@@ -192,8 +205,8 @@ export const AppointmentCard = observer(function AppointmentCard({ appointment, 
         {horizontalSpace(10)}
         <View style={styles.details}>
           {dataRowWidget('asset/image/svg_image/user.svg', appointment.name)}
-          {dataRowWidget('asset/image/svg_image/email.svg', appointment.email)}
-          {dataRowWidget('asset/image/svg_image/phone.svg', appointment.phone)}
+          {dataRowWidget('asset/image/svg_image/email.svg', appointment.email, true)}
+          {dataRowWidget('asset/image/svg_image/phone.svg', appointment.phone, true)}
           <View style={styles.lastRow}>
             {appointment.time !== undefined ? dateTimeWidget(appointment.time) : <View />}
             {horizontalSpace(6)}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { textStart } from '../../platform/locale';
 import { navigation } from '../../platform/navigation';
 import { AppColor } from '../../utils/colors';
 import { pSemiBold18, pSemiBold23 } from '../../utils/text_style';
@@ -28,7 +29,7 @@ const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }
     >
       {/* The line of a 23 Poppins title is taller than the 30 the padding leaves: it may reach into
           the padding, but it is never squeezed to fit and cut. */}
-      <Text style={[pSemiBold23(), { color: AppColor.cFont }, styles.title]} numberOfLines={1}>
+      <Text style={[pSemiBold23(), { color: AppColor.cFont }, styles.title, textStart]} numberOfLines={1}>
         {title}
       </Text>
     </View>
@@ -56,7 +57,7 @@ const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
         {assetSvdImageWidget('asset/image/svg_image/back.svg', { width: 32, height: 32 })}
       </Pressable>
       {horizontalSpace(16)}
-      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }]}>
+      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }, textStart]}>
         {title}
       </Text>
     </View>

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { FocusNode } from '../../platform/focus_node';
+import { displayLocale, textStart } from '../../platform/locale';
 import type { FormState } from '../../platform/form_state';
 import { keepTextAsTyped } from '../../platform/text_input_kind';
 import type { TextInputModel } from '../../platform/text_input_model';
@@ -91,7 +92,7 @@ export const CommonTextField = observer(function CommonTextField({
     <View style={styles.column}>
       {labelText !== '' && (
         <>
-          <Text style={poppins(16, '500', AppColor.cDarkGreyFont)}>{labelText}</Text>
+          <Text style={[poppins(16, '500', AppColor.cDarkGreyFont), textStart]}>{labelText}</Text>
           {verticalSpace(15)}
         </>
       )}
@@ -122,20 +123,25 @@ export const CommonTextField = observer(function CommonTextField({
             style={[
               styles.input,
               inputStyle,
+              // Typed text begins at the start side. Android's field is told the side: left to its
+              // own, it aligns by the typed text's script, so Latin text would stay at the left.
+              { textAlign: displayLocale.direction === 'rtl' ? 'right' : 'left' },
               { color: AppColor.cLabel },
               // Masked text is drawn by the layer below, in the field's own masking character.
               obscureText && text !== '' && styles.hiddenText,
             ]}
           />
           {obscureText && text !== '' && (
-            <Text pointerEvents="none" numberOfLines={1} style={[styles.mask, poppins(16, '500')]}>
+            <Text pointerEvents="none" numberOfLines={1} style={[styles.mask, poppins(16, '500'), textStart]}>
               {obscuringCharacter.repeat([...text].length)}
             </Text>
           )}
         </View>
         {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
       </View>
-      {error !== null && <Text style={[pMedium12(), styles.error, { color: AppColor.cRedText }]}>{error}</Text>}
+      {error !== null && (
+        <Text style={[pMedium12(), styles.error, { color: AppColor.cRedText }, textStart]}>{error}</Text>
+      )}
     </View>
   );
 });
@@ -153,7 +159,7 @@ const styles = StyleSheet.create({
   },
   inputSlot: { flex: 1, justifyContent: 'center' },
   // The field's own outline shows the focus; the browser's ring would sit inside it.
-  input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto', outlineStyle: 'solid', outlineWidth: 0 },
+  input: { paddingHorizontal: 12, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   hiddenText: { color: 'transparent' },
   mask: { position: 'absolute', left: 12, right: 12 },
   suffix: { minWidth: 42, maxWidth: 45, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Switch } from 'react-native';
 
 import { AppColor } from '../../utils/colors';
 
@@ -13,21 +13,15 @@ export interface OnOffSwitchProps {
 /** An on/off switch, green when on, named by its row's text. */
 export const OnOffSwitch = observer(function OnOffSwitch({ label, value, onValueChange }: OnOffSwitchProps) {
   return (
-    <View style={styles.box}>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: AppColor.themeGreenColor, false: AppColor.cLightGrey }}
-        thumbColor={AppColor.cWhite}
-        // The browser's switch takes the thumb colour when on separately.
-        {...{ activeThumbColor: AppColor.cWhite }}
-      />
-    </View>
+    // In right to left the thumb mirrors too, on at the left, as the platform's own switches do.
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onValueChange}
+      trackColor={{ true: AppColor.themeGreenColor, false: AppColor.cLightGrey }}
+      thumbColor={AppColor.cWhite}
+      // The browser's switch takes the thumb colour when on separately.
+      {...{ activeThumbColor: AppColor.cWhite }}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  // The browser's switch places its thumb from the left whatever the direction, so it keeps its own.
-  box: Platform.select({ web: { direction: 'ltr' }, default: {} }),
 });

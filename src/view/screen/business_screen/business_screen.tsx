@@ -9,6 +9,7 @@ import type { BusinessData } from '../../../core/model/business';
 import { useAfterFirstFrame } from '../../../platform/after_first_frame';
 import { useController } from '../../../platform/controller_registry';
 import { deviceService } from '../../../platform/device_services';
+import { textStart } from '../../../platform/locale';
 import { navigation } from '../../../platform/navigation';
 import { overlays } from '../../../platform/overlays';
 import { unawaited } from '../../../platform/unawaited';
@@ -180,9 +181,9 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
         </View>
         {horizontalSpace(16)}
         <View style={styles.cardText}>
-          <Text style={pSemiBold27()}>{card.title ?? ''}</Text>
+          <Text style={[pSemiBold27(), textStart]}>{card.title ?? ''}</Text>
           {verticalSpace(hasSubtitle ? 8 : 0)}
-          <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }]} numberOfLines={2}>
+          <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }, textStart]} numberOfLines={2}>
             {card.subtitle ?? ''}
           </Text>
         </View>
@@ -305,10 +306,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
-    paddingLeft: 24,
+    paddingStart: 24,
     paddingTop: 24,
     paddingBottom: 24,
-    paddingRight: 16,
+    paddingEnd: 16,
   },
   sheetLogo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
   cardText: { flex: 1, alignItems: 'flex-start' },

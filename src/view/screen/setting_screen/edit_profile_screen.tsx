@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   avatar: { width: avatarRadius * 2, height: avatarRadius * 2, borderRadius: avatarRadius, overflow: 'hidden' },
   badge: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     bottom: 0,
     width: 30,
     height: 30,
