@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { displayLocale } from '../../platform/locale';
 import { svgAssets, type SvgAssetPath } from '../../utils/assets';
 import type { Color } from '../../utils/colors';
 import { LoadingWidget } from './loading_widget';
@@ -20,13 +21,24 @@ export interface SvgImageOptions {
   readonly width?: number;
 }
 
+// Icons of a way to go, drawn for left to right: in right to left they point the other way.
+const pointingIcons: ReadonlySet<SvgAssetPath> = new Set<SvgAssetPath>([
+  'asset/image/svg_image/back.svg',
+  'asset/image/svg_image/logout.svg',
+  'asset/image/svg_image/send.svg',
+]);
+
 /** The packaged SVG at `path`, at its own size unless a size is given. */
 export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions = {}) {
   const picture = svgAssets[path];
+  const flipped = pointingIcons.has(path) && displayLocale.direction === 'rtl';
   return (
     <Image
       source={picture.module}
-      style={{ width: options.width ?? picture.width, height: options.height ?? picture.height }}
+      style={[
+        { width: options.width ?? picture.width, height: options.height ?? picture.height },
+        flipped && styles.flipped,
+      ]}
       contentFit="contain"
       tintColor={options.colorFilter?.color}
       accessible={false}
@@ -90,4 +102,5 @@ const styles = StyleSheet.create({
   fallback: { overflow: 'hidden', alignSelf: 'center' },
   // A circle in a square box of any size.
   round: { borderRadius: 9999 },
+  flipped: { transform: [{ scaleX: -1 }] },
 });
