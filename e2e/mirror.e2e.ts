@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, signInAsDemo, test } from './fixtures';
+import { control, demoAccount, expect, signInAsDemo, test, typeInto } from './fixtures';
 
 /** One thing on screen and the box it takes, in CSS pixels of the viewport. */
 interface Placed {
@@ -228,11 +228,9 @@ const icon = (page: Page, stem: string) =>
     .filter({ has: page.locator(`img[src*="/${stem}."]`) })
     .first();
 
-/** Texts typed into a form, so each field shows typed text as well as placeholders. */
-async function typeInto(page: Page, label: string, text: string): Promise<void> {
-  // This journey is about where things stand; how keys reach a field is the forms' own journeys' concern.
-  await page.getByLabel(label, { exact: true }).fill(text);
-}
+/** Types into the field of that label, so the form shows typed text as well as placeholders. */
+const typeIntoField = (page: Page, label: string, text: string) =>
+  typeInto(page.getByLabel(label, { exact: true }), text);
 
 interface Screen {
   readonly name: string;
@@ -298,8 +296,8 @@ const signedIn: readonly Screen[] = [
       await tab(page, 'AYARLAR').click();
       await entry(page, 'Şifre Ayarları').click();
       await expect(page.getByText('Şifremi Yenile')).toBeVisible();
-      await typeInto(page, 'Mevcut Şifreniz', 'Eski1234');
-      await typeInto(page, 'Yeni Şifreniz', 'Yeni12345');
+      await typeIntoField(page, 'Mevcut Şifreniz', 'Eski1234');
+      await typeIntoField(page, 'Yeni Şifreniz', 'Yeni12345');
       // One shown: its typed text is drawn by the field itself.
       await page.getByRole('button', { name: 'Şifreyi Göster' }).nth(1).click();
     },
@@ -365,8 +363,8 @@ async function signedInScreens(page: Page, seen: Seen, direction: Direction): Pr
 async function login(page: Page, seen: Seen, direction: Direction): Promise<void> {
   await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
   await record(page, seen, direction, { name: 'login, empty' });
-  await typeInto(page, 'E-Posta Adresiniz', demoAccount.email);
-  await typeInto(page, 'Şifreniz', demoAccount.password);
+  await typeIntoField(page, 'E-Posta Adresiniz', demoAccount.email);
+  await typeIntoField(page, 'Şifreniz', demoAccount.password);
   await record(page, seen, direction, { name: 'login, filled in' });
 }
 
