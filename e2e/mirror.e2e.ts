@@ -117,7 +117,7 @@ function measure(): Placed[] {
     if (onScreen(box)) add(`picture ${name}`, box);
   }
 
-  const controls = '[role=button], [role=switch], [role=tab], [role=checkbox], button, input, textarea';
+  const controls = '[role=button], [role=switch], [role=tab], [role=checkbox], [role=alert], button, input, textarea';
   for (const control of document.querySelectorAll(controls)) {
     if (!shown(control)) continue;
     const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
