@@ -221,11 +221,12 @@ const back = (page: Page) => page.getByRole('button', { name: 'Geri' });
 const closeOverlay = (page: Page) => page.getByRole('button', { name: 'Kapat' }).click({ position: { x: 20, y: 20 } });
 const loaded = (page: Page) => expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
 const rtlTitle = /^RTL\s+Etkin$/;
-/** The first picture drawn from the asset whose file name begins with `stem`. */
+/** The first picture drawn from the asset whose file name begins with `stem`, or the one of that test id. */
 const icon = (page: Page, stem: string) =>
   page
     .locator('[data-expoimage]')
     .filter({ has: page.locator(`img[src*="/${stem}."]`) })
+    .or(page.getByTestId(stem))
     .first();
 
 /** Types into the field of that label, so the form shows typed text as well as placeholders. */
@@ -262,6 +263,20 @@ const signedIn: readonly Screen[] = [
     },
     leave: closeOverlay,
     icons: { send: 'points', download: 'stays', write_nfc: 'stays' },
+  },
+  {
+    name: 'QR code full screen',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Işık Kuaför' }).click();
+      await entry(page, 'QR Kodu Göster').click();
+      await expect(page.getByTestId('qr-code-view')).toBeVisible();
+    },
+    leave: async (page) => {
+      await page.getByTestId('qr-code-view').click();
+      await closeOverlay(page);
+    },
+    // A mirrored code would not scan.
+    icons: { 'qr-code-image': 'stays' },
   },
   {
     name: 'toast',
