@@ -58,10 +58,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           'android.permission.NFC',
           // The profile picture from the camera: the picker asks for it when the camera is chosen.
           'android.permission.CAMERA',
+          // The short vibration when a tag has been written and read back.
+          'android.permission.VIBRATE',
         ],
         blockedPermissions: [
           'android.permission.RECORD_AUDIO',
-          'android.permission.VIBRATE',
           'android.permission.SYSTEM_ALERT_WINDOW',
           'android.permission.READ_EXTERNAL_STORAGE',
           'android.permission.WAKE_LOCK',
@@ -70,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         ],
       },
       web: {
+        // The screens are Turkish; screen readers pick their voice from the page's language.
+        lang: 'tr',
         bundler: 'metro',
         output: 'single',
       },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, openLogin, reload, signInAsDemo, stored, test } from './fixtures';
+import { control, demoAccount, expect, openLogin, reload, signInAsDemo, stored, test, typeInto } from './fixtures';
 import { appUrl } from './playwright.config';
 
 // The e2e builds give requests 5 s (e2e/serve.mjs).
@@ -47,8 +47,8 @@ test('a login the server never answers ends like a dropped connection: loader up
   await openLogin(page);
   const lines = consoleLines(page);
   await control(page, '/__test/next', { path: '/api/login', action: 'slow', delayMs: 20_000 });
-  await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
-  await page.getByLabel('Şifreniz').fill(demoAccount.password);
+  await typeInto(page.getByLabel('E-Posta Adresiniz'), demoAccount.email);
+  await typeInto(page.getByLabel('Şifreniz'), demoAccount.password);
   await signIn(page).click();
 
   await expect(loader(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, test } from './fixtures';
+import { control, demoAccount, expect, test, typeInto } from './fixtures';
 
 // The app's Poppins holds Latin only; a name the server sends in another script is drawn by the
 // browser's own fonts, letter by letter, and must never come out as boxes or blanks.
@@ -35,8 +35,8 @@ test('a name in Arabic and Devanagari from the server shows through the fallback
   await control(page, '/__test/rename', { email: demoAccount.email, name });
   await page.goto('/');
   await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  await page.getByLabel('E-Posta Adresiniz').fill(demoAccount.email);
-  await page.getByLabel('Şifreniz').fill(demoAccount.password);
+  await typeInto(page.getByLabel('E-Posta Adresiniz'), demoAccount.email);
+  await typeInto(page.getByLabel('Şifreniz'), demoAccount.password);
   await page.getByRole('button', { name: 'GİRİŞ' }).click();
 
   const greeting = page.getByRole('alert');

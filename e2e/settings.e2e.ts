@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { control, demoAccount, expect, reload, signInAsDemo, stored, test } from './fixtures';
+import { control, demoAccount, expect, reload, signInAsDemo, stored, test, typeInto } from './fixtures';
 import { demoAppUrl } from './playwright.config';
 
 const toast = (page: Page) => page.getByRole('alert');
@@ -114,7 +114,7 @@ test('theme: Karanlık Mod and Kaydet make the app dark at once and after a relo
   expect(await bottomBarColour(page)).toBe('rgb(34, 38, 55)');
   await page.screenshot({ path: 'e2e/.artifacts/settings-dark.png' });
   await entry(page, 'Şifre Ayarları').click();
-  await page.getByLabel('Mevcut Şifreniz').fill('abc');
+  await typeInto(page.getByLabel('Mevcut Şifreniz'), 'abc');
   await page.screenshot({ path: 'e2e/.artifacts/change-password-dark.png' });
   await page.getByRole('button', { name: 'Geri' }).click();
   await entry(page, 'Profil Ayarları').click();
@@ -135,10 +135,10 @@ test.describe('change password', () => {
     await expect(page.getByText('Şifremi Yenile')).toBeVisible();
   }
 
-  async function fill(page: Page, oldPassword: string, password: string, confirmation: string): Promise<void> {
-    await page.getByLabel('Mevcut Şifreniz').fill(oldPassword);
-    await page.getByLabel('Yeni Şifreniz').fill(password);
-    await page.getByLabel('Yeni Şifre Tekrar').fill(confirmation);
+  async function typePasswords(page: Page, oldPassword: string, password: string, confirmation: string): Promise<void> {
+    await typeInto(page.getByLabel('Mevcut Şifreniz'), oldPassword);
+    await typeInto(page.getByLabel('Yeni Şifreniz'), password);
+    await typeInto(page.getByLabel('Yeni Şifre Tekrar'), confirmation);
   }
 
   test('empty and mismatched fields: the messages, nothing sent', async ({ page }) => {
@@ -148,7 +148,7 @@ test.describe('change password', () => {
     await save(page).click();
     await expect(page.getByText('Password Zorunludur')).toHaveCount(2);
     await expect(page.getByText('Lütfen Yeni Şifreyi Tekrar Girin')).toBeVisible();
-    await fill(page, 'x', 'Yeni12345', 'Yeni12345 ');
+    await typePasswords(page, 'x', 'Yeni12345', 'Yeni12345 ');
     await save(page).click();
     await expect(page.getByText('Şifre yukarıdakiyle aynı olmalıdır')).toBeVisible();
     await expect(page.getByText('Password Zorunludur')).toHaveCount(0);
@@ -161,7 +161,7 @@ test.describe('change password', () => {
 
   test('a wrong current password: the server’s message, and the screen closes', async ({ page }) => {
     await openForm(page);
-    await fill(page, 'Yanlis1234', 'Yeni12345', 'Yeni12345');
+    await typePasswords(page, 'Yanlis1234', 'Yeni12345', 'Yeni12345');
     await save(page).click();
     await expect(toast(page)).toHaveText('Mevcut şifreniz hatalı.');
     await expect(page.getByText('Şifremi Yenile')).toHaveCount(0);
@@ -170,7 +170,7 @@ test.describe('change password', () => {
 
   test('success: the toast over the settings tab; the new password signs in', async ({ page }) => {
     await openForm(page);
-    await fill(page, demoAccount.password, ' Yeni12345 ', ' Yeni12345 ');
+    await typePasswords(page, demoAccount.password, ' Yeni12345 ', ' Yeni12345 ');
     await save(page).click();
     await expect(toast(page)).toHaveText('Şifreniz başarıyla değiştirildi.');
     await expect(entry(page, 'Şifre Ayarları')).toBeVisible();
@@ -181,7 +181,7 @@ test.describe('change password', () => {
   test('status 9: the login screen, the store cleared', async ({ page }) => {
     await openForm(page);
     await control(page, '/__test/revoke', { email: demoAccount.email, reason: 'password_changed' });
-    await fill(page, demoAccount.password, 'Yeni12345', 'Yeni12345');
+    await typePasswords(page, demoAccount.password, 'Yeni12345', 'Yeni12345');
     await save(page).click();
     await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
     expect(await stored(page)).toEqual({ IS_DEMO_MODE: false });
@@ -210,7 +210,7 @@ test('edit profile: a new name and a picture from the file chooser reach the ser
   });
   await openSettings(page);
   await entry(page, 'Profil Ayarları').click();
-  await page.getByLabel('Ad Soyad').fill('  Yeni Ad  ');
+  await typeInto(page.getByLabel('Ad Soyad'), '  Yeni Ad  ');
   await page.getByRole('button', { name: 'Profil Resmini Değiştir' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAppUrl } from './playwright.config';
-import { control, demoAccount, expect, openLogin, reload, stored, test } from './fixtures';
+import { control, demoAccount, expect, openLogin, reload, stored, test, typeInto } from './fixtures';
 
 const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
 const passwordField = (page: Page) => page.getByLabel('Şifreniz');
@@ -10,8 +10,8 @@ const toast = (page: Page) => page.getByRole('alert');
 
 async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await openLogin(page);
-  await emailField(page).fill(email);
-  await passwordField(page).fill(password);
+  await typeInto(emailField(page), email);
+  await typeInto(passwordField(page), password);
   await signIn(page).click();
 }
 
@@ -34,15 +34,15 @@ test('first start: welcome, then the login screen with nothing left behind it', 
 
 test('validation: the messages under the fields, shown on GİRİŞ only', async ({ page }) => {
   await openLogin(page);
-  await emailField(page).fill('x');
+  await typeInto(emailField(page), 'x');
   await expect(page.getByText('Geçersiz E-posta Adresi')).toHaveCount(0);
-  await emailField(page).fill('');
+  await typeInto(emailField(page), '');
   await signIn(page).click();
   await expect(page.getByText('E-posta Adresi Zorunludur')).toBeVisible();
   await expect(page.getByText('Şifre Zorunludur')).toBeVisible();
 
-  await emailField(page).fill(`${demoAccount.email} `);
-  await passwordField(page).fill('whatever');
+  await typeInto(emailField(page), `${demoAccount.email} `);
+  await typeInto(passwordField(page), 'whatever');
   await signIn(page).click();
   await expect(page.getByText('Geçersiz E-posta Adresi')).toBeVisible();
   await expect(page.getByText('Şifre Zorunludur')).toHaveCount(0);

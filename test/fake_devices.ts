@@ -3,6 +3,7 @@ import type { NdefView, NfcScanError, NfcScanOptions, NfcService, NfcTag } from 
 import type { AppPermission, PermissionService } from '../src/platform/permission_types';
 import type { ShareService } from '../src/platform/share_types';
 import type { UrlLauncher } from '../src/platform/url_launcher_types';
+import { uriOf } from './ndef_decoder';
 
 export class FakeShare implements ShareService {
   readonly shared: string[] = [];
@@ -56,15 +57,37 @@ export class FakeDownloads implements DownloadWriter {
 export interface FakeTagSpec {
   readonly ndef: boolean;
   readonly writable?: boolean;
+  /** The largest NDEF message it holds; a longer one fails to write, as on a real tag. */
+  readonly maxSize?: number;
+  /** What it holds before it is written. */
+  readonly holds?: Uint8Array;
   /** The write fails with this message. */
   readonly failWrite?: string;
+  /** Reading it back fails with this message. */
+  readonly failRead?: string;
+  /** Says a write is done but keeps what it held. */
+  readonly dropsWrites?: boolean;
+}
+
+/** A tag held to the fake reader: the bytes on it, as they were written. */
+export class FakeTag {
+  bytes: Uint8Array;
+  constructor(readonly spec: FakeTagSpec) {
+    this.bytes = spec.holds ?? new Uint8Array(0);
+  }
+  /** The address it holds, as another NDEF decoder reads it; null when it holds no URI record. */
+  get uri(): string | null {
+    return uriOf(this.bytes);
+  }
 }
 
 /** An NFC reader driven by the test: it discovers the tags and raises the errors it is told to. */
 export class FakeNfc implements NfcService {
   available = true;
+  showsOwnPrompt = false;
   scanning = false;
   options: NfcScanOptions | undefined;
+  /** Every message handed to a tag, whatever became of it. */
   readonly written: Uint8Array[] = [];
   readonly stops: (string | undefined)[] = [];
   private onTag: ((tag: NfcTag) => void) | undefined;
@@ -84,15 +107,28 @@ export class FakeNfc implements NfcService {
     this.onError = onError;
   }
   async ndefOf(tag: NfcTag): Promise<NdefView | null> {
-    const spec = tag.handle as FakeTagSpec;
-    return spec.ndef ? { tag, isWritable: spec.writable ?? true } : null;
+    const { spec } = tag.handle as FakeTag;
+    return spec.ndef ? { tag, isWritable: spec.writable ?? true, maxSize: spec.maxSize } : null;
   }
   async writeNdef(view: NdefView, message: Uint8Array): Promise<void> {
-    const spec = view.tag.handle as FakeTagSpec;
-    if (spec.failWrite !== undefined) {
-      throw new Error(spec.failWrite);
+    const tag = view.tag.handle as FakeTag;
+    this.written.push(message.slice());
+    if (tag.spec.failWrite !== undefined) {
+      throw new Error(tag.spec.failWrite);
     }
-    this.written.push(message);
+    if (tag.spec.maxSize !== undefined && message.length > tag.spec.maxSize) {
+      throw new Error('Tag capacity exceeded');
+    }
+    if (!tag.spec.dropsWrites) {
+      tag.bytes = message.slice();
+    }
+  }
+  async readNdef(view: NdefView): Promise<Uint8Array> {
+    const tag = view.tag.handle as FakeTag;
+    if (tag.spec.failRead !== undefined) {
+      throw new Error(tag.spec.failRead);
+    }
+    return tag.bytes.slice();
   }
   async stopScan(errorText?: string): Promise<void> {
     this.scanning = false;
@@ -100,10 +136,12 @@ export class FakeNfc implements NfcService {
   }
 
   /** A tag held to the phone; a stopped scan doesn't see it. */
-  discover(spec: FakeTagSpec): void {
+  discover(spec: FakeTagSpec): FakeTag {
+    const tag = new FakeTag(spec);
     if (this.scanning) {
-      this.onTag?.({ id: 'fake', handle: spec });
+      this.onTag?.({ id: 'fake', handle: tag });
     }
+    return tag;
   }
   fail(error: NfcScanError): void {
     if (this.scanning) {

@@ -11,6 +11,7 @@ const appPermissions = new Map([
   ['android.permission.INTERNET', undefined],
   ['android.permission.NFC', undefined],
   ['android.permission.CAMERA', undefined],
+  ['android.permission.VIBRATE', undefined],
   ['android.permission.WRITE_EXTERNAL_STORAGE', '28'],
 ]);
 // Permissions that libraries bring and the app accepts from them, and why.

@@ -71,6 +71,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
   app.decorateRequest('merchant', null);
 
+  // Set before any plugin is registered: a route takes the handler in force when it is added, and a
+  // plugin that is awaited adds the routes declared so far.
+  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code >= 500) {
+      // The code alone: no message, stack or request content reaches the log.
+      options.log?.(`error ${error.code ?? error.name}`);
+      return refuse(reply, MSG.serverError, 500);
+    }
+    if (code === 413) return refuse(reply, MSG.tooLarge, 413);
+    if (code === 415) return refuse(reply, MSG.unsupportedType, 415);
+    if (code === 400) return refuse(reply, MSG.badRequest, 400);
+    return refuse(reply, MSG.refused, code);
+  });
+
   const ctx: AppContext = {
     store,
     uploadsDir,
@@ -151,19 +166,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return refuse(reply, MSG.notFound, 404);
-  });
-
-  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
-    const code = error.statusCode ?? 500;
-    if (code >= 500) {
-      // The code alone: no message, stack or request content reaches the log.
-      options.log?.(`error ${error.code ?? error.name}`);
-      return refuse(reply, MSG.serverError, 500);
-    }
-    if (code === 413) return refuse(reply, MSG.tooLarge, 413);
-    if (code === 415) return refuse(reply, MSG.unsupportedType, 415);
-    if (code === 400) return refuse(reply, MSG.badRequest, 400);
-    return refuse(reply, MSG.refused, code);
   });
 
   return app;

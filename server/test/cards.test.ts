@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import jsqr from 'jsqr';
 import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
 import { startServer, type Json, type TestServer } from './helpers.js';
 
 // The package is CommonJS that also sets its own "default"; from ESM that is where the typed function is.
@@ -78,6 +79,49 @@ describe('cards', () => {
       assert.ok(image.width >= 64);
     }
     assert.equal((await fetch(`${server.base}/c/yok-boyle-kart`)).status, 404);
+  });
+});
+
+describe('QR codes on a fresh server', () => {
+  const concurrent = 20;
+  const burst = async (server: TestServer, token: string) =>
+    Promise.all(Array.from({ length: concurrent }, () => server.call('/api/business', { token })));
+
+  it("renders each card's code once, however many requests wait for it", async (t) => {
+    const render = t.mock.method(QRCode, 'toBuffer');
+    const server = await startServer();
+    try {
+      const token = await server.login();
+      const answers = await burst(server, token);
+      const links = (answers[0]!.json.data as Json[]).map((card) => card.links);
+      for (const answer of answers) assert.deepEqual(answer.json.data, answers[0]!.json.data);
+      const rendered = render.mock.calls.map((call) => call.arguments[0]).sort();
+      assert.deepEqual(rendered, [...links].sort());
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('renders a code again after its render failed, and only that one', async (t) => {
+    const original = QRCode.toBuffer.bind(QRCode);
+    let failures = 1;
+    const render = t.mock.method(QRCode, 'toBuffer', (text: string, options: QRCode.QRCodeToBufferOptions) =>
+      failures-- > 0 ? Promise.reject(new Error('render failed')) : original(text, options),
+    );
+    const server = await startServer();
+    try {
+      const token = await server.login();
+      assert.equal((await server.call('/api/business', { token })).status, 500);
+      const list = await cards(server, token);
+      const failed = render.mock.calls[0]!.arguments[0];
+      const renders = (links: unknown) => render.mock.calls.filter((call) => call.arguments[0] === links).length;
+      assert.deepEqual(
+        list.map((card) => renders(card.links)),
+        list.map((card) => (card.links === failed ? 2 : 1)),
+      );
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, beforeEach, describe, it } from 'node:test';
 import { MSG } from '../src/messages.js';
+import { MAX_PROFILE_BODY_BYTES } from '../src/routes/account.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 
@@ -16,6 +18,76 @@ const WEBP = Buffer.concat([
   Buffer.from('WEBPVP8 '),
   Buffer.alloc(32),
 ]);
+
+/**
+ * Sends a profile form with a picture of `pictureBytes` bytes, in pieces as a slow link would, with its
+ * length declared up front or chunked; it stops sending once an answer has come. Unless `finish` is
+ * set, the form is never ended: then only an answer given before the end of the body arrives.
+ */
+function streamForm(
+  base: string,
+  token: string,
+  pictureBytes: number,
+  declareLength: boolean,
+  finish: boolean,
+): Promise<{ status: number; json: Json }> {
+  const boundary = 'zopal-form-boundary';
+  const head = Buffer.from(
+    [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="name"',
+      '',
+      'Yeni Ad',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="email"',
+      '',
+      'yeni@zopal.app',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="avtar"; filename="kamera.png"',
+      'Content-Type: application/octet-stream',
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const piece = Buffer.concat([tinyPng(), Buffer.alloc(64 * 1024)]).subarray(0, 64 * 1024);
+  const headers: Record<string, string> = {
+    authorization: `Bearer ${token}`,
+    'content-type': `multipart/form-data; boundary=${boundary}`,
+  };
+  if (declareLength) headers['content-length'] = String(head.length + pictureBytes + tail.length);
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const request = http.request(`${base}/api/edit_profile`, { method: 'POST', headers });
+    const timer = setTimeout(() => {
+      request.destroy();
+      reject(new Error('no answer within 10 s'));
+    }, 10_000);
+    request.on('response', (response) => {
+      answered = true;
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      response.on('end', () => {
+        clearTimeout(timer);
+        request.destroy();
+        resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) as Json });
+      });
+    });
+    // Once answered, the server may close the connection on the rest of the body.
+    request.on('error', (error) => answered || reject(error));
+    request.write(head);
+    let sent = 0;
+    const more = () => {
+      while (!answered && sent < pictureBytes) {
+        const size = Math.min(piece.length, pictureBytes - sent);
+        sent += size;
+        if (!request.write(piece.subarray(0, size))) return void request.once('drain', more);
+      }
+      if (!answered && finish) request.end(tail);
+    };
+    more();
+  });
+}
 
 describe('edit profile', () => {
   let server: TestServer;
@@ -130,5 +202,26 @@ describe('edit profile', () => {
       assert.equal(answer.status, 400, label);
       assert.equal(dataMessage(answer), message, label);
     }
+  });
+
+  it('reads a whole form up to its size limit and refuses a larger one with 413, its length declared or not', async () => {
+    const before = await signedInAs(DEMO_ACCOUNT.email);
+    const photo = 12 * 1024 * 1024;
+    // A form over the limit is answered before its end arrives; the end is never sent.
+    const cases: [number, boolean, boolean, number, string][] = [
+      [photo, true, true, 200, MSG.profilePictureTooLarge],
+      [photo, false, true, 200, MSG.profilePictureTooLarge],
+      [MAX_PROFILE_BODY_BYTES, true, false, 413, MSG.tooLarge],
+      [MAX_PROFILE_BODY_BYTES, false, false, 413, MSG.tooLarge],
+    ];
+    for (const [bytes, declared, finish, status, message] of cases) {
+      const label = `${bytes} bytes of picture, ${declared ? 'length declared' : 'chunked'}`;
+      const answer = await streamForm(server.base, token, bytes, declared, finish);
+      assert.equal(answer.status, status, label);
+      assert.deepEqual(answer.json, { status: 0, message, data: { message } }, label);
+    }
+    const { token: _before, ...unchanged } = before;
+    const { token: _after, ...now } = await signedInAs(DEMO_ACCOUNT.email);
+    assert.deepEqual(now, unchanged);
   });
 });

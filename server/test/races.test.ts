@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
+import { syncBuiltinESMExports } from 'node:module';
 import { join } from 'node:path';
-import { after, beforeEach, describe, it } from 'node:test';
+import { after, beforeEach, describe, it, mock } from 'node:test';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
@@ -43,6 +45,26 @@ async function heldUpload(base: string, token: string, form: FormData): Promise<
       return answer;
     },
   };
+}
+
+/**
+ * Holds the next password hash computed in this process (the server runs here too) until `release`;
+ * later ones run at once. `reached` settles when the held one has been asked for.
+ */
+function holdNextScrypt(): { reached: Promise<void>; release(): void } {
+  const original = crypto.scrypt;
+  let release: () => void = () => {};
+  const reached = new Promise<void>((resolve) => {
+    const held = mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => {
+      held.mock.restore();
+      syncBuiltinESMExports();
+      release = () => original(...args);
+      resolve();
+    });
+  });
+  // The server imports the function by name; this makes that binding see the stand-in.
+  syncBuiltinESMExports();
+  return { reached, release: () => release() };
 }
 
 describe('racing requests', () => {
@@ -139,6 +161,37 @@ describe('racing requests', () => {
       1,
     );
   });
+
+  const loginRacingChange: [string, string, number][] = [
+    ['to another password', 'Yeni-Sifre-1234', 0],
+    ['to the same password', DEMO_ACCOUNT.password, 1],
+  ];
+  for (const [label, newPassword, loginStatus] of loginRacingChange) {
+    it(`checks a login that a password change ${label} overtakes against the password in force`, async () => {
+      const token = await server.login();
+      const hold = holdNextScrypt();
+      const login = server.call('/api/login', { form: { ...DEMO_ACCOUNT } });
+      await hold.reached;
+      // The login is checking the old password; the change commits meanwhile.
+      const change = await server.call('/api/change_password', {
+        token,
+        json: { old_password: DEMO_ACCOUNT.password, password: newPassword, password_confirmation: newPassword },
+      });
+      assert.equal(change.json.status, 1);
+      hold.release();
+
+      const late = await login;
+
+      assert.equal(late.json.status, loginStatus);
+      if (loginStatus === 0) {
+        assert.equal(late.json.message, MSG.loginWrong);
+      } else {
+        const issued = (late.json.data as Json).token as string;
+        assert.equal((await server.call('/api/business', { token: issued })).status, 200);
+      }
+      assert.equal((await server.call('/api/business', { token })).status, 200, 'the changing session goes on');
+    });
+  }
 
   it('answers a malformed multipart body 400 with the usual envelope', async () => {
     const token = await server.login();

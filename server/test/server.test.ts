@@ -124,50 +124,78 @@ describe('log', () => {
   });
 });
 
-describe('requests the server refuses as a whole', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
-
-  it('answers JSON with a message for oversized, mistyped and unknown requests', async () => {
-    const token = await server.login();
-    const cases: [string, Promise<Awaited<ReturnType<TestServer['call']>>>, number, string][] = [
-      [
-        'a body over the limit',
-        server.call('/api/login', { form: { email: 'a', password: 'x'.repeat(100_000) } }),
-        413,
-        MSG.tooLarge,
-      ],
-      [
-        'an unknown body type',
-        server.call('/api/login', { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<email/>' }),
-        415,
-        MSG.unsupportedType,
-      ],
-      ['an unknown path', server.call('/api/nothing', { token }), 404, MSG.notFound],
-      ['a wrong method', server.call('/api/logout', { token }), 404, MSG.notFound],
-    ];
-    for (const [label, pending, status, message] of cases) {
-      const answer = await pending;
-      assert.equal(answer.status, status, label);
-      assert.equal(dataMessage(answer), message, label);
-    }
-  });
-
-  it('answers broken JSON with 400 and a message', async () => {
-    const token = await server.login();
-    const response = await fetch(`${server.base}/api/delete_appointment`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
-      body: '{"appointment_id": ',
+// The web export is served by a plugin of its own; the API's answers must not change with it.
+for (const served of ['the API alone', 'the API and the web export']) {
+  describe(`requests the server refuses as a whole, serving ${served}`, () => {
+    const uploads = tempDir();
+    const webExport = tempDir();
+    let server: TestServer;
+    before(async () => {
+      writeFileSync(join(webExport, 'index.html'), '<!doctype html><title>ZOPAL</title>');
+      server = await startServer({
+        uploadsDir: uploads,
+        staticDir: served === 'the API alone' ? undefined : webExport,
+      });
     });
-    assert.equal(response.status, 400);
-    assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
-    assert.equal(((await response.json()) as { data: Json }).data.message, MSG.badRequest);
+    after(async () => {
+      await server.close();
+      for (const dir of [uploads, webExport]) rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('answers JSON with a message for oversized, mistyped and unknown requests', async () => {
+      const token = await server.login();
+      const cases: [string, Promise<Awaited<ReturnType<TestServer['call']>>>, number, string][] = [
+        [
+          'a body over the limit',
+          server.call('/api/login', { form: { email: 'a', password: 'x'.repeat(100_000) } }),
+          413,
+          MSG.tooLarge,
+        ],
+        [
+          'an unknown body type',
+          server.call('/api/login', {
+            method: 'POST',
+            headers: { 'content-type': 'application/xml' },
+            body: '<email/>',
+          }),
+          415,
+          MSG.unsupportedType,
+        ],
+        ['an unknown path', server.call('/api/nothing', { token }), 404, MSG.notFound],
+        ['a wrong method', server.call('/api/logout', { token }), 404, MSG.notFound],
+      ];
+      for (const [label, pending, status, message] of cases) {
+        const answer = await pending;
+        assert.equal(answer.status, status, label);
+        assert.equal(dataMessage(answer), message, label);
+      }
+    });
+
+    it('answers broken JSON with 400 and a message', async () => {
+      const token = await server.login();
+      const response = await fetch(`${server.base}/api/delete_appointment`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
+        body: '{"appointment_id": ',
+      });
+      assert.equal(response.status, 400);
+      assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.equal(((await response.json()) as { data: Json }).data.message, MSG.badRequest);
+    });
+
+    it("answers a failing upload 500 with the usual envelope and nothing of the server's files", async () => {
+      const token = await server.login();
+      // The uploads folder has gone, so the picture cannot be written.
+      rmSync(uploads, { recursive: true, force: true });
+      const answer = await server.call('/api/edit_profile', {
+        token,
+        multipart: profileForm({ name: 'Demo', email: DEMO_ACCOUNT.email }, { bytes: tinyPng(), name: 'a.png' }),
+      });
+      assert.equal(answer.status, 500);
+      assert.deepEqual(answer.json, { status: 0, message: MSG.serverError, data: { message: MSG.serverError } });
+    });
   });
-});
+}
 
 describe('browser access from a development app on another loopback port', () => {
   let server: TestServer;

@@ -1,3 +1,5 @@
+import { ndef } from '../../test/ndef_decoder';
+import { ndefUriMessage } from '../utils/ndef_uri';
 import { nfcService } from './nfc';
 
 // The library as the phone runs it: a request reaches the reader only after a round trip to the
@@ -41,6 +43,17 @@ jest.mock('react-native-nfc-manager', () => {
         writeNdefMessage: async (bytes: number[]) => {
           mockReader.written.push(bytes);
         },
+        // As Android hands a tag's message over: parsed into records, the identifier in hex.
+        getNdefMessage: async () => {
+          const { decodeMessage } = jest.requireActual('ndef') as typeof ndef;
+          const ndefMessage = decodeMessage(mockReader.written.at(-1) ?? []).map((record) => ({
+            tnf: record.tnf,
+            type: [...Buffer.from(record.type, 'latin1')],
+            id: Buffer.from(record.id).toString('hex').toUpperCase(),
+            payload: record.payload,
+          }));
+          return { ...mockReader.tag, ndefMessage };
+        },
       },
     },
   };
@@ -72,5 +85,20 @@ describe('the Android NFC reader', () => {
     expect(mockReader.written).toEqual([[0xd1, 1, 1, 0x55, 0]]);
     await nfcService.stopScan();
     expect(mockReader.pending).toBeNull();
+  });
+
+  it('reads back the bytes that were written, from the records the library hands over', async () => {
+    const view = { tag: { handle: mockReader.tag }, isWritable: true };
+    expect(nfcService.showsOwnPrompt).toBe(false);
+    // A payload of 255 bytes is still a short record.
+    for (const address of ['https://www.x.test/c/1', `https://x.test/${'a'.repeat(255 - 1 - 'x.test/'.length)}`]) {
+      const message = ndefUriMessage(address);
+      await nfcService.writeNdef(view, message);
+      expect(await nfcService.readNdef(view)).toEqual(message);
+    }
+    // A record with an identifier comes back with it.
+    const withId = Uint8Array.of(0xd9, 1, 2, 2, 0x55, 0x6b, 0x31, 4, 0x78);
+    await nfcService.writeNdef(view, withId);
+    expect(await nfcService.readNdef(view)).toEqual(withId);
   });
 });

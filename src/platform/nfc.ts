@@ -1,5 +1,6 @@
-import NfcManager, { NfcError, NfcTech, type TagEvent } from 'react-native-nfc-manager';
+import NfcManager, { NfcError, NfcTech, type NdefRecord, type TagEvent } from 'react-native-nfc-manager';
 
+import { encodeNdefMessage, type NdefRecordBytes } from '../utils/ndef_uri';
 import type { NfcErrorKind, NfcPolling, NfcScanError, NfcService } from './nfc_types';
 
 // Android's reader-mode flags for each polled standard.
@@ -34,8 +35,32 @@ function scanError(error: unknown): NfcScanError {
   return { kind, message, details: error instanceof Error ? error.name : String(error) };
 }
 
+function bytesOf(field: number[] | string | undefined, text: 'hex' | 'utf8'): Uint8Array {
+  if (Array.isArray(field)) {
+    return Uint8Array.from(field);
+  }
+  if (field === undefined || field === '') {
+    return new Uint8Array(0);
+  }
+  return text === 'hex'
+    ? Uint8Array.from(field.match(/../g) ?? [], (pair) => parseInt(pair, 16))
+    : new TextEncoder().encode(field);
+}
+
+/** A record as the library hands it over: Android gives the identifier as hex, the rest as bytes. */
+function recordBytes(record: NdefRecord): NdefRecordBytes {
+  return {
+    tnf: record.tnf,
+    type: bytesOf(record.type, 'utf8'),
+    id: bytesOf(record.id, 'hex'),
+    payload: Uint8Array.from(record.payload),
+  };
+}
+
 /** The NFC reader through react-native-nfc-manager; one tag per scan, held until the scan stops. */
 export const nfcService = {
+  // Android has no NFC prompt: the app's sheet is all the user sees.
+  showsOwnPrompt: false,
   async isAvailable() {
     try {
       if (!(await NfcManager.isSupported())) {
@@ -81,6 +106,12 @@ export const nfcService = {
   },
   async writeNdef(_view, message) {
     await NfcManager.ndefHandler.writeNdefMessage([...message]);
+  },
+  async readNdef(_view) {
+    // Reads the tag anew through the connected NDEF technology, and hands over its records parsed:
+    // encoded again, they are the bytes on the tag.
+    const event = await NfcManager.ndefHandler.getNdefMessage();
+    return encodeNdefMessage((event?.ndefMessage ?? []).map(recordBytes));
   },
   async stopScan() {
     // Android shows no NFC prompt of its own, so there is nowhere to show an error text.

@@ -2,6 +2,7 @@ import type { NfcService } from './nfc_types';
 
 /** Browsers have no NFC writer the app could use. */
 export const nfcService = {
+  showsOwnPrompt: false,
   async isAvailable() {
     return false;
   },
@@ -12,6 +13,9 @@ export const nfcService = {
     return null;
   },
   async writeNdef() {
+    throw new Error('NFC is not available');
+  },
+  async readNdef() {
     throw new Error('NFC is not available');
   },
   async stopScan() {},

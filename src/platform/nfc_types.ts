@@ -18,7 +18,7 @@ export interface NfcTag {
 export interface NdefView {
   readonly tag: NfcTag;
   readonly isWritable: boolean;
-  /** Bytes the tag can hold, where the platform tells. */
+  /** The largest NDEF message the tag holds, in bytes, where the platform tells. */
   readonly maxSize?: number;
 }
 
@@ -35,6 +35,11 @@ export interface NfcScanError {
  * or errors.
  */
 export interface NfcService {
+  /**
+   * Whether the platform draws its own NFC prompt, which shows the scan's alert text and the error
+   * text it stops with. Where it doesn't, the app's own sheet has to say why a scan stopped.
+   */
+  readonly showsOwnPrompt: boolean;
   /** True when the device has NFC and it is switched on. */
   isAvailable(): Promise<boolean>;
   /** Starts a scan; returns once it runs, without waiting for a tag. */
@@ -47,6 +52,8 @@ export interface NfcService {
   ndefOf(tag: NfcTag): Promise<NdefView | null>;
   /** Writes an encoded NDEF message; fails when it isn't on the tag. */
   writeNdef(view: NdefView, message: Uint8Array): Promise<void>;
+  /** Reads the tag's NDEF message from the tag itself (not a copy from its discovery), encoded; empty when it holds none. */
+  readNdef(view: NdefView): Promise<Uint8Array>;
   /** Ends the scan; `errorText` goes to the platform's own prompt where there is one. */
   stopScan(errorText?: string): Promise<void>;
 }

@@ -1,12 +1,5 @@
-import { ndefUriMessage, normalizeAddress } from './ndef_uri';
-
-// An independent NDEF decoder reads our bytes back.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the package ships no types
-const ndef = require('ndef') as {
-  decodeMessage(bytes: number[]): { tnf: number; type: string; id: number[]; payload: number[] }[];
-  decodeTnf(byte: number): { mb: boolean; me: boolean; sr: boolean; il: boolean; tnf: number };
-  uri: { decodePayload(payload: number[]): string };
-};
+import { ndef } from '../../test/ndef_decoder';
+import { encodeNdefMessage, ndefUriMessage, normalizeAddress } from './ndef_uri';
 
 function decode(address: string) {
   const bytes = [...ndefUriMessage(address)];
@@ -45,6 +38,27 @@ describe('ndefUriMessage', () => {
     expect(long.header.sr).toBe(false);
     expect(long.record.payload).toHaveLength(256);
     expect(long.uri).toBe(at);
+  });
+
+  it('encodes records read back from a tag as a decoder reads them: an identifier, a long payload, several records', () => {
+    const text = (value: string) => new TextEncoder().encode(value);
+    // The identifier on the last record: this decoder carries one record's identifier length over to the next.
+    const records = [
+      { tnf: 2, type: text('text/plain'), id: new Uint8Array(0), payload: new Uint8Array(300).fill(0x61) },
+      { tnf: 1, type: text('T'), id: new Uint8Array(0), payload: Uint8Array.of(2, ...text('tr'), ...text('Işık')) },
+      { tnf: 1, type: text('U'), id: text('k1'), payload: Uint8Array.of(4, ...text('x.test/')) },
+    ];
+    const bytes = [...encodeNdefMessage(records)];
+    expect(ndef.decodeMessage(bytes)).toMatchObject(
+      records.map((record) => ({
+        tnf: record.tnf,
+        type: Buffer.from(record.type).toString('latin1'),
+        id: [...record.id],
+        payload: [...record.payload],
+      })),
+    );
+    expect(ndef.decodeTnf(bytes[0]!)).toMatchObject({ mb: true, me: false, sr: false, il: false });
+    expect(encodeNdefMessage([])).toEqual(new Uint8Array(0));
   });
 
   it('refuses an empty address', () => {

@@ -85,30 +85,52 @@ export function abbreviateUri(address: string): { code: number; rest: string } {
     : { code: index + 1, rest: address.slice(uriPrefixes[index]!.length) };
 }
 
+/** One NDEF record: its type name format and its type, identifier and payload bytes. */
+export interface NdefRecordBytes {
+  readonly tnf: number;
+  readonly type: Uint8Array;
+  readonly id: Uint8Array;
+  readonly payload: Uint8Array;
+}
+
 /**
- * An NDEF message of one well-known URI record (TNF 1, type "U") for `address`; the short form
- * when the payload is under 256 bytes. An empty address has no record.
+ * The records as one NDEF message, each in its shortest form: the short form when its payload is
+ * under 256 bytes, an identifier length only when there is an identifier, no chunks. Records read
+ * back from a tag encode to the very bytes that were written when they are the same records.
  */
+export function encodeNdefMessage(records: readonly NdefRecordBytes[]): Uint8Array {
+  const parts: number[] = [];
+  records.forEach((record, index) => {
+    const length = record.payload.length;
+    const short = length < 256;
+    const hasId = record.id.length > 0;
+    const header =
+      (index === 0 ? 0x80 : 0) | // MB
+      (index === records.length - 1 ? 0x40 : 0) | // ME
+      (short ? 0x10 : 0) | // SR
+      (hasId ? 0x08 : 0) | // IL
+      (record.tnf & 0x07);
+    parts.push(header, record.type.length);
+    parts.push(
+      ...(short ? [length] : [(length >>> 24) & 0xff, (length >>> 16) & 0xff, (length >>> 8) & 0xff, length & 0xff]),
+    );
+    if (hasId) {
+      parts.push(record.id.length);
+    }
+    parts.push(...record.type, ...record.id, ...record.payload);
+  });
+  return new Uint8Array(parts);
+}
+
+/** An NDEF message of one well-known URI record (TNF 1, type "U") for `address`. An empty address has no record. */
 export function ndefUriMessage(address: string): Uint8Array {
   if (address === '') {
     throw new Error('An empty address cannot be written');
   }
   const { code, rest } = abbreviateUri(normalizeAddress(address));
   const text = new TextEncoder().encode(rest);
-  const payloadLength = 1 + text.length;
-  const short = payloadLength < 256;
-  // MB and ME: the only record of the message; SR for the short form; TNF 1.
-  const header = 0x80 | 0x40 | (short ? 0x10 : 0) | 0x01;
-  const lengthBytes = short
-    ? [payloadLength]
-    : [
-        (payloadLength >>> 24) & 0xff,
-        (payloadLength >>> 16) & 0xff,
-        (payloadLength >>> 8) & 0xff,
-        payloadLength & 0xff,
-      ];
-  const message = new Uint8Array(2 + lengthBytes.length + 1 + payloadLength);
-  message.set([header, 1, ...lengthBytes, 0x55, code], 0);
-  message.set(text, 2 + lengthBytes.length + 2);
-  return message;
+  const payload = new Uint8Array(1 + text.length);
+  payload[0] = code;
+  payload.set(text, 1);
+  return encodeNdefMessage([{ tnf: 1, type: new Uint8Array([0x55]), id: new Uint8Array(0), payload }]);
 }

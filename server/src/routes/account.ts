@@ -12,6 +12,9 @@ import { detectPicture, PICTURE_TYPES } from '../pictures.js';
 import { hashToken, newToken } from '../tokens.js';
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+// The whole profile form. Far above the picture's own limit, so that a photo straight from a phone's
+// camera is still read to the end and answered with the picture's own refusal.
+export const MAX_PROFILE_BODY_BYTES = 16 * 1024 * 1024;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 128;
 const MAX_NAME = 100;
@@ -38,17 +41,30 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = field(request.body, 'password');
     if (email === undefined || password === undefined) return refuse(reply, MSG.loginMissing, 400);
     if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
-    const user = store.userByEmail(email.trim().toLowerCase());
+    const address = email.trim().toLowerCase();
+    const user = store.userByEmail(address);
     const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
     if (!user || !matches) return refuse(reply, MSG.loginWrong);
     const token = newToken();
-    store.createSession(user.id, hashToken(token), nowIso(ctx));
+    // The session is issued against the account as it is now: a password change that committed while
+    // this login was being checked has ended every other session, and one issued for the password it
+    // replaced must not outlive it.
+    const signedIn = store.transaction(() => {
+      const current = store.userByEmail(address);
+      if (!current || current.id !== user.id) return undefined;
+      if (current.password_hash !== user.password_hash && !verifyPasswordSync(password, current.password_hash)) {
+        return undefined;
+      }
+      store.createSession(current.id, hashToken(token), nowIso(ctx));
+      return current;
+    });
+    if (!signedIn) return refuse(reply, MSG.loginWrong);
     return ok(reply, MSG.loginOk, {
       token,
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      avtar: avatarUrl(ctx, user),
+      id: signedIn.id,
+      name: signedIn.name,
+      email: signedIn.email,
+      avtar: avatarUrl(ctx, signedIn),
     });
   });
 
@@ -93,10 +109,28 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { user } = merchantOf(request);
     if (!request.isMultipart()) return refuse(reply, MSG.profileNotMultipart, 400);
 
+    // The connection is closed after this answer: the rest of the body is not read.
+    const tooLarge = () => refuse(reply.header('connection', 'close'), MSG.tooLarge, 413);
+    if (Number(request.headers['content-length']) > MAX_PROFILE_BODY_BYTES) return tooLarge();
+    // The form's parts have limits of their own, but what lies past them is read and dropped
+    // without end; the whole body is counted here.
+    let received = 0;
+    let overflowed = false;
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received <= MAX_PROFILE_BODY_BYTES) return;
+      overflowed = true;
+      request.raw.off('data', count);
+      // Ends the reading of the parts below as a failing connection would, and stops the body.
+      request.raw.emit('error', new Error('profile form over its size limit'));
+    };
+
     const texts = new Map<string, string | null>();
     let picture: Buffer | null = null;
     let pictureTooLarge = false;
     try {
+      // Counted from the same chunks the part reader is given, which it starts taking below.
+      request.raw.on('data', count);
       for await (const part of request.parts()) {
         if (part.type === 'file') {
           if (part.fieldname !== 'avtar' || picture !== null || pictureTooLarge) {
@@ -113,11 +147,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         }
       }
     } catch (error) {
+      if (overflowed) return tooLarge();
       // A body that breaks the multipart rules (no boundary, cut short, a part without headers) is
       // the client's fault; the limits keep their own answers.
       const code = (error as { statusCode?: unknown }).statusCode;
       if (typeof code === 'number' && code !== 500) throw error;
       return refuse(reply, MSG.badRequest, 400);
+    } finally {
+      request.raw.off('data', count);
     }
 
     const rawName = texts.get('name');

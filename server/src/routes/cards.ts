@@ -9,17 +9,24 @@ import { ok, refuse } from '../http.js';
 import { MSG } from '../messages.js';
 import { defaultAvatarPng, logoPng } from '../pictures.js';
 
-/** Bounded memo for pictures derived from a key (a colour, an address). */
+/**
+ * Bounded memo for pictures derived from a key (a colour, an address). The promise is kept, not the
+ * value, so requests that arrive while a picture is being made wait for that one making instead of
+ * each starting their own; a making that fails is forgotten, and the next request tries again.
+ */
 class Memo<V> {
-  private readonly entries = new Map<string, V>();
+  private readonly entries = new Map<string, Promise<V>>();
   constructor(private readonly limit: number) {}
 
-  async get(key: string, make: () => V | Promise<V>): Promise<V> {
+  get(key: string, make: () => V | Promise<V>): Promise<V> {
     const hit = this.entries.get(key);
     if (hit !== undefined) return hit;
-    const value = await make();
     if (this.entries.size >= this.limit) this.entries.clear();
+    const value = (async () => make())();
     this.entries.set(key, value);
+    value.catch(() => {
+      if (this.entries.get(key) === value) this.entries.delete(key);
+    });
     return value;
   }
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,7 +16,7 @@ import {
 
 import { FocusNode } from '../../platform/focus_node';
 import type { FormState } from '../../platform/form_state';
-import { keepTextAsTyped } from '../../platform/text_input_kind';
+import { inputKeyboardType, keepTextAsTyped } from '../../platform/text_input_kind';
 import type { TextInputModel } from '../../platform/text_input_model';
 import { AppColor } from '../../utils/colors';
 import { pMedium12, poppins } from '../../utils/text_style';
@@ -69,6 +70,15 @@ export const CommonTextField = observer(function CommonTextField({
     };
   }, [focusNode]);
 
+  // One ref for the field's whole life: a new one each redraw would detach and attach the input again.
+  const attachInput = useCallback(
+    (input: TextInput | null) => {
+      focusNode.attach(input);
+      keepTextAsTyped(input, keyboardType);
+    },
+    [focusNode, keyboardType],
+  );
+
   const form = useContext(FormContext);
   useEffect(
     () =>
@@ -98,10 +108,7 @@ export const CommonTextField = observer(function CommonTextField({
       <View style={[styles.outline, { borderColor }]}>
         <View style={styles.inputSlot}>
           <TextInput
-            ref={(input) => {
-              focusNode.attach(input);
-              keepTextAsTyped(input, keyboardType);
-            }}
+            ref={attachInput}
             value={text}
             onChangeText={(value) => {
               controller.setText(value);
@@ -109,7 +116,7 @@ export const CommonTextField = observer(function CommonTextField({
             }}
             onFocus={() => focusNode.focusChanged(true)}
             onBlur={() => focusNode.focusChanged(false)}
-            keyboardType={keyboardType}
+            keyboardType={inputKeyboardType(keyboardType)}
             secureTextEntry={obscureText}
             autoCapitalize="none"
             autoCorrect={false}
@@ -178,15 +185,21 @@ export const PasswordEye = observer(function PasswordEye({ hidden, onTap }: { hi
 
 /**
  * A page of form fields that stays clear of the on-screen keyboard: with edge-to-edge the window
- * no longer shrinks for it, so the page gives up the keyboard's height at its bottom. A tap outside
- * the fields takes the focus away, which closes the keyboard.
+ * no longer shrinks for it, so the page gives up the keyboard's height at its bottom. On the phone a
+ * tap outside the fields takes the focus away, which closes the keyboard; a tap inside a field never
+ * reaches this press, since the field itself takes the touch. A browser moves the focus on a click
+ * by itself, and there the field doesn't take the touch: a press here would blur the field just clicked.
  */
 export function KeyboardClearPage({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
     <KeyboardAvoidingView testID="keyboard-clear-page" behavior="padding" style={[styles.page, style]}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
-        {children}
-      </Pressable>
+      {Platform.OS === 'web' ? (
+        <View style={styles.page}>{children}</View>
+      ) : (
+        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+          {children}
+        </Pressable>
+      )}
     </KeyboardAvoidingView>
   );
 }

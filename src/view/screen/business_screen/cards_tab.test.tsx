@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet, Vibration } from 'react-native';
+
 import { startApp } from '../../../../test/app';
-import { fakeDevices, type FakeDevices } from '../../../../test/fake_devices';
+import { fakeDevices, type FakeDevices, type FakeTagSpec } from '../../../../test/fake_devices';
 import { startStubServer } from '../../../../test/stub_server';
 import { setDeviceServices } from '../../../platform/device_services';
 import { navigation } from '../../../platform/navigation';
@@ -10,6 +12,7 @@ import { toasts } from '../../../platform/toast';
 import { decodeBase64 } from '../../../utils/base64';
 import { ndefUriMessage } from '../../../utils/ndef_uri';
 import { qrCodePath, tileTitle } from './card_texts';
+import { scanPrompt } from './scan_widget';
 
 const stub = startStubServer({ cards: true });
 const qr = 'iVBORw0KGgoAAAANSUhEUg==';
@@ -33,9 +36,20 @@ const answerCards = (...cards: object[]) => {
 const loggedLines = () => (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));
 const settle = () => act(async () => {});
 
+/** WCAG contrast of a "#rrggbb(aa)" colour against white. */
+function contrastOnWhite(color: string): number {
+  const channel = (hex: string) => {
+    const value = parseInt(hex, 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = [1, 3, 5].map((at) => channel(color.slice(at, at + 2)));
+  return 1.05 / (0.2126 * r! + 0.7152 * g! + 0.0722 * b! + 0.05);
+}
+
 let devices: FakeDevices;
 
 beforeEach(() => {
+  jest.mocked(Vibration.vibrate).mockClear();
   devices = fakeDevices();
   setDeviceServices(devices);
 });
@@ -211,11 +225,13 @@ describe('BusinessScreen', () => {
     expect(devices.nfc.options).toBeUndefined();
   });
 
-  it('NFC: a writable tag receives the one URI record, and the sheet closes without reopening the card', async () => {
+  it('NFC: a tag with room for the address receives the one URI record, read back; the sheet closes with one short vibration', async () => {
+    const vibrate = jest.mocked(Vibration.vibrate);
     await openTab(card('Kart', { links: 'https://www.x.test/c/1' }));
     await openSheet('Kart');
     fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
     expect(await screen.findByText('HAZIR')).toBeOnTheScreen();
+    expect(screen.getByText(scanPrompt)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Paylaş' })).toBeNull();
     expect(screen.getByRole('button', { name: 'İptal Et' })).toBeOnTheScreen();
     await waitFor(() => expect(devices.nfc.scanning).toBe(true));
@@ -225,35 +241,115 @@ describe('BusinessScreen', () => {
       invalidateAfterFirstRead: false,
     });
 
-    act(() => devices.nfc.discover({ ndef: true, writable: true }));
+    // Exactly as large as the message: it fits. It held another address before.
+    const message = ndefUriMessage('https://www.x.test/c/1');
+    const tag = await act(async () =>
+      devices.nfc.discover({
+        ndef: true,
+        writable: true,
+        maxSize: message.length,
+        holds: ndefUriMessage('https://eski.test/'),
+      }),
+    );
     await waitFor(() => expect(overlays.isOpen).toBe(false));
-    expect(devices.nfc.written).toEqual([ndefUriMessage('https://www.x.test/c/1')]);
-    expect(devices.nfc.written[0]?.[4]).toBe(2);
+    expect(tag.uri).toBe('https://www.x.test/c/1');
+    expect(tag.bytes[4]).toBe(2);
+    expect(devices.nfc.written).toHaveLength(1);
     expect(devices.nfc.stops).toEqual([undefined]);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate.mock.calls[0]?.[0]).toBeLessThanOrEqual(150);
     expect(toasts.current).toBeNull();
   });
 
-  it.each([
-    ['a read-only tag', { ndef: true, writable: false }, undefined],
-    ['a tag without NDEF', { ndef: false }, undefined],
-    ['a failed write', { ndef: true, failWrite: 'Tag connection lost' }, 'Tag connection lost'],
-  ])('NFC: %s stops the scan silently and leaves the sheet open', async (_what, tag, errorText) => {
+  const address = 'https://x.test/c/1';
+  const old = 'https://eski.test/';
+  // What the tag holds afterwards, as another decoder reads it.
+  it.each<[string, FakeTagSpec, string, number, string | null]>([
+    ['a read-only tag', { ndef: true, writable: false }, 'Bu etiket kilitli, yazılamıyor', 0, null],
+    ['a tag without NDEF', { ndef: false }, 'Bu etiket desteklenmiyor', 0, null],
+    [
+      'a tag too small for the address',
+      { ndef: true, maxSize: ndefUriMessage(address).length - 1, holds: ndefUriMessage(old) },
+      'Bu etiket bu adres için çok küçük',
+      0,
+      old,
+    ],
+    ['a failed write', { ndef: true, failWrite: 'Tag connection lost' }, 'Tag connection lost', 1, null],
+    ['a failed write without a text', { ndef: true, failWrite: '' }, 'Etikete yazılamadı', 1, null],
+    ['a failed read-back', { ndef: true, failRead: 'Tag was lost' }, 'Tag was lost', 1, address],
+    [
+      'a read-back that differs',
+      { ndef: true, dropsWrites: true, holds: ndefUriMessage(old) },
+      'Etikete yazılan doğrulanamadı',
+      1,
+      old,
+    ],
+  ])(
+    'NFC: %s stops the scan; the sheet stays open and says why in place of the instruction',
+    async (_what, spec, text, writes, holds) => {
+      const vibrate = jest.mocked(Vibration.vibrate);
+      await openTab(card('Kart'));
+      await openSheet('Kart');
+      fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+      await waitFor(() => expect(devices.nfc.scanning).toBe(true));
+      const tag = await act(async () => devices.nfc.discover(spec));
+      await waitFor(() => expect(devices.nfc.scanning).toBe(false));
+      expect(devices.nfc.stops).toEqual([text]);
+      expect(devices.nfc.written).toHaveLength(writes);
+      expect(tag.uri).toBe(holds);
+
+      const line = screen.getByText(text);
+      expect(screen.queryByText(scanPrompt)).toBeNull();
+      expect(contrastOnWhite(StyleSheet.flatten(line.props.style).color)).toBeGreaterThanOrEqual(4.5);
+      expect(screen.getByText('HAZIR')).toBeOnTheScreen();
+      expect(toasts.current).toBeNull();
+      expect(vibrate).not.toHaveBeenCalled();
+
+      // Later tags are not read.
+      act(() => void devices.nfc.discover({ ndef: true }));
+      await settle();
+      expect(devices.nfc.written).toHaveLength(writes);
+    },
+  );
+
+  it('NFC: where the platform shows its own prompt, the stop text goes there and the sheet keeps its instruction', async () => {
+    devices.nfc.showsOwnPrompt = true;
     await openTab(card('Kart'));
     await openSheet('Kart');
     fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
     await waitFor(() => expect(devices.nfc.scanning).toBe(true));
-    act(() => devices.nfc.discover(tag));
+    act(() => void devices.nfc.discover({ ndef: true, writable: false }));
     await waitFor(() => expect(devices.nfc.scanning).toBe(false));
-    expect(devices.nfc.stops).toEqual([errorText]);
-    act(() => devices.nfc.discover({ ndef: true }));
-    await settle();
-    expect(devices.nfc.written).toEqual([]);
+    expect(devices.nfc.stops).toEqual(['Bu etiket kilitli, yazılamıyor']);
+    expect(screen.getByText(scanPrompt)).toBeOnTheScreen();
+    expect(screen.queryByText('Bu etiket kilitli, yazılamıyor')).toBeNull();
+  });
+
+  it.each([
+    '',
+    'javascript:alert(1)',
+    'intent://x.test/#Intent;scheme=https;end',
+    'file:///sdcard/a.html',
+    'data:text/html,<b>x</b>',
+    'https://',
+  ])('NFC: the address %j is no web address: the sheet says so and no scan starts', async (links) => {
+    await openTab(card('Kart', { links }));
+    await openSheet('Kart');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    expect(await screen.findByText('Bu adres etikete yazılamaz')).toBeOnTheScreen();
     expect(screen.getByText('HAZIR')).toBeOnTheScreen();
-    expect(toasts.current).toBeNull();
+    await settle();
+    expect(devices.nfc.options).toBeUndefined();
+    act(() => void devices.nfc.discover({ ndef: true }));
+    expect(devices.nfc.written).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'İptal Et' }));
+    await settle();
+    expect(overlays.isOpen).toBe(false);
+    expect(devices.nfc.stops).toEqual([]);
   });
 
   it('NFC: a scan error is shown as a toast; İptal Et and the backdrop stop the scan, so a later tag is not written', async () => {
-    await openTab(card('Kart'), card('Boş', { links: '' }));
+    await openTab(card('Kart'));
     await openSheet('Kart');
     fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
     await waitFor(() => expect(devices.nfc.scanning).toBe(true));
@@ -262,6 +358,9 @@ describe('BusinessScreen', () => {
     expect(toasts.current?.text).toBe('Süre doldu');
     expect(devices.nfc.stops).toEqual(['Süre doldu']);
     expect(screen.getByText('HAZIR')).toBeOnTheScreen();
+    // Without a prompt of the platform's own, the sheet says it too: the toast and the sheet's line.
+    expect(screen.getAllByText('Süre doldu')).toHaveLength(2);
+    expect(screen.queryByText(scanPrompt)).toBeNull();
     act(() => void navigation.back());
     // Closing a sheet whose scan has stopped stops nothing again.
     expect(devices.nfc.stops).toEqual(['Süre doldu']);
@@ -281,15 +380,6 @@ describe('BusinessScreen', () => {
       act(() => devices.nfc.discover({ ndef: true }));
       expect(devices.nfc.written).toEqual([]);
     }
-
-    // An empty address: nothing is written, the scan stops, the sheet stays.
-    await openSheet('Boş');
-    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
-    await waitFor(() => expect(devices.nfc.scanning).toBe(true));
-    act(() => devices.nfc.discover({ ndef: true }));
-    await waitFor(() => expect(devices.nfc.scanning).toBe(false));
-    expect(devices.nfc.written).toEqual([]);
-    expect(screen.getByText('HAZIR')).toBeOnTheScreen();
   });
 
   it('a card without logo, title, links or QR code shows and acts without failing', async () => {
