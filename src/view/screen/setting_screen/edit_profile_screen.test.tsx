@@ -200,9 +200,12 @@ describe('saveProfileData', () => {
 
       loadSettings({ ...saved, apiBaseUrl: silent.base, uploadTimeoutMs: 300 });
       const begun = Date.now();
-      await expect(new EditProfileController().saveProfileData('', 'a@z.app', 'Ad')).rejects.toThrow(
-        new HttpTransportError('No answer within 300 ms'),
-      );
+      let ended: unknown;
+      await act(async () => {
+        ended = await new EditProfileController().saveProfileData('', 'a@z.app', 'Ad').catch((error: unknown) => error);
+      });
+      expect(ended).toEqual(new HttpTransportError('No answer within 300 ms'));
+      expect(ended).toBeInstanceOf(HttpTransportError);
       expect(Date.now() - begun).toBeLessThan(3000);
     } finally {
       loadSettings({ ...saved });
