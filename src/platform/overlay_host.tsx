@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -70,6 +70,10 @@ function DraggableSheet({ children }: { children: ReactNode }) {
 const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Overlay }) {
   const isSheet = overlay.kind === 'sheet';
   const content = <RouteKeyContext.Provider value={overlay.routeKey}>{overlay.render()}</RouteKeyContext.Provider>;
+  if (overlay.kind === 'screen') {
+    // It covers everything, so there is no backdrop: the view itself takes the taps.
+    return <View style={StyleSheet.absoluteFill}>{content}</View>;
+  }
   return (
     <View style={[StyleSheet.absoluteFill, isSheet ? styles.sheetLayer : styles.dialogLayer]}>
       {/* A tap on the backdrop is one step back, exactly like the system back action. */}
@@ -91,8 +95,26 @@ const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Over
   );
 });
 
+/** Escape in a browser is the back action while an overlay is open: it closes the topmost one. */
+function useEscapeCloses(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      return undefined;
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && overlays.isOpen) {
+        event.preventDefault();
+        navigation.back();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
 /** Draws the open dialogs and sheets above the screens, topmost last. */
 export const OverlayHost = observer(function OverlayHost() {
+  useEscapeCloses();
   return (
     <>
       {overlays.entries.map((overlay) => (

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 
-export type OverlayKind = 'dialog' | 'sheet';
+/** A dialog in the middle, a sheet from the bottom, or a view that covers the whole screen. */
+export type OverlayKind = 'dialog' | 'sheet' | 'screen';
 
 export interface Overlay {
   readonly id: number;

@@ -112,11 +112,11 @@ export class AppointmentController extends Controller {
   }
 
   /**
-   * After a change the pages loaded so far are out of date: start again from page 1, so that
+   * After a change (or when the merchant asks) the pages loaded so far are out of date: start again from page 1, so that
    * no appointment is lost from view and none is shown twice. The reload opens its loader
    * before the caller closes its own, so one stays on screen throughout.
    */
-  private reloadFromFirstPage(): void {
+  reloadFromFirstPage(): void {
     this.restartPaging();
     unawaited(this.getAppointmentData(this.nextPage), 'appointment reload');
   }

@@ -16,14 +16,17 @@ import { AppointmentController } from '../../core/controller/appointment_control
 import { Status, statusValues, type AppointmentListData, type DateTime } from '../../core/model/appointment';
 import { useAfterFirstFrame } from '../../platform/after_first_frame';
 import { useController } from '../../platform/controller_registry';
+import { deviceService } from '../../platform/device_services';
 import { EndOfListWatch } from '../../platform/end_of_list_watch';
 import { unawaited } from '../../platform/unawaited';
 import type { SvgAssetPath } from '../../utils/assets';
+import { emailLink, phoneLink, type ContactLink } from '../../utils/contact_links';
 import { AppColor } from '../../utils/colors';
 import { poppins } from '../../utils/text_style';
 import { simpleAppBar } from '../widget/app_bars';
 import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
 import { assetSvdImageWidget } from '../widget/images';
+import { usePullToRefresh } from '../widget/pull_to_refresh';
 import { AppFlatList } from '../widget/scroll_views';
 import { horizontalSpace } from '../widget/spacing';
 
@@ -94,6 +97,33 @@ export function dateTimeWidget(time: string) {
       </Text>
     </View>
   );
+}
+
+/**
+ * A row of a card that a tap opens in the dialler or the mail app, when its value passes the check
+ * for its kind; otherwise the plain row, which opens nothing.
+ */
+function contactRowWidget(icon: SvgAssetPath, text: string | undefined, link: ContactLink | null, label: string) {
+  const row = dataRowWidget(icon, text);
+  if (link === null) {
+    return row;
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${text}`}
+      onPress={() => unawaited(openContact(link), 'contact')}
+    >
+      {row}
+    </Pressable>
+  );
+}
+
+async function openContact(link: ContactLink): Promise<void> {
+  if (!(await deviceService('urlLauncher').openContact(link))) {
+    // The scheme only: the rest is a customer's number or address.
+    console.log(`Başlatılamadı ${link.slice(0, link.indexOf(':') + 1)}`);
+  }
 }
 
 const DateBox = observer(function DateBox({ date }: { date: DateTime | undefined }) {
@@ -192,8 +222,13 @@ export const AppointmentCard = observer(function AppointmentCard({ appointment, 
         {horizontalSpace(10)}
         <View style={styles.details}>
           {dataRowWidget('asset/image/svg_image/user.svg', appointment.name)}
-          {dataRowWidget('asset/image/svg_image/email.svg', appointment.email)}
-          {dataRowWidget('asset/image/svg_image/phone.svg', appointment.phone)}
+          {contactRowWidget(
+            'asset/image/svg_image/email.svg',
+            appointment.email,
+            emailLink(appointment.email),
+            'E-posta gönder',
+          )}
+          {contactRowWidget('asset/image/svg_image/phone.svg', appointment.phone, phoneLink(appointment.phone), 'Ara')}
           <View style={styles.lastRow}>
             {appointment.time !== undefined ? dateTimeWidget(appointment.time) : <View />}
             {horizontalSpace(6)}
@@ -228,6 +263,10 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
     [appointmentController],
   );
   useAfterFirstFrame(() => getData(appointmentController.nextPage));
+  // A pull starts again from page 1, as after a change.
+  const refreshControl = usePullToRefresh(
+    useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
+  );
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -286,6 +325,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         keyExtractor={appointmentKey}
         renderItem={renderItem}
         onScroll={onScroll}
+        refreshControl={refreshControl}
         onContentSizeChange={(_, height) => endWatch.contentChanged(height)}
         scrollEventThrottle={16}
         initialNumToRender={8}

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '../../platform/navigation';
 import { AppColor } from '../../utils/colors';
 import { pSemiBold18, pSemiBold23 } from '../../utils/text_style';
 import { assetSvdImageWidget } from './images';
 import { horizontalSpace } from './spacing';
+import { useScreenSize } from '../../platform/screen_column';
 
 const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <View
       accessibilityRole="header"

@@ -36,7 +36,18 @@ export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }: { url: string; height?: number }) {
+/** How a loaded picture meets its box: stretched to it, or covering it with its proportions kept. */
+export type NetworkImageFit = 'fill' | 'cover';
+
+const CachedNetworkImage = observer(function CachedNetworkImage({
+  url,
+  height,
+  fit,
+}: {
+  url: string;
+  height?: number;
+  fit: NetworkImageFit;
+}) {
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') {
     return (
@@ -62,7 +73,7 @@ const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }:
       <Image
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
-        contentFit="fill"
+        contentFit={fit}
         cachePolicy="disk"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
@@ -77,13 +88,13 @@ const CachedNetworkImage = observer(function CachedNetworkImage({ url, height }:
 });
 
 /**
- * The picture at `url`, kept in a disk cache and stretched to its box; a loading indicator
- * while it loads, and the default profile picture in a circle when it can't be loaded.
- * Without a height, all three fill the box they are placed in.
+ * The picture at `url`, kept in a disk cache and stretched to its box (or, with `fit` "cover",
+ * cropped to it); a loading indicator while it loads, and the default profile picture in a circle
+ * when it can't be loaded. Without a height, all three fill the box they are placed in.
  */
-export function buildCachedNetworkImage(url: string, options: { height?: number } = {}) {
+export function buildCachedNetworkImage(url: string, options: { height?: number; fit?: NetworkImageFit } = {}) {
   // A new address starts a new load.
-  return <CachedNetworkImage key={url} url={url} height={options.height} />;
+  return <CachedNetworkImage key={url} url={url} height={options.height} fit={options.fit ?? 'fill'} />;
 }
 
 const styles = StyleSheet.create({

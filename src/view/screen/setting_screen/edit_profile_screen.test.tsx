@@ -67,6 +67,8 @@ describe('edit profile screen', () => {
       expect.arrayContaining([expect.objectContaining({ width: 120, height: 120, borderRadius: 60 })]),
     );
     expect(avatarPictures().map((image) => image.props.source.uri)).toEqual(['http://127.0.0.1:9/a.png']);
+    // Cropped to the circle like a picked picture, never stretched.
+    expect(avatarPictures().map((image) => image.props.contentFit)).toEqual(['cover']);
   });
 
   it('with no stored picture the circle shows only its fill', async () => {
@@ -88,7 +90,9 @@ describe('edit profile screen', () => {
     expect(picker.asked).toEqual(['camera']);
     expect(overlays.isOpen).toBe(false);
     expect(navigation.stackDepth()).toBe(2);
-    expect(avatarPictures().map((image) => image.props.source.uri)).toEqual([picturePath]);
+    expect(avatarPictures().map((image) => [image.props.source.uri, image.props.contentFit])).toEqual([
+      [picturePath, 'cover'],
+    ]);
   });
 
   it('two taps on a choice: the sheet closes once and the screen stays', async () => {

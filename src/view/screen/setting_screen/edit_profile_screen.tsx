@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditProfileController } from '../../../core/controller/edit_profile_controller';
@@ -19,6 +19,7 @@ import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/image
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { AppScrollView } from '../../widget/scroll_views';
 import { refusedInDemo } from '../../widget/demo_guard';
+import { useScreenSize } from '../../../platform/screen_column';
 
 const avatarRadius = 60;
 
@@ -61,7 +62,8 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
         {picked !== '' ? (
           <Image testID="avatar-picked" source={{ uri: picked }} style={StyleSheet.absoluteFill} contentFit="cover" />
         ) : (
-          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2 })
+          // Cropped like a picked picture, never distorted.
+          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2, fit: 'cover' })
         )}
       </View>
       <Pressable
@@ -85,7 +87,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
 export const EditProfileScreen = observer(function EditProfileScreen() {
   const controller = useController(EditProfileController, () => new EditProfileController());
   useState(() => controller.prepare());
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
 
   const save = () => {
     if (refusedInDemo()) {
