@@ -276,7 +276,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
     (page: number) => unawaited(appointmentController.getAppointmentData(page), 'appointment page'),
     [appointmentController],
   );
-  useAfterFirstFrame(() => getData(appointmentController.pageNumber));
+  useAfterFirstFrame(() => getData(appointmentController.nextPage));
   // A pull starts again from page 1, as after a change.
   const refreshControl = usePullToRefresh(
     useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
@@ -290,7 +290,8 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         nativeEvent.layoutMeasurement.height,
       );
       if (!appointmentController.hasMorePages || !arrived) return;
-      const page = appointmentController.nextPage();
+      // The page number moves on when the page has been read: a failed one is asked for again.
+      const page = appointmentController.nextPage;
       getData(page);
       console.log(`appointment page ${page} asked for`);
     },
