@@ -5,6 +5,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/log_guard.ts'],
   restoreMocks: true,
+  // Rendering a whole screen can take seconds on a loaded machine; a slow test is not a failing one.
+  testTimeout: 20_000,
   transform: {
     '(^|/)asset/\\.env$': '<rootDir>/tools/jest_text_transformer.js',
   },

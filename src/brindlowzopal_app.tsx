@@ -15,6 +15,7 @@ import { useFocusRing } from './platform/focus_ring';
 import { navigation } from './platform/navigation';
 import { OverlayHost } from './platform/overlay_host';
 import { overlays } from './platform/overlays';
+import { ScreenColumn } from './platform/screen_column';
 import { installSystemBack, syncSystemBack } from './platform/system_back';
 import { ToastHost } from './platform/toast_host';
 import { AppColor } from './utils/colors';
@@ -123,25 +124,34 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={[styles.root, { direction, backgroundColor: AppColor.cBackGround }]}>
+      <View
+        // Yoga lays out by the style's direction; the browser's toolkit resolves start and end by `dir`.
+        {...{ dir: direction }}
+        style={[styles.root, { direction }]}
+      >
         <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
-        {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
-        <View
-          ref={screens}
-          style={styles.root}
-          importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
-        >
-          <NavigationContainer
-            ref={navigation.ref}
-            theme={theme}
-            onStateChange={(state) => navigation.onStateChange(state)}
-            onReady={() => navigation.changed()}
-          >
-            <RootStack gate={Gate} />
-          </NavigationContainer>
-        </View>
-        <OverlayHost />
-        <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+        <ScreenColumn surround={theme.colors.border}>
+          <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
+            {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
+            <View
+              ref={screens}
+              style={styles.root}
+              importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
+            >
+              <NavigationContainer
+                ref={navigation.ref}
+                theme={theme}
+                direction={direction}
+                onStateChange={(state) => navigation.onStateChange(state)}
+                onReady={() => navigation.changed()}
+              >
+                <RootStack gate={Gate} />
+              </NavigationContainer>
+            </View>
+            <OverlayHost />
+            <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+          </View>
+        </ScreenColumn>
       </View>
     </SafeAreaProvider>
   );

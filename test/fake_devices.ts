@@ -3,6 +3,7 @@ import type { NdefView, NfcScanError, NfcScanOptions, NfcService, NfcTag } from 
 import type { AppPermission, PermissionService } from '../src/platform/permission_types';
 import type { ShareService } from '../src/platform/share_types';
 import type { UrlLauncher } from '../src/platform/url_launcher_types';
+import type { ContactLink } from '../src/utils/contact_links';
 import { uriOf } from './ndef_decoder';
 
 export class FakeShare implements ShareService {
@@ -14,10 +15,18 @@ export class FakeShare implements ShareService {
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
+  /** The tel: and mailto: addresses handed to the dialler and the mail app. */
+  readonly contacted: string[] = [];
   canOpen = true;
   async openExternal(url: string): Promise<boolean> {
     if (this.canOpen) {
       this.opened.push(url);
+    }
+    return this.canOpen;
+  }
+  async openContact(link: ContactLink): Promise<boolean> {
+    if (this.canOpen) {
+      this.contacted.push(link);
     }
     return this.canOpen;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 const focusable = 'a[href], button, input, textarea, select, [tabindex]';
 
@@ -14,16 +14,11 @@ function reachable(layer: HTMLElement): HTMLElement[] {
 }
 
 /**
- * While the overlay drawn in `layer` is on top: the focus moves into it, Tab and Shift+Tab go
- * round its controls only, and Escape runs `onEscape` (the back action). When it leaves, the focus
- * goes back to the control that had it when the overlay opened, if that is still there.
+ * While the overlay drawn in `layer` is on top: the focus moves into it, and Tab and Shift+Tab go
+ * round its controls only. When it leaves, the focus goes back to the control that had it when the
+ * overlay opened, if that is still there.
  */
-export function useModalFocus(layer: RefObject<unknown>, isTop: boolean, onEscape: () => void): void {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
-
+export function useModalFocus(layer: RefObject<unknown>, isTop: boolean): void {
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     return () => {
@@ -48,11 +43,6 @@ export function useModalFocus(layer: RefObject<unknown>, isTop: boolean, onEscap
       element.focus({ preventScroll: true });
     }
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        escape.current();
-        return;
-      }
       if (event.key !== 'Tab') {
         return;
       }

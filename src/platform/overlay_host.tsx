@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -71,10 +71,18 @@ function DraggableSheet({ children }: { children: ReactNode }) {
 const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overlay: Overlay; isTop: boolean }) {
   const isSheet = overlay.kind === 'sheet';
   const layer = useRef<View>(null);
-  // Escape is the keyboard's back action; an overlay under another is out of reach.
-  useModalFocus(layer, isTop, () => navigation.back());
+  // The keyboard keeps to the top overlay; one under another is out of reach.
+  useModalFocus(layer, isTop);
   useInert(layer, !isTop);
   const content = <RouteKeyContext.Provider value={overlay.routeKey}>{overlay.render()}</RouteKeyContext.Provider>;
+  if (overlay.kind === 'screen') {
+    // It covers everything, so there is no backdrop: the view itself takes the taps.
+    return (
+      <View ref={layer} style={StyleSheet.absoluteFill}>
+        {content}
+      </View>
+    );
+  }
   return (
     <View
       ref={layer}
@@ -82,7 +90,7 @@ const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overla
       style={[StyleSheet.absoluteFill, isSheet ? styles.sheetLayer : styles.dialogLayer]}
     >
       {/* A tap on the backdrop is one step back, exactly like the system back action. The keyboard
-          has Escape for it, so Tab keeps to the overlay's own controls. */}
+          has Escape for it (useEscapeCloses), so Tab keeps to the overlay's own controls. */}
       <Pressable
         testID="overlay-backdrop"
         accessibilityLabel="Kapat"
@@ -102,8 +110,26 @@ const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overla
   );
 });
 
+/** Escape in a browser is the back action while an overlay is open: it closes the topmost one. */
+function useEscapeCloses(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      return undefined;
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && overlays.isOpen) {
+        event.preventDefault();
+        navigation.back();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
 /** Draws the open dialogs and sheets above the screens, topmost last. */
 export const OverlayHost = observer(function OverlayHost() {
+  useEscapeCloses();
   return (
     <>
       {overlays.entries.map((overlay, index) => (

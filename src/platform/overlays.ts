@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 
-export type OverlayKind = 'dialog' | 'sheet';
+/** A dialog in the middle, a sheet from the bottom, or a view that covers the whole screen. */
+export type OverlayKind = 'dialog' | 'sheet' | 'screen';
 
 export interface Overlay {
   readonly id: number;
@@ -62,6 +63,11 @@ export class OverlayStack {
     }
     this.take([overlay]);
     return true;
+  }
+
+  /** Closes every overlay opened over the route `routeKey`, topmost first. */
+  closeOver(routeKey: string): void {
+    this.take(this.entries.filter((entry) => entry.routeKey === routeKey).reverse());
   }
 
   clear(): void {

@@ -23,6 +23,7 @@ export const svgAssets = {
   'asset/image/svg_image/view.svg': picture(require('../../asset/image/svg_image/view.svg'), 24, 24),
   'asset/image/svg_image/download.svg': picture(require('../../asset/image/svg_image/download.svg'), 24, 24),
   'asset/image/svg_image/write_nfc.svg': picture(require('../../asset/image/svg_image/write_nfc.svg'), 24, 24),
+  'asset/image/svg_image/qr_code.svg': picture(require('../../asset/image/svg_image/qr_code.svg'), 24, 24),
   'asset/image/svg_image/user_profile.svg': picture(require('../../asset/image/svg_image/user_profile.svg'), 24, 24),
   'asset/image/svg_image/change_password.svg': picture(
     require('../../asset/image/svg_image/change_password.svg'),

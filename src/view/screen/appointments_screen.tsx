@@ -16,14 +16,18 @@ import { AppointmentController } from '../../core/controller/appointment_control
 import { Status, statusValues, type AppointmentListData, type DateTime } from '../../core/model/appointment';
 import { useAfterFirstFrame } from '../../platform/after_first_frame';
 import { useController } from '../../platform/controller_registry';
+import { deviceService } from '../../platform/device_services';
 import { EndOfListWatch } from '../../platform/end_of_list_watch';
+import { readsLeftToRight, textStart } from '../../platform/locale';
 import { unawaited } from '../../platform/unawaited';
 import type { SvgAssetPath } from '../../utils/assets';
+import { emailLink, phoneLink, type ContactLink } from '../../utils/contact_links';
 import { AppColor } from '../../utils/colors';
 import { poppins, scaledFontSize } from '../../utils/text_style';
 import { simpleAppBar } from '../widget/app_bars';
 import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
 import { assetSvdImageWidget } from '../widget/images';
+import { usePullToRefresh } from '../widget/pull_to_refresh';
 import { AppFlatList } from '../widget/scroll_views';
 import { horizontalSpace } from '../widget/spacing';
 
@@ -58,8 +62,11 @@ function appointmentKey(appointment: AppointmentListData): string {
   return key;
 }
 
-/** One row of a card: an icon in its 18-wide box, then up to two lines of text. */
-export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
+/**
+ * One row of a card: an icon in its 18-wide box, then up to two lines of text. An address or a
+ * number keeps its left-to-right reading in right to left.
+ */
+export function dataRowWidget(icon: SvgAssetPath, text: string | undefined, leftToRight = false) {
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
@@ -70,7 +77,10 @@ export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
         })}
       </View>
       {horizontalSpace(6)}
-      <Text style={[poppins(14, '500', AppColor.cLabel), styles.rowText]} numberOfLines={2}>
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}
+        numberOfLines={2}
+      >
         {text ?? ''}
       </Text>
     </View>
@@ -89,11 +99,43 @@ export function dateTimeWidget(time: string) {
         })}
       </View>
       {horizontalSpace(6)}
-      <Text style={[poppins(14, '500', AppColor.cLabel), styles.timeText]} numberOfLines={2} ellipsizeMode="tail">
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.timeText, textStart, readsLeftToRight]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {time}
       </Text>
     </View>
   );
+}
+
+/**
+ * A row of a card that a tap opens in the dialler or the mail app, when its value passes the check
+ * for its kind; otherwise the plain row, which opens nothing.
+ */
+function contactRowWidget(icon: SvgAssetPath, text: string | undefined, link: ContactLink | null, label: string) {
+  // An address or a number: it reads left to right in right to left too.
+  const row = dataRowWidget(icon, text, true);
+  if (link === null) {
+    return row;
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${text}`}
+      onPress={() => unawaited(openContact(link), 'contact')}
+    >
+      {row}
+    </Pressable>
+  );
+}
+
+async function openContact(link: ContactLink): Promise<void> {
+  if (!(await deviceService('urlLauncher').openContact(link))) {
+    // The scheme only: the rest is a customer's number or address.
+    console.log(`Başlatılamadı ${link.slice(0, link.indexOf(':') + 1)}`);
+  }
 }
 
 const DateBox = observer(function DateBox({ date }: { date: DateTime | undefined }) {
@@ -172,7 +214,9 @@ export const AppointmentCard = observer(function AppointmentCard({ appointment, 
       style={[styles.card, shadow, { backgroundColor: AppColor.cBackGround, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.header, { backgroundColor: AppColor.themeGreenColor }]}>
-        <Text style={[poppins(16, '600', AppColor.cLabel), styles.rowText]}>{appointment.businessName ?? ''}</Text>
+        <Text style={[poppins(16, '600', AppColor.cLabel), styles.rowText, textStart]}>
+          {appointment.businessName ?? ''}
+        </Text>
         {horizontalSpace(8)}
         <Pressable
           accessibilityRole="button"
@@ -193,8 +237,13 @@ export const AppointmentCard = observer(function AppointmentCard({ appointment, 
         {horizontalSpace(10)}
         <View style={styles.details}>
           {dataRowWidget('asset/image/svg_image/user.svg', appointment.name)}
-          {dataRowWidget('asset/image/svg_image/email.svg', appointment.email)}
-          {dataRowWidget('asset/image/svg_image/phone.svg', appointment.phone)}
+          {contactRowWidget(
+            'asset/image/svg_image/email.svg',
+            appointment.email,
+            emailLink(appointment.email),
+            'E-posta gönder',
+          )}
+          {contactRowWidget('asset/image/svg_image/phone.svg', appointment.phone, phoneLink(appointment.phone), 'Ara')}
           <View style={styles.lastRow}>
             {appointment.time !== undefined ? dateTimeWidget(appointment.time) : <View />}
             {horizontalSpace(6)}
@@ -228,7 +277,11 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
     (page: number) => unawaited(appointmentController.getAppointmentData(page), 'appointment page'),
     [appointmentController],
   );
-  useAfterFirstFrame(() => getData(appointmentController.pageNumber));
+  useAfterFirstFrame(() => getData(appointmentController.nextPage));
+  // A pull starts again from page 1, as after a change.
+  const refreshControl = usePullToRefresh(
+    useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
+  );
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -238,7 +291,8 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         nativeEvent.layoutMeasurement.height,
       );
       if (!appointmentController.hasMorePages || !arrived) return;
-      const page = appointmentController.nextPage();
+      // The page number moves on when the page has been read: a failed one is asked for again.
+      const page = appointmentController.nextPage;
       getData(page);
       console.log(`appointment page ${page} asked for`);
     },
@@ -286,6 +340,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         keyExtractor={appointmentKey}
         renderItem={renderItem}
         onScroll={onScroll}
+        refreshControl={refreshControl}
         onContentSizeChange={(_, height) => endWatch.contentChanged(height)}
         scrollEventThrottle={16}
         initialNumToRender={8}

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textStart } from '../../platform/locale';
 import { navigation } from '../../platform/navigation';
 import { AppColor } from '../../utils/colors';
 import { pSemiBold18, pSemiBold23 } from '../../utils/text_style';
 import { assetSvdImageWidget } from './images';
 import { horizontalSpace } from './spacing';
+import { useScreenSize } from '../../platform/screen_column';
 
 const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <View
       style={{
@@ -30,7 +32,7 @@ const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }
     >
       <Text
         accessibilityRole="header"
-        style={[pSemiBold23(), { color: AppColor.cFont }, styles.title]}
+        style={[pSemiBold23(), { color: AppColor.cFont }, styles.title, textStart]}
         numberOfLines={1}
       >
         {title}
@@ -60,7 +62,7 @@ const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
         {assetSvdImageWidget('asset/image/svg_image/back.svg', { width: 32, height: 32 })}
       </Pressable>
       {horizontalSpace(16)}
-      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }]}>
+      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }, textStart]}>
         {title}
       </Text>
     </View>

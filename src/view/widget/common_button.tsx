@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, useWindowDimensions } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AppColor, type Color } from '../../utils/colors';
 import { pBold14, scaledFontSize } from '../../utils/text_style';
+import { useScreenSize } from '../../platform/screen_column';
 
 export interface CommonButtonProps {
   readonly text: string;
@@ -18,7 +19,7 @@ export const CommonButton = observer(function CommonButton({
   backgroundColor,
   textColor,
 }: CommonButtonProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Pressable
       accessibilityRole="button"

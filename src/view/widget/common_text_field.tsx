@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { FocusNode } from '../../platform/focus_node';
+import { displayLocale, textStart } from '../../platform/locale';
 import type { FormState } from '../../platform/form_state';
 import { inputKeyboardType, keepTextAsTyped } from '../../platform/text_input_kind';
 import type { TextInputModel } from '../../platform/text_input_model';
@@ -119,6 +120,7 @@ export const CommonTextField = observer(function CommonTextField({
   const text = controller.text;
   const borderColor = error !== null ? AppColor.cRed : focusNode.hasFocus ? AppColor.themeGreenColor : AppColor.cBorder;
   const showHint = text === '' && !!hintText;
+  const startSide = displayLocale.direction === 'rtl' ? 'right' : 'left';
   // The placeholder is smaller than typed text.
   const inputStyle = showHint ? poppins(14, '500') : poppins(16, '500');
 
@@ -126,7 +128,7 @@ export const CommonTextField = observer(function CommonTextField({
     <View style={styles.column}>
       {labelText !== '' && (
         <>
-          <Text style={poppins(16, '500', AppColor.cDarkGreyFont)}>{labelText}</Text>
+          <Text style={[poppins(16, '500', AppColor.cDarkGreyFont), textStart]}>{labelText}</Text>
           {verticalSpace(15)}
         </>
       )}
@@ -139,7 +141,7 @@ export const CommonTextField = observer(function CommonTextField({
               aria-hidden
               importantForAccessibility="no-hide-descendants"
               pointerEvents="none"
-              style={[styles.hint, poppins(14, '500', AppColor.cDarkGreyFont)]}
+              style={[styles.hint, poppins(14, '500', AppColor.cDarkGreyFont), { textAlign: startSide }]}
             >
               {hintText}
             </Text>
@@ -171,13 +173,16 @@ export const CommonTextField = observer(function CommonTextField({
               styles.input,
               showHint && styles.overHint,
               inputStyle,
+              // Typed text begins at the start side. Android's field is told the side: left to its
+              // own, it aligns by the typed text's script, so Latin text would stay at the left.
+              { textAlign: startSide },
               { color: AppColor.cLabel },
               // Masked text is drawn by the layer below, in the field's own masking character.
               obscureText && text !== '' && styles.hiddenText,
             ]}
           />
           {obscureText && text !== '' && (
-            <Text pointerEvents="none" numberOfLines={1} style={[styles.mask, poppins(16, '500')]}>
+            <Text pointerEvents="none" numberOfLines={1} style={[styles.mask, poppins(16, '500'), textStart]}>
               {obscuringCharacter.repeat([...text].length)}
             </Text>
           )}
@@ -185,7 +190,9 @@ export const CommonTextField = observer(function CommonTextField({
         {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
       </View>
       {error !== null && (
-        <Text style={[pMedium12(), styles.error, { color: errorTextColor(AppColor.cBackGround) }]}>{error}</Text>
+        <Text style={[pMedium12(), styles.error, { color: errorTextColor(AppColor.cBackGround) }, textStart]}>
+          {error}
+        </Text>
       )}
     </View>
   );
@@ -204,9 +211,9 @@ const styles = StyleSheet.create({
   },
   inputSlot: { flex: 1, justifyContent: 'center' },
   // The field's own outline shows the focus; the browser's ring would sit inside it.
-  input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto', outlineStyle: 'solid', outlineWidth: 0 },
+  input: { paddingHorizontal: 12, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   hiddenText: { color: 'transparent' },
-  hint: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto' },
+  hint: { paddingHorizontal: 12, paddingVertical: 12 },
   overHint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   mask: { position: 'absolute', left: 12, right: 12 },
   suffix: { minWidth: 42, maxWidth: 45, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Switch } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppDarkTheme } from '../../config/theme/dark_theme';
 import { AppLightTheme } from '../../config/theme/light_theme';
@@ -60,19 +60,17 @@ describe.each([
 
   it('a switch that is off stands out from the page at 3:1', () => {
     render(<OnOffSwitch label="Karanlık Mod" value={false} onValueChange={() => {}} />);
-    const track = screen.UNSAFE_getByType(Switch).props.trackColor.false as string;
+    const track = StyleSheet.flatten(screen.getByTestId('on-off-switch').props.style).backgroundColor as string;
     expect(contrastRatio(track, AppColor.cBackGround)).toBeGreaterThanOrEqual(3);
   });
 
-  // The icons drawn in their own colours: the settings entries', the tall tiles', and the back arrow on its green bar.
+  // The icons drawn in their own colours on both themes: the settings entries', and the back arrow on its green bar.
   it.each([
     ['user_profile.svg', 'cBackGround'],
     ['change_password.svg', 'cBackGround'],
     ['rtl.svg', 'cBackGround'],
     ['theme.svg', 'cBackGround'],
     ['logout.svg', 'cBackGround'],
-    ['send.svg', 'cBackGround'],
-    ['view.svg', 'cBackGround'],
     ['back.svg', 'themeGreenColor'],
   ] as const)('the icon %s stands out from %s at 3:1', (name, under) => {
     const colours = iconColours(name);

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { displayLocale } from '../../platform/locale';
 import { svgAssets, type SvgAssetPath } from '../../utils/assets';
 import type { Color } from '../../utils/colors';
 import { LoadingWidget } from './loading_widget';
@@ -37,13 +38,24 @@ export function pictureAccessibility(label?: string) {
     : ({ accessible: false, importantForAccessibility: 'no', accessibilityLabel: '' } as const);
 }
 
+// Icons of a way to go, drawn for left to right: in right to left they point the other way.
+const pointingIcons: ReadonlySet<SvgAssetPath> = new Set<SvgAssetPath>([
+  'asset/image/svg_image/back.svg',
+  'asset/image/svg_image/logout.svg',
+  'asset/image/svg_image/send.svg',
+]);
+
 /** The packaged SVG at `path`, at its own size unless a size is given. */
 export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions = {}) {
   const picture = svgAssets[path];
+  const flipped = pointingIcons.has(path) && displayLocale.direction === 'rtl';
   return (
     <Image
       source={picture.module}
-      style={{ width: options.width ?? picture.width, height: options.height ?? picture.height }}
+      style={[
+        { width: options.width ?? picture.width, height: options.height ?? picture.height },
+        flipped && styles.flipped,
+      ]}
       contentFit="contain"
       tintColor={options.colorFilter?.color}
       {...pictureAccessibility(options.label)}
@@ -53,13 +65,18 @@ export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** How a loaded picture meets its box: stretched to it, or covering it with its proportions kept. */
+export type NetworkImageFit = 'fill' | 'cover';
+
 const CachedNetworkImage = observer(function CachedNetworkImage({
   url,
   height,
+  fit,
   label,
 }: {
   url: string;
   height?: number;
+  fit: NetworkImageFit;
   label?: string;
 }) {
   const [state, setState] = useState<LoadState>('loading');
@@ -89,7 +106,7 @@ const CachedNetworkImage = observer(function CachedNetworkImage({
       <Image
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
-        contentFit="fill"
+        contentFit={fit}
         cachePolicy="disk"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
@@ -105,18 +122,24 @@ const CachedNetworkImage = observer(function CachedNetworkImage({
 });
 
 /**
- * The picture at `url`, kept in a disk cache and stretched to its box; a loading indicator
- * while it loads, and the default profile picture in a circle when it can't be loaded.
- * Without a height, all three fill the box they are placed in. `label` says what the picture
- * shows; without it the picture is decorative.
+ * The picture at `url`, kept in a disk cache and stretched to its box (or, with `fit` "cover",
+ * cropped to it); a loading indicator while it loads, and the default profile picture in a circle
+ * when it can't be loaded. Without a height, all three fill the box they are placed in. `label`
+ * says what the picture shows; without it the picture is decorative.
  */
-export function buildCachedNetworkImage(url: string, options: { height?: number; label?: string } = {}) {
+export function buildCachedNetworkImage(
+  url: string,
+  options: { height?: number; fit?: NetworkImageFit; label?: string } = {},
+) {
   // A new address starts a new load.
-  return <CachedNetworkImage key={url} url={url} height={options.height} label={options.label} />;
+  return (
+    <CachedNetworkImage key={url} url={url} height={options.height} fit={options.fit ?? 'fill'} label={options.label} />
+  );
 }
 
 const styles = StyleSheet.create({
   fallback: { overflow: 'hidden', alignSelf: 'center' },
   // A circle in a square box of any size.
   round: { borderRadius: 9999 },
+  flipped: { transform: [{ scaleX: -1 }] },
 });

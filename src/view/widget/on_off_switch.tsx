@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../utils/colors';
 
@@ -10,25 +10,56 @@ export interface OnOffSwitchProps {
   readonly onValueChange: (value: boolean) => void;
 }
 
-/** An on/off switch, green when on, named by its row's text. */
+// The rounded switch of the iOS look, drawn the same on every target: a pill of 51 by 31 and a
+// round thumb of 27 that stands at the end when on.
+const trackWidth = 51;
+const trackHeight = 31;
+const inset = 2;
+const thumbSize = trackHeight - 2 * inset;
+
+/**
+ * An on/off switch, green when on, named by its row's text. The thumb sits at the start when off
+ * and at the end when on, so right to left it mirrors, as the platforms' own switches do.
+ */
 export const OnOffSwitch = observer(function OnOffSwitch({ label, value, onValueChange }: OnOffSwitchProps) {
   return (
-    <View style={styles.box}>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        // Off, the track stands out from the page at 3:1 on both themes.
-        trackColor={{ true: AppColor.themeGreenColor, false: AppColor.cBorder }}
-        thumbColor={AppColor.cWhite}
-        // The browser's switch takes the thumb colour when on separately.
-        {...{ activeThumbColor: AppColor.cWhite }}
-      />
-    </View>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      // The web's own attribute for the state; the phone reads accessibilityState.
+      aria-checked={value}
+      onPress={() => onValueChange(!value)}
+      hitSlop={6}
+      testID="on-off-switch"
+      style={[
+        styles.track,
+        {
+          // Off, the track stands out from the page at 3:1 on both themes.
+          backgroundColor: value ? AppColor.themeGreenColor : AppColor.cBorder,
+          // Start and end follow the direction of the row, on the phone and in the browser alike.
+          justifyContent: value ? 'flex-end' : 'flex-start',
+        },
+      ]}
+    >
+      <View style={[styles.thumb, { backgroundColor: AppColor.cWhite }]} />
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  // The browser's switch places its thumb from the left whatever the direction, so it keeps its own.
-  box: Platform.select({ web: { direction: 'ltr' }, default: {} }),
+  track: {
+    width: trackWidth,
+    height: trackHeight,
+    borderRadius: trackHeight / 2,
+    padding: inset,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  thumb: {
+    width: thumbSize,
+    height: thumbSize,
+    borderRadius: thumbSize / 2,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
 });

@@ -1,14 +1,16 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { BusinessController } from '../../../core/controller/business_controller';
+import { ThemeController } from '../../../core/controller/theme_controller';
 import type { BusinessData } from '../../../core/model/business';
 import { useAfterFirstFrame } from '../../../platform/after_first_frame';
-import { useController } from '../../../platform/controller_registry';
+import { registry, useController } from '../../../platform/controller_registry';
 import { deviceService } from '../../../platform/device_services';
+import { textStart } from '../../../platform/locale';
 import { navigation } from '../../../platform/navigation';
 import { overlays } from '../../../platform/overlays';
 import { unawaited } from '../../../platform/unawaited';
@@ -27,10 +29,13 @@ import {
 import { isWebAddress } from '../../../utils/web_address';
 import { commonToast } from '../../widget/common_toast';
 import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '../../widget/images';
+import { usePullToRefresh } from '../../widget/pull_to_refresh';
 import { AppFlatList } from '../../widget/scroll_views';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
+import { openQrCodeView } from './qr_code_view';
 import { ReadyToScanWidget } from './scan_widget';
+import { useScreenSize } from '../../../platform/screen_column';
 
 /** A card's logo address, or the default picture for a card without one. */
 function logoOf(card: BusinessData): string {
@@ -107,10 +112,14 @@ async function writeNfc(card: BusinessData): Promise<void> {
 
 /** A tall action tile of the card's sheet. */
 function sendCardButton(svg: SvgAssetPath, onTap: () => void, caption: string, title: string) {
+  // The icons are drawn in navy, which black swallows: in the dark theme they take the grey of the captions.
+  const tint = registry.find(ThemeController).isDarkApplied
+    ? { colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' as const } }
+    : {};
   return (
     // Named by what it shows, both lines in order: Android reads them as "title, caption".
     <Pressable accessibilityRole="button" onPress={onTap} style={[styles.tallTile, { borderColor: AppColor.cBorder }]}>
-      {assetSvdImageWidget(svg)}
+      {assetSvdImageWidget(svg, tint)}
       {verticalSpace(10)}
       <Text style={[pSemiBold21(), styles.centredText]}>{title}</Text>
       {verticalSpace(8)}
@@ -181,14 +190,29 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
         </View>
         {horizontalSpace(16)}
         <View style={styles.cardText}>
-          <Text accessibilityRole="header" style={pSemiBold27()}>
+          <Text accessibilityRole="header" style={[pSemiBold27(), textStart]}>
             {card.title ?? ''}
           </Text>
           {verticalSpace(hasSubtitle ? 8 : 0)}
-          <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }]} numberOfLines={2}>
+          <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }, textStart]} numberOfLines={2}>
             {card.subtitle ?? ''}
           </Text>
         </View>
+        {qrBytes !== null && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="QR Kodu Göster"
+            onPress={() => openQrCodeView(qrBytes, card.title ?? '')}
+            hitSlop={10}
+            style={styles.qrControl}
+          >
+            {assetSvdImageWidget('asset/image/svg_image/qr_code.svg', {
+              width: 28,
+              height: 28,
+              colorFilter: { color: AppColor.cText, blendMode: 'srcIn' },
+            })}
+          </Pressable>
+        )}
       </View>
       {verticalSpace(20)}
       <View style={styles.row}>
@@ -259,10 +283,13 @@ const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
 /** The cards tab: the header and the grid of the merchant's cards. */
 export const BusinessScreen = observer(function BusinessScreen() {
   const businessController = useController(BusinessController, () => new BusinessController());
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useScreenSize();
   const [gridWidth, setGridWidth] = useState(0);
   // Every visit loads the cards anew, once the tab has been drawn.
   useAfterFirstFrame(() => unawaited(businessController.getBusinessData(), 'Cards'));
+  const refreshControl = usePullToRefresh(
+    useCallback(() => unawaited(businessController.getBusinessData(), 'Cards'), [businessController]),
+  );
 
   const tileWidth = Math.max(0, (gridWidth - 12) / 2);
   const cards = [...businessController.businessList];
@@ -279,6 +306,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
         <AppFlatList
           data={cards}
           numColumns={2}
+          refreshControl={refreshControl}
           keyExtractor={(_card, index) => String(index)}
           columnWrapperStyle={styles.gridRow}
           ItemSeparatorComponent={() => verticalSpace(12)}
@@ -312,13 +340,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
-    paddingLeft: 24,
+    paddingStart: 24,
     paddingTop: 24,
     paddingBottom: 24,
-    paddingRight: 16,
+    paddingEnd: 16,
   },
   sheetLogo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
   cardText: { flex: 1, alignItems: 'flex-start' },
+  qrControl: { alignSelf: 'flex-start', marginStart: 8, padding: 4 },
   row: { flexDirection: 'row' },
   // The tiles' heights grow with a large text size rather than let their texts out.
   tallTile: {

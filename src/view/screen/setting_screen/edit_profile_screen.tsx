@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditProfileController } from '../../../core/controller/edit_profile_controller';
@@ -20,6 +20,7 @@ import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } fr
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { AppScrollView } from '../../widget/scroll_views';
 import { refusedInDemo } from '../../widget/demo_guard';
+import { useScreenSize } from '../../../platform/screen_column';
 
 const avatarRadius = 60;
 const avatarLabel = 'Profil Resmi';
@@ -75,7 +76,9 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
             {...pictureAccessibility(avatarLabel)}
           />
         ) : (
-          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2, label: avatarLabel })
+          // Cropped like a picked picture, never distorted.
+          stored !== '' &&
+          buildCachedNetworkImage(stored, { height: avatarRadius * 2, fit: 'cover', label: avatarLabel })
         )}
       </View>
       <Pressable
@@ -101,7 +104,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   useState(() => controller.prepare());
   // Nothing here is validated: the form only leads the keyboard from one field to the next.
   const [form] = useState(() => new FormState());
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
 
   const save = () => {
     if (refusedInDemo()) {
@@ -158,7 +161,7 @@ const styles = StyleSheet.create({
   avatar: { width: avatarRadius * 2, height: avatarRadius * 2, borderRadius: avatarRadius, overflow: 'hidden' },
   badge: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     bottom: 0,
     width: 30,
     height: 30,

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
 
 import { startApp } from '../../../../test/app';
 
@@ -7,6 +6,5 @@ import { startApp } from '../../../../test/app';
 it('a stored "ar" at the first use shows the right-to-left switch on', async () => {
   await startApp({ TOKEN: 'tok', language_code: 'ar', country_code: 'AR' });
   fireEvent.press(screen.getByRole('tab', { name: 'AYARLAR' }));
-  const rtlSwitch = screen.UNSAFE_getAllByType(Switch).find((node) => node.props.accessibilityLabel === 'RTL  Etkin');
-  expect(rtlSwitch?.props.value).toBe(true);
+  expect(screen.getByRole('switch', { name: 'RTL  Etkin' })).toBeChecked();
 });

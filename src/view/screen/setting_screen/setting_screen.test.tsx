@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
 
 import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
@@ -20,13 +19,8 @@ const json = 'application/json; charset=utf-8';
 const signedIn = { TOKEN: 'tok-settings', userName: 'Ayşe', emailId: 'ayse@zopal.app', IS_DEMO_MODE: false };
 
 /** The switch labelled with its row's text. */
-function switchNamed(label: string) {
-  const element = screen.UNSAFE_getAllByType(Switch).find((node) => node.props.accessibilityLabel === label);
-  if (!element) {
-    throw new Error(`no switch ${label}`);
-  }
-  return element;
-}
+const switchNamed = (label: string) => screen.getByRole('switch', { name: label });
+const isOn = (element: ReturnType<typeof switchNamed>): boolean => element.props.accessibilityState.checked;
 const darkSwitch = () => switchNamed('Karanlık Mod');
 
 async function openSettings(stored: Record<string, string | boolean> = signedIn, env = envFile('IS_DEMO_MODE=false')) {
@@ -60,23 +54,23 @@ describe('settings tab', () => {
   it('the switch and its title both flip right-to-left: ar/AR on, en/US off', async () => {
     const store = await openSettings();
     const rtlSwitch = () => switchNamed('RTL  Etkin');
-    expect(rtlSwitch().props.value).toBe(false);
-    expect(rtlSwitch().props.trackColor).toMatchObject({ true: AppColor.themeGreenColor });
+    expect(isOn(rtlSwitch())).toBe(false);
 
-    fireEvent(rtlSwitch(), 'valueChange', true);
-    expect(rtlSwitch().props.value).toBe(true);
+    fireEvent.press(rtlSwitch());
+    expect(isOn(rtlSwitch())).toBe(true);
+    expect(rtlSwitch()).toHaveStyle({ backgroundColor: AppColor.themeGreenColor });
     expect(displayLocale.direction).toBe('rtl');
     await flushSaves();
     expect([store.saved.get('language_code'), store.saved.get('country_code')]).toEqual(['ar', 'AR']);
 
     fireEvent.press(screen.getByRole('button', { name: 'RTL  Etkin' }));
-    expect(rtlSwitch().props.value).toBe(false);
+    expect(isOn(rtlSwitch())).toBe(false);
     expect(displayLocale.direction).toBe('ltr');
     await flushSaves();
     expect([store.saved.get('language_code'), store.saved.get('country_code')]).toEqual(['en', 'US']);
 
     fireEvent.press(screen.getByRole('button', { name: 'RTL  Etkin' }));
-    expect([rtlSwitch().props.value, displayLocale.languageCode]).toEqual([true, 'ar']);
+    expect([isOn(rtlSwitch()), displayLocale.languageCode]).toEqual([true, 'ar']);
   });
 
   it.each([1, 9])(
@@ -135,7 +129,7 @@ describe('theme settings screen', () => {
   it('the switch edits only the selection; leaving without Kaydet changes nothing', async () => {
     const store = await openThemeScreen();
     const background = AppColor.cBackGround;
-    fireEvent(darkSwitch(), 'valueChange', true);
+    fireEvent.press(darkSwitch());
     expect(registry.find(ThemeController).isDarkSelected).toBe(true);
     expect([AppColor.cBackGround, registry.find(ThemeController).isDarkApplied]).toEqual([background, false]);
 
@@ -146,12 +140,12 @@ describe('theme settings screen', () => {
 
     // The controller lives on: the unsaved position shows again.
     fireEvent.press(screen.getByRole('button', { name: 'Tema Ayarları' }));
-    expect((await screen.findByText('Görünüm Ayarı')) && darkSwitch().props.value).toBe(true);
+    expect((await screen.findByText('Görünüm Ayarı')) && isOn(darkSwitch())).toBe(true);
   });
 
   it('Kaydet applies and stores the choice, and this screen redraws in the new palette', async () => {
     const store = await openThemeScreen();
-    fireEvent(darkSwitch(), 'valueChange', true);
+    fireEvent.press(darkSwitch());
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     await flushSaves();
     expect(store.saved.get('isDark')).toBe(true);

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { appUrl } from './playwright.config';
+import { control, expect, reload, signInAsDemo, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+/** What the browser was asked to open that is not a web address (the dialler, the mail app). */
+function handedToTheSystem(page: Page): string[] {
+  const asked: string[] = [];
+  // The launcher hands tel: and mailto: to the browser as a navigation of the page, which the
+  // browser passes on to the app registered for the scheme; the page itself stays.
+  page.on('request', (request) => {
+    if (/^(tel|mailto):/.test(request.url())) asked.push(request.url());
+  });
+  return asked;
+}
+
+test('a tap on a customer’s phone asks for tel: and on the e-mail for mailto:, and the app stays', async ({ page }) => {
+  const asked = handedToTheSystem(page);
+  await signInAsDemo(page);
+  const firstPage = page.waitForResponse((response) => response.url().endsWith('/api/appointment?page=1'));
+  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  const { data } = (await (await firstPage).json()) as { data: { data: { phone: string; email: string }[] } };
+  const { phone, email } = data.data[0]!;
+  const card = page.getByTestId('appointment-card').first();
+  await expect(card).toBeVisible();
+  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+
+  await card.getByRole('link', { name: `Ara: ${phone}` }).click();
+  await expect.poll(() => asked).toEqual([`tel:${phone.replace(/ /g, '')}`]);
+  await card.getByRole('link', { name: `E-posta gönder: ${email}` }).click();
+  await expect.poll(() => asked).toEqual([`tel:${phone.replace(/ /g, '')}`, `mailto:${email}`]);
+
+  // Still the app, on the same tab.
+  expect(page.url()).toBe(`${appUrl}/`);
+  await expect(page.getByText('Randevular')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'RANDEVU', selected: true })).toBeVisible();
+});
+
+/** Reads the QR code in the part of the page `box` covers, as a phone's camera at the counter would. */
+async function readQrCode(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme}: the QR code full screen reads as the card’s address; a tap, Escape or back closes it`, async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    if (theme === 'dark') {
+      // The theme as the theme screen stores it; its own journey is in the settings.
+      await page.evaluate(() => localStorage.setItem('isDark', 'true'));
+      await reload(page);
+      await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+    }
+    const cardsAnswer = page.waitForResponse((response) => response.url().endsWith('/api/business'));
+    await reload(page);
+    const { data } = (await (await cardsAnswer).json()) as { data: { title: string; links: string }[] };
+    const { title, links } = data[0]!;
+    await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Işık kuaför', exact: true }).click();
+
+    // Offline from here: the code is drawn from what the app holds.
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'QR Kodu Göster' }).click();
+    const view = page.getByTestId('qr-code-view');
+    await expect(view).toBeVisible();
+    await expect(view.getByText(title, { exact: true })).toBeVisible();
+    await page.screenshot({ path: `e2e/.artifacts/qr-full-screen-${theme}.png` });
+
+    const viewport = page.viewportSize()!;
+    const code = page.getByTestId('qr-code-box');
+    const box = (await code.boundingBox())!;
+    // As large as the short side allows, less the margins: 390 - 2 × 24.
+    expect(Math.round(box.width)).toBe(viewport.width - 48);
+    // White around the code, in both themes.
+    expect(await view.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect((await readQrCode(page, box))?.data).toBe(links);
+
+    await view.click({ position: { x: 10, y: 10 } });
+    await expect(view).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'QR Kodu Göster' }).click();
+    await page.keyboard.press('Escape');
+    await expect(view).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'QR Kodu Göster' }).click();
+    await page.goBack();
+    await expect(view).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
+    await page.context().setOffline(false);
+  });
+}

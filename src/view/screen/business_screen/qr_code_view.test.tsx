@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { DeviceEventEmitter } from 'react-native';
+
+import { startApp } from '../../../../test/app';
+import { startStubServer } from '../../../../test/stub_server';
+import { overlays } from '../../../platform/overlays';
+import { AppColor } from '../../../utils/colors';
+
+const stub = startStubServer({ cards: true });
+// A PNG's signature and header, enough to tell whose bytes are drawn.
+const qr = 'iVBORw0KGgoAAAANSUhEUgAAACkAAAAp';
+const card = (title: string, qrcode_base64: string | null) => ({
+  title,
+  subtitle: 'Alt satır',
+  logo: 'http://127.0.0.1:9/logo.png',
+  links: 'https://x.test/c/1',
+  qrcode_base64,
+});
+
+async function openSheet(isDark = false): Promise<void> {
+  stub.answer = {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({
+      status: 1,
+      message: 'ok',
+      data: [card('Kuaför Lale', qr), card('Bozuk', 'not base64!'), card('Yok', null)],
+    }),
+  };
+  await startApp({ TOKEN: 'tok', isDark });
+  // The grid's own batched update of the rows it draws.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+  fireEvent.press(screen.getByRole('button', { name: 'Kuaför lale' }));
+  await screen.findByRole('button', { name: 'Paylaş' });
+}
+
+const qrView = () => screen.queryByTestId('qr-code-view');
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+it.each([false, true])(
+  'dark %p: the QR code opens over the sheet from its own bytes, dark on white, and a tap or back closes it',
+  async (isDark) => {
+    await openSheet(isDark);
+    stub.received.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'QR Kodu Göster' }));
+
+    expect(qrView()).toHaveStyle({ backgroundColor: AppColor.cWhite });
+    expect(screen.getByTestId('qr-code-image').props.source).toEqual([{ uri: `data:image/png;base64,${qr}` }]);
+    expect(within(qrView()!).getByText('Kuaför Lale')).toBeOnTheScreen();
+    expect(overlays.entries.map((overlay) => overlay.kind)).toEqual(['sheet', 'screen']);
+    // The picture is in the app already: nothing is fetched for it.
+    expect(stub.received).toEqual([]);
+
+    fireEvent.press(qrView()!);
+    expect(qrView()).toBeNull();
+    expect(overlays.entries.map((overlay) => overlay.kind)).toEqual(['sheet']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'QR Kodu Göster' }));
+    pressBack();
+    expect(qrView()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Paylaş' })).toBeOnTheScreen();
+  },
+);
+
+it('the code takes the short side, less its margins and the title below it', async () => {
+  await openSheet();
+  fireEvent.press(screen.getByRole('button', { name: 'QR Kodu Göster' }));
+  const side = (width: number, height: number) => {
+    fireEvent(qrView()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    return screen.getByTestId('qr-code-box').props.style;
+  };
+  expect(side(390, 844)).toEqual(expect.arrayContaining([expect.objectContaining({ width: 342, height: 342 })]));
+  // On its side the height is the short one, and the title needs its room below the code.
+  expect(side(844, 390)).toEqual(expect.arrayContaining([expect.objectContaining({ width: 262, height: 262 })]));
+});
+
+it('a card without a readable QR code offers no QR view', async () => {
+  await openSheet();
+  for (const title of ['Bozuk', 'Yok']) {
+    act(() => void overlays.clear());
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await screen.findByRole('button', { name: 'Paylaş' });
+    expect(screen.queryByRole('button', { name: 'QR Kodu Göster' })).toBeNull();
+  }
+});
+
+it.each([
+  [false, undefined],
+  [true, AppColor.cDarkGreyFont],
+])('dark %p: the share and browse icons are tinted %p', async (isDark, tint) => {
+  await openSheet(isDark);
+  for (const name of ['Paylaş', 'Göster']) {
+    const [icon] = within(screen.getByRole('button', { name })).UNSAFE_getAllByType(Image);
+    expect(icon?.props.tintColor).toBe(tint);
+  }
+});

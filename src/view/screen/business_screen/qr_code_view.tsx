@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { navigation } from '../../../platform/navigation';
+import { overlays } from '../../../platform/overlays';
+import { encodeBase64 } from '../../../utils/base64';
+import { AppColor } from '../../../utils/colors';
+import { pSemiBold21 } from '../../../utils/text_style';
+
+/** Room around the code on every side, and white space of its own around the picture: a scanner needs it. */
+const margin = 24;
+const quietZone = 16;
+/** Below the code: a gap and two lines of the title. */
+const titleRoom = 16 + 2 * 32;
+
+/**
+ * The card's QR code over the whole screen, to be shown to a customer at the counter: dark on white
+ * in either theme, as large as the screen's short side allows, drawn from the card's own bytes (no
+ * network), the card's title under it. A tap anywhere, like the back action, closes it.
+ */
+export function QrCodeView({ bytes, title }: { bytes: Uint8Array; title: string }) {
+  const [source] = useState(() => ({ uri: `data:image/png;base64,${encodeBase64(bytes)}` }));
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+  const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - titleRoom));
+  return (
+    <Pressable
+      testID="qr-code-view"
+      accessibilityRole="button"
+      accessibilityLabel={`QR Kodu: ${title}`}
+      accessibilityHint="Kapatmak için dokunun"
+      onPress={() => navigation.back()}
+      onLayout={(event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout)}
+      style={[styles.page, { backgroundColor: AppColor.cWhite }]}
+    >
+      <View
+        testID="qr-code-box"
+        style={[styles.code, { width: side, height: side, padding: quietZone, backgroundColor: AppColor.cWhite }]}
+      >
+        <Image testID="qr-code-image" source={source} style={styles.picture} contentFit="contain" accessible={false} />
+      </View>
+      <Text style={[pSemiBold21(), styles.title, { color: AppColor.cFont, maxWidth: side }]} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Opens the QR code view over everything, the card's sheet staying below it. */
+export function openQrCodeView(bytes: Uint8Array, title: string): void {
+  overlays.open('screen', () => <QrCodeView bytes={bytes} title={title} />);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: margin },
+  code: { alignItems: 'stretch' },
+  picture: { flex: 1 },
+  title: { marginTop: 16, textAlign: 'center' },
+});
