@@ -104,10 +104,16 @@ test('the card sheet by keyboard: opened from its tile, Tab stays inside, Escape
   const sheet = page.getByRole('dialog', { name: 'Işık Kuaför' });
   await expect(sheet).toBeVisible();
 
-  // Round the four actions and back to the first: nothing under the sheet takes the focus.
-  const actions = ["Paylaş ZOPAL'ınızı Paylaşın", "Göster ZOPAL'ınıza Gözatın", 'QR KOD İNDİR', "NFC'ile Yazdır"];
-  expect(await tabThrough(page, 5)).toEqual([...actions, actions[0]]);
-  expect(await tabThrough(page, 2, 'Shift+Tab')).toEqual([actions[3], actions[2]]);
+  // Round the sheet's controls and back to the first: nothing under the sheet takes the focus.
+  const actions = [
+    'QR Kodu Göster',
+    "Paylaş ZOPAL'ınızı Paylaşın",
+    "Göster ZOPAL'ınıza Gözatın",
+    'QR KOD İNDİR',
+    "NFC'ile Yazdır",
+  ];
+  expect(await tabThrough(page, actions.length + 1)).toEqual([...actions, actions[0]]);
+  expect(await tabThrough(page, 2, 'Shift+Tab')).toEqual([actions.at(-1), actions.at(-2)]);
 
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);

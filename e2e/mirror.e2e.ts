@@ -258,7 +258,7 @@ const signedIn: readonly Screen[] = [
     name: "card's sheet",
     show: async (page) => {
       await page.getByRole('button', { name: 'Işık Kuaför' }).click();
-      await expect(entry(page, 'Paylaş')).toBeVisible();
+      await expect(entry(page, "Paylaş ZOPAL'ınızı Paylaşın")).toBeVisible();
       await loaded(page);
     },
     leave: closeOverlay,
@@ -454,7 +454,7 @@ test('right to left: every screen and sheet is the mirror image of its left-to-r
 
 /**
  * Where each character of a text stands from the left, in the text's own order, for every text on
- * the page that matches `pattern`; blanks left out.
+ * the page that matches `pattern`; blanks left out. A text that wraps gives one such row per line.
  */
 function characterLefts(pattern: string): { text: string; lefts: number[] }[] {
   const matching = new RegExp(pattern);
@@ -463,15 +463,17 @@ function characterLefts(pattern: string): { text: string; lefts: number[] }[] {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
     if (!matching.test(text)) continue;
-    const lefts: number[] = [];
+    const lines = new Map<number, number[]>();
     for (let i = 0; i < text.length; i++) {
       if (/\s/.test(text.charAt(i))) continue;
       const range = document.createRange();
       range.setStart(node, i);
       range.setEnd(node, i + 1);
-      lefts.push(Math.round(range.getBoundingClientRect().left * 10) / 10);
+      const box = range.getBoundingClientRect();
+      const line = Math.round(box.top);
+      lines.set(line, [...(lines.get(line) ?? []), Math.round(box.left * 10) / 10]);
     }
-    found.push({ text, lefts });
+    for (const lefts of lines.values()) found.push({ text, lefts });
   }
   return found;
 }

@@ -59,20 +59,31 @@ function textFaults(page: Page): Promise<TextFault[]> {
       const element = node.parentElement;
       if (text === '' || !element || element.closest('script, style, noscript')) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+      // Word by word: a blank that ends a wrapped line may stand past the edge without being seen.
+      const rects = [...(node.textContent ?? '').matchAll(/\S+/g)]
+        .flatMap((word) => {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          return [...range.getClientRects()];
+        })
+        .filter((rect) => rect.width > 0 && rect.height > 0);
       if (rects.length === 0) continue;
 
       const own = getComputedStyle(element);
       const ellipsis =
         own.textOverflow === 'ellipsis' || (own.webkitLineClamp !== 'none' && own.webkitLineClamp !== '');
       let painted = false;
+      // Past a box that scrolls on an axis, what lies outside the boxes around it is scrolled away, not cut.
+      let scrolledX = false;
+      let scrolledY = false;
       for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
         const style = getComputedStyle(box);
         const edge = box.getBoundingClientRect();
-        const checkX = clips(style.overflowX) || (!painted && paints(style));
-        const checkY = clips(style.overflowY) || (!painted && paints(style));
+        const checkX = !scrolledX && (clips(style.overflowX) || (!painted && paints(style)));
+        const checkY = !scrolledY && (clips(style.overflowY) || (!painted && paints(style)));
+        scrolledX ||= /auto|scroll/.test(style.overflowX);
+        scrolledY ||= /auto|scroll/.test(style.overflowY);
         if (!checkX && !checkY) continue;
         const out = rects.find(
           (rect) =>
