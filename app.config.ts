@@ -7,8 +7,9 @@ const settings = {
   demoEmail: process.env.EXPO_PUBLIC_DEMO_EMAIL ?? 'demo@zopal.app',
   demoPassword: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? 'Demo1234',
   defaultAvatarUrl: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL ?? 'https://api.zopal.app/images/default_avatar.png',
-  // Unset: the app's own default (src/config/settings.ts).
+  // Unset: the app's own defaults (src/config/settings.ts).
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
 };
 
 // The Latin cut of each weight (tools/subset_fonts.mjs); other scripts fall back to the system's fonts.

@@ -10,6 +10,9 @@ import { control, expect, signInAsDemo, test } from './fixtures';
 const toast = (page: Page) => page.getByRole('alert');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sheetButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The tall tiles are named by both their lines.
+const shareTile = "Paylaş ZOPAL'ınızı Paylaşın";
+const browseTile = "Göster ZOPAL'ınıza Gözatın";
 
 const firstCard = {
   title: 'Işık Kuaför',
@@ -20,7 +23,7 @@ const firstCard = {
 
 async function openSheet(page: Page, shown = firstCard.shown): Promise<void> {
   await tile(page, shown).click();
-  await expect(sheetButton(page, 'Paylaş')).toBeVisible();
+  await expect(sheetButton(page, shareTile)).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -46,7 +49,7 @@ test('the seeded cards, each tile titled with only its first letter upper case',
   await expect(page.getByText(firstCard.title, { exact: true })).toBeVisible();
   await expect(page.getByText(firstCard.subtitle)).toBeVisible();
   await page.mouse.click(200, 40);
-  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+  await expect(sheetButton(page, shareTile)).toHaveCount(0);
 });
 
 test('the sheet closes when dragged down and on the back action', async ({ page }) => {
@@ -60,7 +63,7 @@ test('the sheet closes when dragged down and on the back action', async ({ page 
     await page.mouse.move(box!.x + box!.width / 2, box!.y + 20 + step * 30);
   }
   await page.mouse.up();
-  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+  await expect(sheetButton(page, shareTile)).toHaveCount(0);
 
   // A short drag springs back.
   await openSheet(page);
@@ -68,10 +71,10 @@ test('the sheet closes when dragged down and on the back action', async ({ page 
   await page.mouse.down();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + 40, { steps: 4 });
   await page.mouse.up();
-  await expect(sheetButton(page, 'Paylaş')).toBeVisible();
+  await expect(sheetButton(page, shareTile)).toBeVisible();
 
   await page.goBack();
-  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+  await expect(sheetButton(page, shareTile)).toHaveCount(0);
   await expect(tile(page, firstCard.shown)).toBeVisible();
 });
 
@@ -89,18 +92,18 @@ test('Paylaş: the browser’s share sheet with title, subtitle and address; wit
   });
   await signInAsDemo(page);
   await openSheet(page);
-  await sheetButton(page, 'Paylaş').click();
+  await sheetButton(page, shareTile).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
     .toEqual([{ text: `${firstCard.title}\n${firstCard.subtitle}\n${firstCard.links}` }]);
-  await expect(sheetButton(page, 'Paylaş')).toBeVisible();
+  await expect(sheetButton(page, shareTile)).toBeVisible();
 
   // A browser without a share sheet copies the text; a card without a subtitle leaves its line empty.
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
   await page.mouse.click(200, 40);
   await openSheet(page, 'Çiçekçi şebnem');
-  await sheetButton(page, 'Paylaş').click();
+  await sheetButton(page, shareTile).click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toBe(`Çiçekçi Şebnem\n\n${appUrl}/c/cicekci-sebnem`);
@@ -113,7 +116,7 @@ test('Göster opens the card’s page in a new tab; an address that is not a web
   await signInAsDemo(page);
   await openSheet(page);
   const opened = context.waitForEvent('page');
-  await sheetButton(page, 'Göster').click();
+  await sheetButton(page, browseTile).click();
   const cardPage = await opened;
   await cardPage.waitForLoadState();
   expect(cardPage.url()).toBe(firstCard.links);
@@ -121,7 +124,7 @@ test('Göster opens the card’s page in a new tab; an address that is not a web
   // No way back into the app from the card's page.
   expect(await cardPage.evaluate(() => window.opener)).toBeNull();
   await cardPage.close();
-  await expect(sheetButton(page, 'Göster')).toBeVisible();
+  await expect(sheetButton(page, browseTile)).toBeVisible();
 
   // The next load of the cards brings one whose address would run code.
   await control(page, '/__test/next', {
@@ -153,7 +156,7 @@ test('Göster opens the card’s page in a new tab; an address that is not a web
   let pages = 0;
   context.on('page', () => pages++);
   page.on('dialog', (dialog) => void dialog.dismiss().then(() => (pages += 100)));
-  await sheetButton(page, 'Göster').click();
+  await sheetButton(page, browseTile).click();
   await expect.poll(() => lines).toContain('Başlatılamadı javascript:alert(1)');
   await page.waitForTimeout(500);
   expect(pages).toBe(0);
@@ -180,7 +183,7 @@ test("NFC'ile Yazdır in a browser closes the sheet and says that NFC is off", a
   await openSheet(page);
   await sheetButton(page, "NFC'ile Yazdır").click();
   await expect(toast(page)).toHaveText('Cihazınızda NFC Açık Değil');
-  await expect(sheetButton(page, 'Paylaş')).toHaveCount(0);
+  await expect(sheetButton(page, shareTile)).toHaveCount(0);
   await expect(page.getByText('HAZIR')).toHaveCount(0);
 });
 

@@ -148,7 +148,8 @@ test('a signed-in start at 1280 × 800 lays the dashboard out for the column, no
   await page.getByRole('tab', { name: 'RANDEVU' }).click();
   await expect(page.getByTestId('appointment-card').first()).toBeVisible();
   // The header panel and the cards below it are the same width, the column's less the margins.
-  const header = (await page.getByRole('heading', { name: 'Randevular' }).boundingBox())!;
+  // The title bar is the box around its heading.
+  const header = (await page.getByRole('heading', { name: 'Randevular' }).locator('..').boundingBox())!;
   const card = (await page.getByTestId('appointment-card').first().boundingBox())!;
   expect(Math.round(header.width)).toBe(480);
   expect(Math.round(card.width)).toBe(480 - 2 * 16);

@@ -9,9 +9,10 @@ import { DashBoardManagerController } from './core/controller/dashboard_manager_
 import { ThemeController } from './core/controller/theme_controller';
 import { registry } from './platform/controller_registry';
 import { navigation } from './platform/navigation';
+import { overlays, type Overlay } from './platform/overlays';
 import { Prefs } from './utils/prefer';
 import { RouteNames } from './utils/route_names';
-import { Loader } from './view/widget/loading_widget';
+import { Loader, type LoaderHandle } from './view/widget/loading_widget';
 
 describe('session gate', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -45,6 +46,15 @@ describe('session gate', () => {
     expect(lines).toContain('DashBoardManagerScreen');
   });
 });
+
+/** Opens a loader, as a server action does, and hands back its handle. */
+function showLoader(): LoaderHandle {
+  let loader!: LoaderHandle;
+  act(() => {
+    loader = Loader.showLoader();
+  });
+  return loader;
+}
 
 describe('app', () => {
   it('opens on the welcome screen without a token, and DEVAM ET replaces the stack with the login', async () => {
@@ -96,33 +106,41 @@ describe('app', () => {
 
   it('hideLoader on the dashboard closes only the loader', async () => {
     await startApp({ TOKEN: 'tok' });
-    act(() => Loader.showLoader());
+    const loader = showLoader();
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
-    act(() => Loader.hideLoader());
+    act(() => Loader.hideLoader(loader));
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(screen.getByLabelText('AYARLAR')).toBeOnTheScreen();
     expect(navigation.stackDepth()).toBe(1);
   });
 
-  it('hideLoader on a pushed screen closes the loader and leaves the screen', async () => {
+  it('hideLoader closes its own loader only: not another one above or below it, not a pushed screen', async () => {
     await startApp({ TOKEN: 'tok' });
     act(() => navigation.push(RouteNames.login));
-    act(() => Loader.showLoader());
+    const first = showLoader();
+    const second = showLoader();
+    const third = showLoader();
+    act(() => Loader.hideLoader(second));
+    expect(overlays.entries).toEqual([first, third]);
+    act(() => Loader.hideLoader(third));
+    act(() => Loader.hideLoader(first));
+    expect(overlays.isOpen).toBe(false);
     expect(navigation.stackDepth()).toBe(2);
-    act(() => Loader.hideLoader());
-    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
-    expect(navigation.stackDepth()).toBe(1);
   });
 
-  it('a backdrop tap closes the loader like the back action; a later hideLoader finds no dialog', async () => {
+  it('a backdrop tap closes the loader like the back action; a later hideLoader closes nothing', async () => {
     await startApp({ TOKEN: 'tok' });
     act(() => navigation.push(RouteNames.login));
-    act(() => Loader.showLoader());
+    const loader = showLoader();
     fireEvent.press(screen.getByLabelText('Kapat'));
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     expect(navigation.stackDepth()).toBe(2);
-    act(() => Loader.hideLoader());
-    expect(navigation.stackDepth()).toBe(1);
+    let sheet!: Overlay;
+    act(() => {
+      sheet = overlays.open('sheet', () => null);
+    });
+    act(() => Loader.hideLoader(loader));
+    expect([overlays.entries, navigation.stackDepth()]).toEqual([[sheet], 2]);
 
     act(() => Loader.showLoader());
     act(() => navigation.offAll(RouteNames.login));

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,12 +10,15 @@ import { importDeferredRoot } from './deferred_root_loader';
 import { registry } from './platform/controller_registry';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from './platform/env_file';
 import { displayLocale } from './platform/locale';
+import { useInert } from './platform/modal_focus';
+import { useFocusRing } from './platform/focus_ring';
 import { navigation } from './platform/navigation';
 import { overlays } from './platform/overlays';
 import { ScreenColumn } from './platform/screen_column';
 import { ScrollbarStyleContext } from './platform/scrollbar_style';
 import { initialWindowMetrics } from './platform/window_metrics';
 import { installSystemBack, syncSystemBack } from './platform/system_back';
+import { ToastHost } from './platform/toast_host';
 import { AppColor } from './utils/colors';
 import { Prefs } from './utils/prefer';
 import { WelcomeScreen } from './view/screen/auth/welcome_screen';
@@ -136,6 +139,9 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
     const locale = storedLocale();
     displayLocale.update(locale.languageCode, locale.countryCode);
   });
+  const screens = useRef<View>(null);
+  useInert(screens, overlays.isOpen);
+  useFocusRing(AppColor.cLabel, AppColor.cBackGround);
   const theme = themeController.theme;
   const { revision } = themeController;
   const { direction, languageCode, countryCode } = displayLocale;
@@ -191,27 +197,29 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ScrollbarStyleContext.Provider value={themeController.scrollbarStyle}>
-        <View style={[styles.root, { direction }]}>
+        <View
+          // Yoga lays out by the style's direction; the browser's toolkit resolves start and end by `dir`.
+          {...{ dir: direction }}
+          style={[styles.root, { direction }]}
+        >
           <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
           <ScreenColumn surround={theme.colors.border}>
             <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
               {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
-              <View style={styles.root} importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}>
+              <View
+                ref={screens}
+                style={styles.root}
+                importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
+              >
                 {navigatorMounted && (
                   <View style={inCharge ? styles.root : styles.hidden}>
-                    <deferred.AppNavigator gate={Gate} theme={theme} />
+                    <deferred.AppNavigator gate={Gate} theme={theme} direction={direction} />
                   </View>
                 )}
                 {!(navigatorMounted && inCharge) && <LoneGateView gate={gate} />}
               </View>
               {deferred && <deferred.OverlayHost />}
-              {deferred && (
-                <deferred.ToastHost
-                  background={AppColor.cBackGround}
-                  text={AppColor.cText}
-                  outline={AppColor.cBorder}
-                />
-              )}
+              <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
             </View>
           </ScreenColumn>
         </View>

@@ -1,8 +1,8 @@
 // What the root view draws once the first screen is up: the navigator with the route table, the
-// dashboard the gate opens onto, and the overlay and toast hosts. The root view loads this module
+// dashboard the gate opens onto, and the overlay host. The root view loads this module
 // right after the first screen has drawn, or at once when a screen of the stack is asked for; on the
 // web it is a bundle of its own, so the first screen doesn't wait for any of it.
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type LocaleDirection, type Theme } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 
 import { navigation } from './platform/navigation';
@@ -11,11 +11,18 @@ import { RootStack } from './view/routes';
 
 export { navigatorParts } from './platform/navigator';
 export { OverlayHost } from './platform/overlay_host';
-export { ToastHost } from './platform/toast_host';
 export { DashBoardManagerScreen } from './view/screen/dashboard_manager_screen';
 
 /** The navigator, put in place once; it starts on the screen a replacement asked for, or on the gate. */
-export function AppNavigator({ gate, theme }: { gate: ComponentType; theme: Theme }) {
+export function AppNavigator({
+  gate,
+  theme,
+  direction,
+}: {
+  gate: ComponentType;
+  theme: Theme;
+  direction: LocaleDirection;
+}) {
   const [initialState] = useState(() => {
     const root = navigation.startingRoot();
     return root && { index: 0, routes: [{ name: root.name, params: root.params }] };
@@ -25,6 +32,7 @@ export function AppNavigator({ gate, theme }: { gate: ComponentType; theme: Them
       // eslint-disable-next-line react-hooks/refs -- the container's handle is handed over, not read
       ref={navigatorParts.handle}
       theme={theme}
+      direction={direction}
       initialState={initialState}
       onStateChange={(state) => navigation.onStateChange(state)}
       onReady={() => navigation.onReady()}

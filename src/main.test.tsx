@@ -8,7 +8,7 @@ import { loadSettings, settings } from './config/settings';
 import './deferred_root';
 import { StartUp, startUp } from './main';
 import { openDeviceStore } from './platform/device_store';
-import type { KeyValueStore } from './platform/key_value_store';
+import type { KeyValueStore, StoredValue } from './platform/key_value_store';
 import { Prefs } from './utils/prefer';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
@@ -57,5 +57,26 @@ describe('start-up', () => {
     expect(Prefs.getToken()).toBe('');
     expect(Prefs.getString('language_code')).toBe('ar');
     expect(warnings()).toEqual(['Store: the secure entry TOKEN could not be read (ERR_FAKE_FAULT); taken as empty']);
+  });
+
+  it('starts signed out, after its time limit, on a store whose load never ends; a late load counts for nothing', async () => {
+    const store = new MemoryKeyValueStore({ TOKEN: 'tok-main-3' });
+    let loadEnds!: (contents: Map<string, StoredValue>) => void;
+    jest.spyOn(store, 'load').mockReturnValue(new Promise((resolve) => (loadEnds = resolve)));
+    const chosen = settings();
+    const begun = Date.now();
+    const started = startUp(store, () => loadSettings({ ...chosen }), 400);
+    render(<StartUp started={started} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByText('DEVAM ET')).toBeNull();
+
+    await act(() => started);
+    expect(Date.now() - begun).toBeGreaterThanOrEqual(390);
+    expect(await screen.findByText('DEVAM ET')).toBeOnTheScreen();
+    expect(warnings()).toEqual(['Store: not read within 400 ms; starting with nothing stored']);
+
+    loadEnds(new Map([['TOKEN', 'tok-main-3']]));
+    await act(async () => {});
+    expect(Prefs.getToken()).toBe('');
   });
 });

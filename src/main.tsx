@@ -11,27 +11,46 @@ import { loadFonts } from './platform/fonts';
 import { failureKind, type KeyValueStore, type StoredValue } from './platform/key_value_store';
 import { Prefs } from './utils/prefer';
 
+/** How long start-up waits for the store to be read before it starts without it. */
+export const storeLoadLimitMs = 5000;
+
 /**
- * What the store holds. A store that cannot be read holds nothing for this run: the app starts
- * signed out and works from what it keeps in memory, rather than not starting at all.
+ * What the store holds. A store that cannot be read, or not within `limitMs`, holds nothing for
+ * this run: the app starts signed out and works from what it keeps in memory, rather than not
+ * starting at all. A load that ends later is not looked at.
  */
-async function loadStore(store: KeyValueStore): Promise<Map<string, StoredValue>> {
+async function loadStore(store: KeyValueStore, limitMs: number): Promise<Map<string, StoredValue>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tooLate = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), limitMs);
+  });
   try {
-    return await store.load();
+    const contents = await Promise.race([store.load(), tooLate]);
+    if (contents === null) {
+      console.warn(`Store: not read within ${limitMs} ms; starting with nothing stored`);
+      return new Map();
+    }
+    return contents;
   } catch (error) {
     console.warn(`Store: could not be read (${failureKind(error)}); starting with nothing stored`);
     return new Map();
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /** Start-up: the toolkit, the store, Prefs, the theme controller, in that order. */
-export async function startUp(store: KeyValueStore, checkSettings: () => unknown = loadSettings): Promise<void> {
+export async function startUp(
+  store: KeyValueStore,
+  checkSettings: () => unknown = loadSettings,
+  loadLimitMs: number = storeLoadLimitMs,
+): Promise<void> {
   // 1. The toolkit: the settings checked, state changed only through actions, the fonts in place.
   checkSettings();
   configure({ enforceActions: 'observed' });
   const fonts = loadFonts();
   // 2. The store, loaded whole.
-  const contents = await loadStore(store);
+  const contents = await loadStore(store, loadLimitMs);
   // 3. Prefs gets its handle; nothing is read or written before.
   Prefs.open(store, contents);
   // 4. The one theme controller; registering it applies the saved theme before anything is drawn.

@@ -9,10 +9,16 @@ export interface Settings {
   readonly defaultAvatarUrl: string;
   /** How long a request may take to be answered in full before it ends as "no answer". */
   readonly requestTimeoutMs: number;
+  /** The same for an upload (the profile picture), which may take far longer on a slow link. */
+  readonly uploadTimeoutMs: number;
 }
 
 /** Long enough for a slow mobile network, short enough that a stalled server doesn't hold the loader for ever. */
 export const defaultRequestTimeoutMs = 30_000;
+/** A camera picture of a few megabytes over a slow mobile link. */
+export const defaultUploadTimeoutMs = 120_000;
+/** The longest delay the platform's timers hold (2^31 − 1 ms); a longer one fires at once. */
+export const longestTimeoutMs = 2_147_483_647;
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -62,21 +68,25 @@ function text(raw: Record<string, unknown>, key: string, name: string): string {
   return value;
 }
 
-/** A whole number of milliseconds, given as a number or as its decimal text; the default when not given. */
-function timeout(raw: Record<string, unknown>, key: string, name: string): number {
+/** A whole number of milliseconds, given as a number or as its decimal text; `fallback` when not given. */
+function timeout(raw: Record<string, unknown>, key: string, name: string, fallback: number): number {
   const value = raw[key];
   if (value === undefined || value === '') {
-    return defaultRequestTimeoutMs;
+    return fallback;
   }
   const ms = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms <= 0) {
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms <= 0) {
     fail(name, 'must be a whole number of milliseconds above 0');
+  }
+  if (ms > longestTimeoutMs) {
+    fail(name, `must be at most ${longestTimeoutMs} ms, the longest delay the platform's timers hold`);
   }
   return ms;
 }
 
 /** Reads and checks the settings the build carries; a bad one stops the app at start. */
 export function readSettings(raw: Record<string, unknown>): Settings {
+  const requestTimeoutMs = timeout(raw, 'requestTimeoutMs', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS', defaultRequestTimeoutMs);
   return {
     apiBaseUrl: validateApiBaseUrl(text(raw, 'apiBaseUrl', 'EXPO_PUBLIC_API_BASE_URL')),
     demoEmail: text(raw, 'demoEmail', 'EXPO_PUBLIC_DEMO_EMAIL'),
@@ -85,7 +95,14 @@ export function readSettings(raw: Record<string, unknown>): Settings {
       'EXPO_PUBLIC_DEFAULT_AVATAR_URL',
       text(raw, 'defaultAvatarUrl', 'EXPO_PUBLIC_DEFAULT_AVATAR_URL'),
     ),
-    requestTimeoutMs: timeout(raw, 'requestTimeoutMs', 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'),
+    requestTimeoutMs,
+    // Never shorter than an ordinary request's, unless set so.
+    uploadTimeoutMs: timeout(
+      raw,
+      'uploadTimeoutMs',
+      'EXPO_PUBLIC_UPLOAD_TIMEOUT_MS',
+      Math.max(defaultUploadTimeoutMs, requestTimeoutMs),
+    ),
   };
 }
 

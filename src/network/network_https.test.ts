@@ -370,7 +370,8 @@ describe('NetworkHttps faults', () => {
     expect(settled).toEqual(failure(offline));
     expect([Prefs.getToken(), Prefs.getString('userName')]).toEqual(['tok-new', 'Ayşe']);
     expect(navigation.ref.getRootState()?.routes.map((route) => route.name)).toEqual([RouteNames.gate]);
-    expect(shown.mock.calls).toEqual([['Oturum sona erdi']]);
+    expect(shown).not.toHaveBeenCalled();
+    expect(loggedLines()).toContain('err->GET /api/appointment?page=1: session ended');
   });
 
   it.each<[Method, number, string, string]>([
@@ -378,6 +379,10 @@ describe('NetworkHttps faults', () => {
     ['POST', 404, 'a deep member beside "data"', `{"data":{"message":"Derin"},"x":${deepArrays(100_000)}}`],
     ['POST', 500, 'a deep "message"', `{"data":{"message":${deepArrays(100_000)}}}`],
     ['GET', 401, 'a deep member beside "data"', `{"data":{"message":"Derin"},"x":${deepArrays(100_000)}}`],
+    ['GET', 404, 'no "message"', '{"data":{}}'],
+    ['POST', 400, 'a "message" null', '{"data":{"message":null}}'],
+    ['GET', 500, 'a number for "message"', '{"data":{"message":42}}'],
+    ['POST', 404, 'an object for "message"', '{"data":{"message":{"tr":"Yok"}}}'],
   ])('fails a %s answered %i with %s as an ordinary failure', async (method, status, _what, body) => {
     await openPrefs();
     jest.spyOn(navigation, 'offAll').mockImplementation(() => {});
@@ -387,8 +392,8 @@ describe('NetworkHttps faults', () => {
     const settled = await settle(request(method));
 
     expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost(body)));
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(shown.mock.calls[0]?.[0]).toBe(body.includes('"Derin"') ? 'Derin' : deepArrays(100_000));
+    // Only a text is shown.
+    expect(shown.mock.calls).toEqual(body.includes('"Derin"') ? [['Derin']] : []);
   });
 
   it('writes a decoded value as JSON.stringify does', () => {

@@ -9,7 +9,8 @@ import { charsetOf, decodeText } from './charset';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** What went wrong, in words that never carry a body; used for the console only. */
-export type FailureKind = 'no answer' | 'malformed bytes' | 'malformed JSON' | 'status refused' | 'application';
+export type FailureKind =
+  'no answer' | 'malformed bytes' | 'malformed JSON' | 'status refused' | 'session ended' | 'application';
 
 /**
  * An ordinary failure: no connection, malformed data, or one the app raises itself.
@@ -86,10 +87,6 @@ export function jsonText(value: JsonValue): string {
   return parts.join('');
 }
 
-function textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : jsonText(value);
-}
-
 /** The body read in the set its content type names, then parsed as JSON. */
 export function decodeJson(answer: HttpAnswer): JsonValue {
   const charset = charsetOf(answer.contentType);
@@ -105,9 +102,24 @@ export function decodeJson(answer: HttpAnswer): JsonValue {
   }
 }
 
-async function send(request: HttpRequest): Promise<HttpAnswer> {
+/**
+ * Sends the request `build` makes with the stored access token, and hands back the answer only to
+ * the session it was sent in. An answer that comes after that token has been replaced (a sign-out,
+ * a newer login) fails before anyone acts on it: it stores nothing, signs nobody out and shows
+ * nothing. Every request of the app goes through here, the login and the profile upload included.
+ */
+export async function sendInSession(build: (token: string) => HttpRequest): Promise<HttpAnswer> {
+  const token = Prefs.getToken();
+  const answer = await httpTransport().send(build(token));
+  if (Prefs.getToken() !== token) {
+    throw new AppException('The session the request was sent in has ended', 'session ended');
+  }
+  return answer;
+}
+
+async function send(build: (token: string) => HttpRequest): Promise<HttpAnswer> {
   try {
-    return await httpTransport().send(request);
+    return await sendInSession(build);
   } catch (error) {
     if (error instanceof HttpTransportError) {
       throw new AppException(error.message, 'no answer');
@@ -141,7 +153,11 @@ export class NetworkHttps {
   static _handleError(answer: HttpAnswer): never {
     if (toastedStatuses.has(answer.status)) {
       const body = decodeJson(answer);
-      commonToast(textForm(member(member(body, 'data'), 'message')));
+      const message = member(member(body, 'data'), 'message');
+      // Only a text is shown; anything else in its place is no message for the user.
+      if (typeof message === 'string') {
+        commonToast(message);
+      }
       throw new AppException(jsonText(body), 'status refused');
     }
     throw new AppException(`Bir Hata Oluştu. Hata Kodu : ${answer.status}`, 'status refused');
@@ -158,24 +174,27 @@ export class NetworkHttps {
     if (!path.startsWith('/')) {
       throw new TypeError('A request path must begin with "/"');
     }
-    // Read now: a request made after a login or a sign-out carries the token of that moment.
-    const token = Prefs.getToken();
-    const headers = {
-      Authorization: `Bearer ${token}`,
-      'content-type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
-      'cache-control': 'no-cache',
-    };
     let status: number | undefined;
     try {
-      const answer = await send({ method, url: settings().apiBaseUrl + path, headers, body });
+      // The token is read now: a request made after a login or a sign-out carries the token of that moment.
+      const answer = await send((token) => ({
+        method,
+        url: settings().apiBaseUrl + path,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'content-type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
+          'cache-control': 'no-cache',
+        },
+        body,
+      }));
       status = answer.status;
       console.log(`${method} ${path} ${status}`);
       if (accepted.includes(status)) {
         return decodeJson(answer);
       }
       // The session the request was made in has ended: nothing of it may outlive the answer, not even
-      // the open screens. A late answer to a session already replaced by a newer login ends nothing.
-      if (status === 401 && Prefs.getToken() === token) {
+      // the open screens.
+      if (status === 401) {
         await Prefs.clear();
         navigation.offAll(RouteNames.login);
       }

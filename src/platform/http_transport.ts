@@ -6,6 +6,8 @@ export interface HttpRequest {
   /** Sent with the names exactly as given. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | FormData;
+  /** How long this exchange may take, when it is not the transport's usual limit (an upload's is longer). */
+  readonly timeoutMs?: number;
 }
 
 export interface HttpAnswer {
@@ -48,8 +50,8 @@ export function fetchTransport(
   timeoutMs: () => number = () => settings().requestTimeoutMs,
 ): HttpTransport {
   return {
-    async send({ method, url, headers, body }) {
-      const limit = timeoutMs();
+    async send({ method, url, headers, body, timeoutMs: ownLimit }) {
+      const limit = ownLimit ?? timeoutMs();
       const abort = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const stalled = new Promise<never>((_resolve, reject) => {

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import type { TextStyle } from 'react-native';
 
 export interface Locale {
   readonly languageCode: string;
@@ -64,3 +65,18 @@ export class DisplayLocale implements Locale {
 }
 
 export const displayLocale = new DisplayLocale();
+
+/**
+ * A text that begins at the start side of the display direction (the right, in right to left),
+ * whatever its own script. Android's text layout reads "start" as natural, the start of the
+ * direction Yoga gave the text; the browser's toolkit turns it into left or right by the `dir`
+ * above it. The type lists "auto" instead, which the browser's toolkit leaves to each text's script.
+ */
+export const textStart = { textAlign: 'start' } as unknown as TextStyle;
+
+/**
+ * Addresses, numbers and times keep their own left-to-right reading inside right to left. In the
+ * browser this is the text's own direction. Android doesn't read `writingDirection`: it orders a
+ * text's characters by its first strong one, and one without any (a phone number) left to right.
+ */
+export const readsLeftToRight: TextStyle = { writingDirection: 'ltr' };

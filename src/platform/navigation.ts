@@ -125,6 +125,21 @@ export class NavigationService {
     return false;
   }
 
+  /**
+   * Takes the screen `routeKey` off the stack, with what is open over it, when it is the top screen
+   * and not the last one; otherwise does nothing. A late answer so leaves the screen it was asked
+   * from, never one the user has gone on to.
+   */
+  leave(routeKey: string | undefined): boolean {
+    const routes = this.isReady() ? this.ref.getRootState()?.routes : undefined;
+    if (routeKey === undefined || routes === undefined || routes.length < 2 || routes.at(-1)?.key !== routeKey) {
+      return false;
+    }
+    overlays.closeOver(routeKey);
+    this.ref.dispatch(this.parts!.pop());
+    return true;
+  }
+
   /** Replaces every screen and overlay with a new screen of `routeName`. */
   offAll(routeName: string, params?: object): void {
     overlays.clear();

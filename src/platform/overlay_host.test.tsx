@@ -42,9 +42,12 @@ describe('overlays', () => {
       first = overlays.open('sheet', () => <Text>Bir</Text>);
       overlays.open('sheet', () => <Text>İki</Text>);
     });
-    expect(screen.getByText('Bir')).toBeOnTheScreen();
-    act(() => void overlays.close(first));
+    // Drawn, but out of the screen reader's reach under the top sheet.
+    expect(screen.getByText('Bir', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Bir')).toBeNull();
+    expect(screen.getByText('İki')).toBeOnTheScreen();
+    act(() => void overlays.close(first));
+    expect(screen.queryByText('Bir', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('İki')).toBeOnTheScreen();
     expect(overlays.close(first)).toBe(false);
     fireEvent.press(screen.getByTestId('overlay-backdrop'));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -13,6 +13,7 @@ import {
 
 import { AppColor } from '../utils/colors';
 import { RouteKeyContext } from './controller_registry';
+import { useInert, useModalFocus } from './modal_focus';
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';
 
@@ -67,20 +68,34 @@ function DraggableSheet({ children }: { children: ReactNode }) {
   );
 }
 
-const OverlayLayer = observer(function OverlayLayer({ overlay }: { overlay: Overlay }) {
+const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overlay: Overlay; isTop: boolean }) {
   const isSheet = overlay.kind === 'sheet';
+  const layer = useRef<View>(null);
+  // The keyboard keeps to the top overlay; one under another is out of reach.
+  useModalFocus(layer, isTop);
+  useInert(layer, !isTop);
   const content = <RouteKeyContext.Provider value={overlay.routeKey}>{overlay.render()}</RouteKeyContext.Provider>;
   if (overlay.kind === 'screen') {
     // It covers everything, so there is no backdrop: the view itself takes the taps.
-    return <View style={StyleSheet.absoluteFill}>{content}</View>;
+    return (
+      <View ref={layer} style={StyleSheet.absoluteFill}>
+        {content}
+      </View>
+    );
   }
   return (
-    <View style={[StyleSheet.absoluteFill, isSheet ? styles.sheetLayer : styles.dialogLayer]}>
-      {/* A tap on the backdrop is one step back, exactly like the system back action. */}
+    <View
+      ref={layer}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, isSheet ? styles.sheetLayer : styles.dialogLayer]}
+    >
+      {/* A tap on the backdrop is one step back, exactly like the system back action. The keyboard
+          has Escape for it (useEscapeCloses), so Tab keeps to the overlay's own controls. */}
       <Pressable
         testID="overlay-backdrop"
         accessibilityLabel="Kapat"
         accessibilityRole="button"
+        tabIndex={-1}
         onPress={() => navigation.back()}
         style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? AppColor.cBlackOpacity : dialogBarrier }]}
       />
@@ -117,8 +132,8 @@ export const OverlayHost = observer(function OverlayHost() {
   useEscapeCloses();
   return (
     <>
-      {overlays.entries.map((overlay) => (
-        <OverlayLayer key={overlay.id} overlay={overlay} />
+      {overlays.entries.map((overlay, index) => (
+        <OverlayLayer key={overlay.id} overlay={overlay} isTop={index === overlays.entries.length - 1} />
       ))}
     </>
   );

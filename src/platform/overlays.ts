@@ -65,6 +65,11 @@ export class OverlayStack {
     return true;
   }
 
+  /** Closes every overlay opened over the route `routeKey`, topmost first. */
+  closeOver(routeKey: string): void {
+    this.take(this.entries.filter((entry) => entry.routeKey === routeKey).reverse());
+  }
+
   clear(): void {
     this.take([...this.entries].reverse());
   }

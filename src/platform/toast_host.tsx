@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Color } from '../utils/colors';
+import { textScale } from './text_scale';
 import { toasts } from './toast';
 
 /** The current toast, at the centre of the screen; it never takes a touch. */
@@ -27,7 +28,7 @@ export const ToastHost = observer(function ToastHost({
         testID="toast"
         style={[styles.toast, { backgroundColor: background, borderColor: outline }]}
       >
-        <Text style={[styles.text, { color: text }]}>{toast.text}</Text>
+        <Text style={[styles.text, { color: text, fontSize: 16 * textScale() }]}>{toast.text}</Text>
       </View>
     </View>
   );
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     // A soft shadow: the page below may have the toast's own fill.
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.18)',
   },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -64,3 +64,18 @@ export const writeThemeColors = action((colors: ThemeColors): void => {
   AppColor.cBottomNavyBlueColor = colors.cBottomNavyBlueColor;
   AppColor.cGrey = colors.cGrey;
 });
+
+/** The WCAG relative luminance of an opaque "#rrggbb(aa)" colour. */
+function luminance(color: Color): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(color.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}

@@ -75,4 +75,47 @@ describe('Prefs', () => {
     await Prefs.setString('userName', 'b');
     expect(store.saved.get('userName')).toBe('b');
   });
+
+  it('a save that never finishes holds up neither the removals of a sign-out nor its end', async () => {
+    const store = await openPrefs({ TOKEN: 'tok-1', userName: 'Ayşe', IS_DEMO_MODE: true });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let finishHung!: () => void;
+    jest.spyOn(store, 'set').mockImplementationOnce(
+      (key, value) =>
+        new Promise((resolve) => {
+          finishHung = () => resolve(void store.saved.set(key, value));
+        }),
+    );
+    void Prefs.setToken('tok-2');
+    void Prefs.setString('userName', 'Ali');
+
+    await Prefs.clear();
+    expect([...store.saved]).toEqual([['IS_DEMO_MODE', true]]);
+
+    // Should the hung save end after all, neither it nor the one behind it brings a removed key back,
+    // and what is written after the sign-out lands after them.
+    finishHung();
+    await Prefs.setString('language_code', 'ar');
+    expect(Object.fromEntries(store.saved)).toEqual({ IS_DEMO_MODE: true, language_code: 'ar' });
+  });
+
+  it('a sign-out waits at most a few seconds for a store that does not answer at all', async () => {
+    const store = await openPrefs({ TOKEN: 'tok-1' });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    store.hold();
+    jest.useFakeTimers();
+    try {
+      let ended = false;
+      const cleared = Prefs.clear().then(() => {
+        ended = true;
+      });
+      await jest.advanceTimersByTimeAsync(Prefs.clearWaitLimitMs - 1);
+      expect([ended, Prefs.getToken()]).toEqual([false, '']);
+      await jest.advanceTimersByTimeAsync(1);
+      await cleared;
+      expect(Prefs.clearWaitLimitMs).toBeLessThanOrEqual(5000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

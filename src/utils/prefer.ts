@@ -26,14 +26,24 @@ const clearedKeys: readonly string[] = [
  * fails is not reported: the value in memory stays in force for this run, and the promise settles all the same.
  */
 export class Prefs {
+  /** How long a sign-out waits at most for its removals to be saved; they go on afterwards all the same. */
+  static readonly clearWaitLimitMs = 3000;
+
   private static store: KeyValueStore | undefined;
   private static readonly values = new Map<string, StoredValue>();
   // Saves run one after another, so the device ends in the order the writes were made.
   private static saving: Promise<void> = Promise.resolve();
+  /** Saves queued on the open store and not yet settled. */
+  private static pending = 0;
+  /** Counts the stores opened, so that saves left over from an earlier one count for nothing. */
+  private static opened = 0;
 
   /** Hands over the opened store and what it holds; start-up does this before anything reads. */
   static open(store: KeyValueStore, contents: ReadonlyMap<string, StoredValue>): void {
     Prefs.store = store;
+    Prefs.saving = Promise.resolve();
+    Prefs.pending = 0;
+    Prefs.opened++;
     Prefs.values.clear();
     for (const [key, value] of contents) {
       Prefs.values.set(key, value);
@@ -80,6 +90,11 @@ export class Prefs {
   /**
    * Removes every key but the demo-mode flag, from memory at once. On the device every removal is
    * tried, whatever the others do (see the device store).
+   *
+   * A save still under way may never finish (a store that hangs): the removals don't queue behind
+   * it but go to the device at once, and once more after the saves before them, so that none of
+   * those can bring a removed key back. What is yielded settles when the removals have been saved,
+   * or after `clearWaitLimitMs` should the device not answer, so a sign-out always goes on.
    */
   static clear(): Promise<void> {
     console.log('TERCİHLER TEMİZLENDİ');
@@ -88,19 +103,53 @@ export class Prefs {
       Prefs.values.delete(key);
     }
     const removed = [...new Set([...clearedKeys, ...inMemory])];
-    return Prefs.save((store) => store.remove(removed));
+    const store = Prefs.store;
+    if (!store) {
+      return Promise.reject(notOpened());
+    }
+    const remove = () => store.remove(removed);
+    if (Prefs.pending === 0) {
+      return withinLimit(Prefs.save(remove), Prefs.clearWaitLimitMs);
+    }
+    const now = attempt(remove);
+    void Prefs.save(() => now.then(remove));
+    return withinLimit(now, Prefs.clearWaitLimitMs);
   }
 
   private static save(write: (store: KeyValueStore) => Promise<void>): Promise<void> {
     const store = Prefs.store;
     if (!store) {
-      return Promise.reject(new Error('Prefs used before the store was opened'));
+      return Promise.reject(notOpened());
     }
-    Prefs.saving = Prefs.saving.then(() =>
-      write(store).catch(() => {
-        console.warn('Prefs: a save to the device failed');
-      }),
-    );
+    const opened = Prefs.opened;
+    Prefs.pending++;
+    Prefs.saving = Prefs.saving
+      .then(() => attempt(() => write(store)))
+      .finally(() => {
+        if (opened === Prefs.opened) {
+          Prefs.pending--;
+        }
+      });
     return Prefs.saving;
   }
+}
+
+function notOpened(): Error {
+  return new Error('Prefs used before the store was opened');
+}
+
+/** Runs one save; a failed one is noted and settles all the same. */
+function attempt(write: () => Promise<void>): Promise<void> {
+  return write().catch(() => {
+    console.warn('Prefs: a save to the device failed');
+  });
+}
+
+/** Settles with `task`, or after `limitMs` if it hasn't by then. */
+function withinLimit(task: Promise<void>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  return Promise.race([task, limit]).finally(() => clearTimeout(timer));
 }

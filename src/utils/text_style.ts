@@ -1,12 +1,18 @@
 import type { TextStyle } from 'react-native';
 
+import { textScale } from '../platform/text_scale';
 import { AppColor } from './colors';
 
 export type PoppinsWeight = '400' | '500' | '600' | '700';
 
+/** A text size (or line height) at the user's text size setting, grown by at most `maxScale`. */
+export function scaledFontSize(size: number, maxScale = Infinity): number {
+  return size * Math.min(textScale(), maxScale);
+}
+
 /** Family "Poppins" at a size and weight, in the text colour the palette holds now. */
 export function poppins(fontSize: number, fontWeight: PoppinsWeight, color = AppColor.cLabel): TextStyle {
-  return { fontFamily: 'Poppins', fontSize, fontWeight, color };
+  return { fontFamily: 'Poppins', fontSize: scaledFontSize(fontSize), fontWeight, color };
 }
 
 export const pRegular12 = (): TextStyle => poppins(12, '400');

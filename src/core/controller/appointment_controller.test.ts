@@ -32,16 +32,20 @@ const ids = (controller: AppointmentController) => controller.appointmentList.ma
 /** How many loaders were open after each change, checking that a second never outlives its step. */
 function watchLoaders(): number[] {
   const counts: number[] = [];
-  const stop = reaction(
-    () => overlays.entries.length,
-    (count) => {
-      counts.push(count);
-      if (count > 1) {
-        queueMicrotask(() => expect(overlays.entries.length).toBeLessThan(2));
-      }
-    },
-  );
-  afterEach(stop);
+  let stop = () => {};
+  // Only while the tests of the calling block run.
+  beforeEach(() => {
+    stop = reaction(
+      () => overlays.entries.length,
+      (count) => {
+        counts.push(count);
+        if (count > 1) {
+          queueMicrotask(() => expect(overlays.entries.length).toBeLessThan(2));
+        }
+      },
+    );
+  });
+  afterEach(() => stop());
   return counts;
 }
 
@@ -51,7 +55,7 @@ async function loaded(pages: number, lastPage: number): Promise<AppointmentContr
   const controller = new AppointmentController();
   await controller.getAppointmentData(1);
   while (controller.pageNumber < pages) {
-    await controller.getAppointmentData(controller.nextPage());
+    await controller.getAppointmentData(controller.nextPage);
   }
   stub.received.length = 0;
   return controller;
@@ -73,7 +77,7 @@ describe('loading pages', () => {
     expect(ids(controller)).toEqual([11, 12, 13, 21, 22, 23]);
     expect(controller.hasMorePages).toBe(true);
 
-    await controller.getAppointmentData(controller.nextPage());
+    await controller.getAppointmentData(controller.nextPage);
     expect(stub.received.map((r) => r.url)).toEqual(['/api/appointment?page=3']);
     expect(controller.hasMorePages).toBe(false);
     expect(controller.appointmentResponse?.data?.currentPage).toBe(3);
@@ -88,10 +92,39 @@ describe('loading pages', () => {
   it('a refused page shows "data"."message" and leaves the list as it was', async () => {
     const controller = await loaded(1, 3);
     stub.respond = () => json({ status: 0, message: 'üst', data: { message: 'Sayfa yok' } });
-    await controller.getAppointmentData(controller.nextPage());
+    await controller.getAppointmentData(controller.nextPage);
     expect(toasts.current?.text).toBe('Sayfa yok');
     expect(ids(controller)).toEqual([11, 12, 13]);
     expect(overlays.isOpen).toBe(false);
+  });
+
+  it.each([
+    ['refused', json({ status: 0, data: { message: 'Sayfa yok' } })],
+    ['unanswered', { status: 500, body: '' }],
+  ])('a page %s is not counted as read; once read, it counts and may end the paging', async (_, failed) => {
+    const controller = await loaded(1, 2);
+    stub.respond = () => failed;
+    await controller.getAppointmentData(2).catch(() => undefined);
+    expect([controller.pageNumber, controller.hasMorePages]).toEqual([1, true]);
+
+    serve(2);
+    await controller.getAppointmentData(2);
+    expect(ids(controller)).toEqual([11, 12, 13, 21, 22, 23]);
+    expect([controller.pageNumber, controller.hasMorePages]).toEqual([2, false]);
+  });
+
+  it('shows a page asked for twice once, and none of a listing since begun again', async () => {
+    const controller = await loaded(1, 3);
+    await Promise.all([controller.getAppointmentData(2), controller.getAppointmentData(2)]);
+    expect(ids(controller)).toEqual([11, 12, 13, 21, 22, 23]);
+
+    const serving = stub.respond!;
+    stub.respond = (request) => ({ ...serving(request), delayMs: request.url?.endsWith('=3') ? 200 : 0 });
+    const late = controller.getAppointmentData(3);
+    controller.restartPaging();
+    await Promise.all([late, controller.getAppointmentData(1)]);
+    expect(ids(controller)).toEqual([11, 12, 13]);
+    expect(controller.pageNumber).toBe(1);
   });
 
   it.each([
@@ -100,7 +133,7 @@ describe('loading pages', () => {
   ])('%s stops the load with the list unchanged and the loader left open', async (_, answer, failure) => {
     const controller = await loaded(1, 3);
     stub.respond = () => answer;
-    await expect(controller.getAppointmentData(controller.nextPage())).rejects.toThrow(failure);
+    await expect(controller.getAppointmentData(controller.nextPage)).rejects.toThrow(failure);
     expect(ids(controller)).toEqual([11, 12, 13]);
     expect(overlays.isOpen).toBe(true);
   });

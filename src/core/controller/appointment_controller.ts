@@ -1,12 +1,12 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { AppointmentRepository } from '../../config/repository/appointment_repository';
 import { AppException, type JsonValue } from '../../network/network_https';
 import { Controller } from '../../platform/controller_registry';
 import { unawaited } from '../../platform/unawaited';
-import { commonToast } from '../../view/widget/common_toast';
 import { Loader } from '../../view/widget/loading_widget';
 import { Appointment, AppointmentListData, type JsonObject } from '../model/appointment';
+import { memberOf, showMessage, textOf } from './server_answer';
 
 /** The member `key` of an answer object, null when absent; an answer of another kind can't be read. */
 function member(answer: JsonValue, key: string): JsonValue {
@@ -16,95 +16,99 @@ function member(answer: JsonValue, key: string): JsonValue {
   return Object.prototype.hasOwnProperty.call(answer, key) ? (answer[key] ?? null) : null;
 }
 
-/** A message the user must be shown; an answer without one can't be read. */
-function message(holder: JsonValue, key: string): string {
-  const value = member(holder, key);
-  if (typeof value !== 'string') {
-    throw new AppException(`The answer has no "${key}" text`);
-  }
-  return value;
-}
-
 /** The appointments the tab shows, loaded page by page, and the two changes to one of them. */
 export class AppointmentController extends Controller {
   readonly appointmentRepository = new AppointmentRepository();
-  pageNumber = 1;
+  /** The number of the last page read; 0 while none has been. */
+  pageNumber = 0;
   hasMorePages = true;
   appointmentResponse: Appointment | undefined = undefined;
   readonly appointmentList = observable.array<AppointmentListData>([], { deep: false });
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<AppointmentController, 'addPage'>(this, {
       pageNumber: observable,
       hasMorePages: observable,
       appointmentResponse: observable.ref,
+      nextPage: computed,
       restartPaging: action,
-      nextPage: action,
+      addPage: action,
     });
   }
 
-  /** Back to the start: an empty list, page 1 next, and paging allowed again. */
+  /** The page that follows those read so far: the one to ask for next. */
+  get nextPage(): number {
+    return this.pageNumber + 1;
+  }
+
+  /** Back to the start: an empty list, no page read, and paging allowed again. */
   restartPaging(): void {
     this.appointmentList.clear();
-    this.pageNumber = 1;
+    this.pageNumber = 0;
     this.hasMorePages = true;
   }
 
-  /** Moves on to the following page and returns its number. */
-  nextPage(): number {
-    this.pageNumber += 1;
-    return this.pageNumber;
-  }
-
-  /** Loads page `page` under the loader and appends its appointments. */
+  /**
+   * Loads page `page` under the loader and appends its appointments. The page counts as read only
+   * once it has been: a page refused or failed is asked for again at the next scroll to the end.
+   */
   async getAppointmentData(page: number): Promise<void> {
-    Loader.showLoader();
+    const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.getAppointmentData(page);
     if (answer !== null) {
       if (member(answer, 'status') === 1) {
-        const response = Appointment.fromJson(answer as JsonObject);
-        const appointments = response.data?.data ?? [];
-        runInAction(() => {
-          this.appointmentResponse = response;
-          // One change for the whole page: the list redraws once.
-          this.appointmentList.push(...appointments);
-          if (response.data !== undefined && this.pageNumber === response.data.lastPage) {
-            this.hasMorePages = false;
-          }
-        });
-        console.log(`appointments: page ${page} added ${appointments.length}, ${this.appointmentList.length} shown`);
+        this.addPage(page, Appointment.fromJson(answer as JsonObject));
       } else {
-        commonToast(message(member(answer, 'data'), 'message'));
+        showMessage(textOf(memberOf(answer, 'data'), 'message'));
       }
     }
-    Loader.hideLoader();
+    Loader.hideLoader(loader);
+  }
+
+  private addPage(page: number, response: Appointment): void {
+    this.appointmentResponse = response;
+    const read = response.data;
+    // Only the page that follows those shown: one asked for twice, or one of a listing begun
+    // again since (after a change), would show its appointments twice or out of order.
+    if (read === undefined || page !== this.pageNumber + 1) {
+      console.log(`appointments: page ${page} not added, ${this.appointmentList.length} shown`);
+      return;
+    }
+    // One change for the whole page: the list redraws once.
+    this.appointmentList.push(...read.data);
+    this.pageNumber = page;
+    if (page === read.lastPage) {
+      this.hasMorePages = false;
+    }
+    console.log(`appointments: page ${page} added ${read.data.length}, ${this.appointmentList.length} shown`);
   }
 
   /** Asks the server to change the status of one appointment; `status` is the text it is sent as. */
   async changeAppointmentData(appointmentId: number, status: string): Promise<void> {
-    Loader.showLoader();
+    const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.changeAppointmentData(appointmentId, status);
     if (answer !== null) {
-      commonToast(message(answer, 'message'));
+      showMessage(textOf(answer, 'message'));
       if (member(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
     }
-    Loader.hideLoader();
+    Loader.hideLoader(loader);
   }
 
+  /** Asks the server to delete one appointment; once it has, the list is loaded again, message or none. */
   async deleteAppointmentData(appointmentId: number): Promise<void> {
-    Loader.showLoader();
+    const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.deleteAppointmentData(appointmentId);
     if (answer !== null) {
-      const shown = message(answer, 'message');
+      const shown = textOf(answer, 'message');
       if (member(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
-      commonToast(shown);
+      showMessage(shown);
     }
-    Loader.hideLoader();
+    Loader.hideLoader(loader);
   }
 
   /**
@@ -114,6 +118,6 @@ export class AppointmentController extends Controller {
    */
   reloadFromFirstPage(): void {
     this.restartPaging();
-    unawaited(this.getAppointmentData(this.pageNumber), 'appointment reload');
+    unawaited(this.getAppointmentData(this.nextPage), 'appointment reload');
   }
 }

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '../../config/settings';
-import { decodeJson } from '../../network/network_https';
+import { decodeJson, sendInSession } from '../../network/network_https';
 import { Controller } from '../../platform/controller_registry';
-import { httpTransport } from '../../platform/http_transport';
 import { displayLocale, type Locale } from '../../platform/locale';
 import { navigation } from '../../platform/navigation';
 import { TextInputModel } from '../../platform/text_input_model';
@@ -11,6 +10,7 @@ import { Prefs } from '../../utils/prefer';
 import { RouteNames } from '../../utils/route_names';
 import { commonToast } from '../../view/widget/common_toast';
 import { Loader } from '../../view/widget/loading_widget';
+import { showMessage } from './server_answer';
 
 let defaultLanguage: string | undefined;
 
@@ -60,13 +60,14 @@ export class AuthController extends Controller {
 
   /** Signs in with an e-mail address and password that the caller has trimmed. */
   async authLogin(email: string, password: string): Promise<void> {
-    Loader.showLoader();
-    const answer = await httpTransport().send({
+    const loader = Loader.showLoader();
+    // No bearer token: the login is the one request without one.
+    const answer = await sendInSession(() => ({
       method: 'POST',
       url: `${settings().apiBaseUrl}/api/login`,
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: new URLSearchParams({ email, password }).toString(),
-    });
+    }));
     console.log(`POST /api/login -> ${answer.status}`);
     if (answer.status !== 200) {
       // The loader stays until the user dismisses it.
@@ -74,8 +75,8 @@ export class AuthController extends Controller {
     }
     const body = decodeJson(answer) as Json;
     if (body.status !== 1) {
-      Loader.hideLoader();
-      commonToast(String(body.message));
+      Loader.hideLoader(loader);
+      showMessage(typeof body.message === 'string' ? body.message : undefined);
       return;
     }
     const data = (body.data ?? {}) as Json;

@@ -26,12 +26,12 @@ export class BusinessController extends Controller {
    * further: the cards shown before stay, and the loader stays until the user dismisses it.
    */
   async getBusinessData(): Promise<void> {
-    Loader.showLoader();
+    const loader = Loader.showLoader();
     try {
       const answer = await this.businessRepository.getBusinessData();
       console.log(`business load: ${answerSummary(answer)}`);
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer.status !== 1) {
-        Loader.hideLoader();
+        Loader.hideLoader(loader);
         return;
       }
       const model = BusinessModel.fromJson(answer);
@@ -41,7 +41,7 @@ export class BusinessController extends Controller {
         throw new TypeError('The answer has no "data"');
       }
       this.show(model.data);
-      Loader.hideLoader();
+      Loader.hideLoader(loader);
     } catch (error) {
       // The kind only: a failure's text may quote what the server sent.
       console.log(`business load failed: ${error instanceof Error ? error.name : typeof error}`);

@@ -6,9 +6,8 @@ import { navigation } from '../../platform/navigation';
 import { TextInputModel } from '../../platform/text_input_model';
 import { Prefs } from '../../utils/prefer';
 import { RouteNames } from '../../utils/route_names';
-import { commonToast } from '../../view/widget/common_toast';
 import { Loader } from '../../view/widget/loading_widget';
-import { readAnswer } from './server_answer';
+import { readAnswer, showMessage } from './server_answer';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
 
@@ -44,23 +43,26 @@ export class ChangePasswordController extends Controller {
 
   /** Sends the change; the texts come trimmed. A failed request leaves the loader open. */
   async changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
-    Loader.showLoader();
+    const loader = Loader.showLoader();
     const response = await this.changePasswordRepository.changePassword(confirmPassword, newPassword, oldPassword);
     const answer = readAnswer(response);
     console.log(`Password change answer: status ${answer?.status ?? '(none)'}`);
     if (answer === null) {
       return;
     }
+    // Closing the loader goes back to the settings tab too, from this screen only: never from one
+    // the user has gone on to meanwhile.
     if (answer.status === 1) {
-      commonToast(answer.message);
-      // Also leaves this screen.
-      Loader.hideLoader();
+      showMessage(answer.message);
+      Loader.hideLoader(loader);
+      navigation.leave(loader.routeKey);
     } else if (answer.status === 9) {
       await Prefs.clear();
       navigation.offAll(RouteNames.login);
     } else {
-      Loader.hideLoader();
-      commonToast(answer.message);
+      Loader.hideLoader(loader);
+      navigation.leave(loader.routeKey);
+      showMessage(answer.message);
     }
   }
 }

@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '../../config/settings';
 import { decodeText } from '../../network/charset';
+import { sendInSession } from '../../network/network_https';
 import { Controller } from '../../platform/controller_registry';
-import { httpTransport } from '../../platform/http_transport';
 import { imagePicker, type ImagePickerService, type ImageSource } from '../../platform/image_picker';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
@@ -12,6 +12,7 @@ import { Prefs } from '../../utils/prefer';
 import { RouteNames } from '../../utils/route_names';
 import { commonToast } from '../../view/widget/common_toast';
 import { Loader } from '../../view/widget/loading_widget';
+import { showMessage } from './server_answer';
 
 type Json = Record<string, unknown>;
 
@@ -80,7 +81,7 @@ export class EditProfileController extends Controller {
     const url = `${settings().apiBaseUrl}/api/edit_profile`;
     // The address only: the name and the address are the merchant's own.
     console.log(`Profile upload: POST ${url}`);
-    Loader.showLoader();
+    const loader = Loader.showLoader();
     const form = new FormData();
     form.append('name', name);
     form.append('email', email);
@@ -88,13 +89,14 @@ export class EditProfileController extends Controller {
       const file = await this.imagePicker.uploadFile(imagePath, 'application/octet-stream');
       form.append('avtar', file.value, file.fileName);
     }
-    const token = Prefs.getToken();
-    const answer = await httpTransport().send({
+    const answer = await sendInSession((token) => ({
       method: 'POST',
       url,
       headers: { Authorization: `Bearer ${token}` },
       body: form,
-    });
+      // A picture on a slow link takes longer than an ordinary request.
+      timeoutMs: settings().uploadTimeoutMs,
+    }));
     const body = decodeText(answer.bytes, 'utf-8');
     if (body === null) {
       throw new Error('The profile answer is not UTF-8 text');
@@ -108,7 +110,7 @@ export class EditProfileController extends Controller {
     }
     const isObject = reply !== null && typeof reply === 'object' && !Array.isArray(reply);
     const json = (isObject ? reply : {}) as Json;
-    console.log(`Profile upload: HTTP ${answer.status}, status ${String(json.status)}`);
+    console.log(`Profile upload: HTTP ${answer.status}, status ${typeof json.status === 'number' ? json.status : '?'}`);
     if (answer.status !== 200) {
       return;
     }
@@ -116,24 +118,24 @@ export class EditProfileController extends Controller {
       // Nothing in it to act on: it ends like a body that isn't JSON.
       throw new Error('The profile answer is not a JSON object');
     }
+    const message = typeof json.message === 'string' ? json.message : undefined;
+    // Closing the loader goes back to the settings tab too, from this screen only: never from one
+    // the user has gone on to meanwhile.
     if (json.status === 1) {
       const data = (json.data ?? {}) as Json;
       void Prefs.setString('userName', text(data, 'name'));
       void Prefs.setString('emailId', text(data, 'email'));
       void Prefs.setString('profileImage', text(data, 'avtar'));
-      commonToast(String(json.message));
-      // Also leaves this screen.
-      Loader.hideLoader();
+      showMessage(message);
+      Loader.hideLoader(loader);
+      navigation.leave(loader.routeKey);
     } else if (json.status === 9) {
-      // The session the upload was made in has ended; a newer login's session goes on.
-      if (Prefs.getToken() !== token) {
-        return;
-      }
       await Prefs.clear();
       navigation.offAll(RouteNames.login);
     } else {
-      Loader.hideLoader();
-      commonToast(String(json.message));
+      Loader.hideLoader(loader);
+      navigation.leave(loader.routeKey);
+      showMessage(message);
     }
   }
 }

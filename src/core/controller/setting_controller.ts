@@ -5,10 +5,9 @@ import { Controller } from '../../platform/controller_registry';
 import { navigation } from '../../platform/navigation';
 import { Prefs } from '../../utils/prefer';
 import { RouteNames } from '../../utils/route_names';
-import { commonToast } from '../../view/widget/common_toast';
 import { Loader } from '../../view/widget/loading_widget';
 import { defaultLanguageCode, type AuthController } from './auth_controller';
-import { readAnswer } from './server_answer';
+import { readAnswer, showMessage } from './server_answer';
 
 /** The settings tab's right-to-left switch and the sign-out. */
 export class SettingController extends Controller {
@@ -59,7 +58,7 @@ export class SettingController extends Controller {
 
   /** Signs out: a failed request leaves everything as it was, with the loader open. */
   async logOutData(): Promise<void> {
-    Loader.showLoader();
+    const loader = Loader.showLoader();
     const answer = readAnswer(await this.logoutRepository.logOutFun());
     console.log(`Sign-out answer: status ${answer?.status ?? '(none)'}`);
     if (answer === null) {
@@ -68,10 +67,10 @@ export class SettingController extends Controller {
     if (answer.status === 1 || answer.status === 9) {
       void Prefs.clear();
       navigation.offAll(RouteNames.login);
-      commonToast(answer.message);
+      showMessage(answer.message);
       return;
     }
-    Loader.hideLoader();
-    commonToast(answer.message);
+    Loader.hideLoader(loader);
+    showMessage(answer.message);
   }
 }

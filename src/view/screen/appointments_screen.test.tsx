@@ -118,6 +118,30 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual(['/api/appointment?page=1', '/api/appointment?page=2', '/api/appointment?page=3']);
   });
 
+  it.each([
+    ['refused', json({ status: 0, message: 'üst', data: { message: 'Sayfa yok' } })],
+    ['left unanswered', { status: 500, body: '' }],
+  ])(
+    'a page %s is asked for again at the next arrival at the end, the last one still ending the paging',
+    async (_, failed) => {
+      await openTab(2);
+      const serving = stub.respond!;
+      stub.respond = (request) => (request.url === '/api/appointment?page=2' ? failed : serving(request));
+      await scrollTo(400);
+      if (overlays.isOpen) {
+        // The loader of a request that got no answer waits for the user.
+        fireEvent.press(screen.getByLabelText('Kapat'));
+      }
+      stub.respond = serving;
+      await scrollTo(300);
+      await scrollTo(400);
+      expect(await screen.findByText('Müşteri 2')).toBeOnTheScreen();
+      await scrollTo(200, 1200);
+      await scrollTo(600, 1200);
+      expect(pagesAsked()).toEqual(['/api/appointment?page=1', '/api/appointment?page=2', '/api/appointment?page=2']);
+    },
+  );
+
   it('a page that does not fill the screen asks for nothing', async () => {
     await openTab(3);
     await scrollTo(0, 500);

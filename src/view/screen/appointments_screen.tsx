@@ -18,11 +18,12 @@ import { useAfterFirstFrame } from '../../platform/after_first_frame';
 import { useController } from '../../platform/controller_registry';
 import { deviceService } from '../../platform/device_services';
 import { EndOfListWatch } from '../../platform/end_of_list_watch';
+import { readsLeftToRight, textStart } from '../../platform/locale';
 import { unawaited } from '../../platform/unawaited';
 import type { SvgAssetPath } from '../../utils/assets';
 import { emailLink, phoneLink, type ContactLink } from '../../utils/contact_links';
 import { AppColor } from '../../utils/colors';
-import { poppins } from '../../utils/text_style';
+import { poppins, scaledFontSize } from '../../utils/text_style';
 import { simpleAppBar } from '../widget/app_bars';
 import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
 import { assetSvdImageWidget } from '../widget/images';
@@ -61,8 +62,11 @@ function appointmentKey(appointment: AppointmentListData): string {
   return key;
 }
 
-/** One row of a card: an icon in its 18-wide box, then up to two lines of text. */
-export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
+/**
+ * One row of a card: an icon in its 18-wide box, then up to two lines of text. An address or a
+ * number keeps its left-to-right reading in right to left.
+ */
+export function dataRowWidget(icon: SvgAssetPath, text: string | undefined, leftToRight = false) {
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
@@ -73,7 +77,10 @@ export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
         })}
       </View>
       {horizontalSpace(6)}
-      <Text style={[poppins(14, '500', AppColor.cLabel), styles.rowText]} numberOfLines={2}>
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}
+        numberOfLines={2}
+      >
         {text ?? ''}
       </Text>
     </View>
@@ -92,7 +99,11 @@ export function dateTimeWidget(time: string) {
         })}
       </View>
       {horizontalSpace(6)}
-      <Text style={[poppins(14, '500', AppColor.cLabel), styles.timeText]} numberOfLines={2} ellipsizeMode="tail">
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.timeText, textStart, readsLeftToRight]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {time}
       </Text>
     </View>
@@ -104,7 +115,8 @@ export function dateTimeWidget(time: string) {
  * for its kind; otherwise the plain row, which opens nothing.
  */
 function contactRowWidget(icon: SvgAssetPath, text: string | undefined, link: ContactLink | null, label: string) {
-  const row = dataRowWidget(icon, text);
+  // An address or a number: it reads left to right in right to left too.
+  const row = dataRowWidget(icon, text, true);
   if (link === null) {
     return row;
   }
@@ -128,7 +140,7 @@ async function openContact(link: ContactLink): Promise<void> {
 
 const DateBox = observer(function DateBox({ date }: { date: DateTime | undefined }) {
   const line = (size: number, weight: '400' | '500', value: string, lineHeight: number) => (
-    <Text style={[poppins(size, weight, AppColor.cFont), { lineHeight }]}>{value}</Text>
+    <Text style={[poppins(size, weight, AppColor.cFont), { lineHeight: scaledFontSize(lineHeight) }]}>{value}</Text>
   );
   return (
     <View
@@ -138,7 +150,8 @@ const DateBox = observer(function DateBox({ date }: { date: DateTime | undefined
       style={[styles.dateBox, { backgroundColor: AppColor.cGrey }]}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.dateLines}>
-        {line(24, '500', date ? String(date.day) : '', 30)}
+        {/* Each line as high as its glyphs, so the three never overlap, whatever the text size. */}
+        {line(24, '500', date ? String(date.day) : '', 34)}
         {line(14, '400', date ? (shortMonths[date.month - 1] ?? '') : '', 20)}
         {line(14, '400', date ? String(date.year) : '', 20)}
       </View>
@@ -201,7 +214,9 @@ export const AppointmentCard = observer(function AppointmentCard({ appointment, 
       style={[styles.card, shadow, { backgroundColor: AppColor.cBackGround, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.header, { backgroundColor: AppColor.themeGreenColor }]}>
-        <Text style={[poppins(16, '600', AppColor.cLabel), styles.rowText]}>{appointment.businessName ?? ''}</Text>
+        <Text style={[poppins(16, '600', AppColor.cLabel), styles.rowText, textStart]}>
+          {appointment.businessName ?? ''}
+        </Text>
         {horizontalSpace(8)}
         <Pressable
           accessibilityRole="button"
@@ -262,7 +277,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
     (page: number) => unawaited(appointmentController.getAppointmentData(page), 'appointment page'),
     [appointmentController],
   );
-  useAfterFirstFrame(() => getData(appointmentController.pageNumber));
+  useAfterFirstFrame(() => getData(appointmentController.nextPage));
   // A pull starts again from page 1, as after a change.
   const refreshControl = usePullToRefresh(
     useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
@@ -276,7 +291,8 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         nativeEvent.layoutMeasurement.height,
       );
       if (!appointmentController.hasMorePages || !arrived) return;
-      const page = appointmentController.nextPage();
+      // The page number moves on when the page has been read: a failed one is asked for again.
+      const page = appointmentController.nextPage;
       getData(page);
       console.log(`appointment page ${page} asked for`);
     },
@@ -345,11 +361,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   body: { flexDirection: 'row', padding: 10 },
   details: { flex: 1, gap: 4 },
-  dateBox: { width: 80, height: 80, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // 80 by 80, growing with a large text size.
+  dateBox: { minWidth: 80, minHeight: 80, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   dateLines: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 21 },
   iconBox: { width: 18 },
-  rowText: { flex: 1 },
+  // Wraps within the card even where an address has no break.
+  rowText: { flex: 1, minWidth: 0 },
   timeRow: { flexShrink: 1 },
   timeText: { flexShrink: 1 },
   lastRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

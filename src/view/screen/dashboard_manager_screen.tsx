@@ -7,10 +7,13 @@ import { DashBoardManagerController } from '../../core/controller/dashboard_mana
 import { ThemeController } from '../../core/controller/theme_controller';
 import { registry, RouteKeyContext, useController } from '../../platform/controller_registry';
 import { AppColor } from '../../utils/colors';
-import { pMedium14 } from '../../utils/text_style';
+import { pMedium14, scaledFontSize } from '../../utils/text_style';
 import { assetSvdImageWidget } from '../widget/images';
 import { verticalSpace } from '../widget/spacing';
 import { dashboardTabs } from './dashboard_tabs';
+
+/** The tabs' titles grow with the text size up to this much: three of them still fit side by side on a 360-wide phone. */
+const tabTitleMaxScale = 1.7;
 
 /** The signed-in merchant's home: the selected tab above the bottom bar. */
 export const DashBoardManagerScreen = observer(function DashBoardManagerScreen() {
@@ -29,33 +32,41 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
 
   return (
     <View style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.body}>
+      <SafeAreaView role="main" edges={['top', 'left', 'right']} style={styles.body}>
         {/* Keyed by position: each visit to a tab makes a new screen. */}
         {Screen && <Screen key={controller.selectedIndex} />}
       </SafeAreaView>
-      <View
-        accessibilityRole="tablist"
-        testID="bottom-bar"
-        style={[styles.bar, { backgroundColor: AppColor.cBottomNavyBlueColor, paddingBottom: insets.bottom + 10 }]}
-      >
-        {controller.tabs.map((tab, index) => {
-          const isSelected = index === controller.selectedIndex;
-          const color = isSelected ? AppColor.cGreenFont : AppColor.cDarkGreyFont;
-          return (
-            <Pressable
-              key={tab.title}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.title}
-              aria-selected={isSelected}
-              onPress={() => controller.selectTab(index)}
-              style={styles.item}
-            >
-              {assetSvdImageWidget(tab.icon, { colorFilter: { color, blendMode: 'srcIn' } })}
-              {verticalSpace(8)}
-              <Text style={[pMedium14(), { color }]}>{tab.title}</Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation">
+        <View
+          accessibilityRole="tablist"
+          testID="bottom-bar"
+          style={[styles.bar, { backgroundColor: AppColor.cBottomNavyBlueColor, paddingBottom: insets.bottom + 10 }]}
+        >
+          {controller.tabs.map((tab, index) => {
+            const isSelected = index === controller.selectedIndex;
+            const color = isSelected ? AppColor.cGreenFont : AppColor.cDarkGreyFont;
+            return (
+              <Pressable
+                key={tab.title}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.title}
+                // The phone reads it as the tab's selected state, the browser as aria-selected.
+                aria-selected={isSelected}
+                onPress={() => controller.selectTab(index)}
+                style={styles.item}
+              >
+                {assetSvdImageWidget(tab.icon, { colorFilter: { color, blendMode: 'srcIn' } })}
+                {verticalSpace(8)}
+                <Text
+                  maxFontSizeMultiplier={tabTitleMaxScale}
+                  style={[pMedium14(), { color, fontSize: scaledFontSize(14, tabTitleMaxScale) }]}
+                >
+                  {tab.title}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textStart } from '../../platform/locale';
 import { navigation } from '../../platform/navigation';
 import { AppColor } from '../../utils/colors';
 import { pSemiBold18, pSemiBold23 } from '../../utils/text_style';
@@ -12,9 +13,9 @@ const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }
   const { height } = useScreenSize();
   return (
     <View
-      accessibilityRole="header"
       style={{
-        height: 70,
+        // 70 high, and higher when the user's text size needs it.
+        minHeight: 70,
         // As wide as the screen is tall: held upright, the bar fills the column that holds it.
         width: height,
         maxWidth: '100%',
@@ -23,13 +24,17 @@ const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }
         borderBottomLeftRadius: 22,
         borderBottomRightRadius: 22,
         paddingHorizontal: 16,
-        paddingVertical: 20,
+        // The line of a 23 Poppins title is taller than the 30 that 20 above and below would leave:
+        // it reaches into that padding, centred in the 70, and only a larger text size grows the bar.
+        paddingVertical: 8,
         justifyContent: 'center',
       }}
     >
-      {/* The line of a 23 Poppins title is taller than the 30 the padding leaves: it may reach into
-          the padding, but it is never squeezed to fit and cut. */}
-      <Text style={[pSemiBold23(), { color: AppColor.cFont }, styles.title]} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        style={[pSemiBold23(), { color: AppColor.cFont }, styles.title, textStart]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>
@@ -57,7 +62,7 @@ const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
         {assetSvdImageWidget('asset/image/svg_image/back.svg', { width: 32, height: 32 })}
       </Pressable>
       {horizontalSpace(16)}
-      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }]}>
+      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }, textStart]}>
         {title}
       </Text>
     </View>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text } from 'react-native';
 
 import { AppColor, type Color } from '../../utils/colors';
-import { pBold14 } from '../../utils/text_style';
+import { pBold14, scaledFontSize } from '../../utils/text_style';
 import { useScreenSize } from '../../platform/screen_column';
 
 export interface CommonButtonProps {
@@ -26,7 +26,8 @@ export const CommonButton = observer(function CommonButton({
       onPress={onTap}
       style={{
         alignSelf: 'stretch',
-        height: 55,
+        // Higher only when a large text size needs it.
+        minHeight: 55,
         borderRadius: 12,
         borderWidth: 1,
         borderColor: AppColor.cTransparent,
@@ -36,7 +37,9 @@ export const CommonButton = observer(function CommonButton({
         justifyContent: 'center',
       }}
     >
-      <Text style={[pBold14(), { color: textColor ?? AppColor.cWhite, fontSize: 14, textAlign: 'center' }]}>
+      <Text
+        style={[pBold14(), { color: textColor ?? AppColor.cWhite, fontSize: scaledFontSize(14), textAlign: 'center' }]}
+      >
         {text}
       </Text>
     </Pressable>

@@ -15,15 +15,24 @@ import {
 } from 'react-native';
 
 import { FocusNode } from '../../platform/focus_node';
+import { displayLocale, textStart } from '../../platform/locale';
 import type { FormState } from '../../platform/form_state';
 import { inputKeyboardType, keepTextAsTyped } from '../../platform/text_input_kind';
 import type { TextInputModel } from '../../platform/text_input_model';
-import { AppColor } from '../../utils/colors';
+import { AppColor, contrastRatio } from '../../utils/colors';
 import { pMedium12, poppins } from '../../utils/text_style';
 import { assetSvdImageWidget } from './images';
 import { verticalSpace } from './spacing';
 
 const FormContext = createContext<FormState | undefined>(undefined);
+
+/** A darker cRedText, for error texts on a page where cRedText itself would be too faint to read. */
+const errorTextOnLight = '#d6304aff';
+
+/** The error text's colour: the palette's red where it reads at 4.5:1 on `background`, else the darker one. */
+function errorTextColor(background: string): string {
+  return contrastRatio(AppColor.cRedText, background) >= 4.5 ? AppColor.cRedText : errorTextOnLight;
+}
 
 /** Puts its text fields into `form`, so `form.validate()` checks them all. */
 export function Form({ form, children }: { form: FormState; children: ReactNode }) {
@@ -40,6 +49,12 @@ export interface CommonTextFieldProps {
   readonly hintText?: string;
   readonly suffixIcon?: ReactNode;
   readonly obscuringCharacter?: string;
+  /**
+   * What the keyboard's action key (Enter in a browser) does: "next" moves to the form's next
+   * field; "done" closes the keyboard and runs `onFieldSubmitted`, the form's own button.
+   */
+  readonly textInputAction?: 'next' | 'done';
+  readonly onFieldSubmitted?: () => void;
 }
 
 /** A labelled, outlined text field bound to its caller's text model. */
@@ -53,6 +68,8 @@ export const CommonTextField = observer(function CommonTextField({
   hintText,
   suffixIcon,
   obscuringCharacter = ' ',
+  textInputAction,
+  onFieldSubmitted,
 }: CommonTextFieldProps) {
   const [, redraw] = useState(0);
   const [error, setError] = useState<string | null>(null);
@@ -91,22 +108,44 @@ export const CommonTextField = observer(function CommonTextField({
       }),
     [form, validator, controller],
   );
+  // Once for the field's whole life, so the fields keep the order they were placed in.
+  useEffect(() => form?.enterFocusOrder(focusNode), [form, focusNode]);
+  const onSubmitEditing = () => {
+    if (textInputAction === 'next') {
+      form?.focusNext(focusNode);
+    }
+    onFieldSubmitted?.();
+  };
 
   const text = controller.text;
   const borderColor = error !== null ? AppColor.cRed : focusNode.hasFocus ? AppColor.themeGreenColor : AppColor.cBorder;
+  const showHint = text === '' && !!hintText;
+  const startSide = displayLocale.direction === 'rtl' ? 'right' : 'left';
   // The placeholder is smaller than typed text.
-  const inputStyle = text === '' && hintText ? poppins(14, '500') : poppins(16, '500');
+  const inputStyle = showHint ? poppins(14, '500') : poppins(16, '500');
 
   return (
     <View style={styles.column}>
       {labelText !== '' && (
         <>
-          <Text style={poppins(16, '500', AppColor.cDarkGreyFont)}>{labelText}</Text>
+          <Text style={[poppins(16, '500', AppColor.cDarkGreyFont), textStart]}>{labelText}</Text>
           {verticalSpace(15)}
         </>
       )}
       <View style={[styles.outline, { borderColor }]}>
         <View style={styles.inputSlot}>
+          {showHint && (
+            // The hint is drawn here, under the input, so that it wraps when a large text size makes it
+            // wider than the field; the input's own placeholder keeps to one line, so it is not drawn.
+            <Text
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              pointerEvents="none"
+              style={[styles.hint, poppins(14, '500', AppColor.cDarkGreyFont), { textAlign: startSide }]}
+            >
+              {hintText}
+            </Text>
+          )}
           <TextInput
             ref={attachInput}
             value={text}
@@ -114,6 +153,10 @@ export const CommonTextField = observer(function CommonTextField({
               controller.setText(value);
               onChanged?.(value);
             }}
+            returnKeyType={textInputAction}
+            // "next" keeps the keyboard up while the focus moves on.
+            submitBehavior={textInputAction === 'next' ? 'submit' : undefined}
+            onSubmitEditing={onSubmitEditing}
             onFocus={() => focusNode.focusChanged(true)}
             onBlur={() => focusNode.focusChanged(false)}
             keyboardType={inputKeyboardType(keyboardType)}
@@ -121,28 +164,36 @@ export const CommonTextField = observer(function CommonTextField({
             autoCapitalize="none"
             autoCorrect={false}
             placeholder={hintText}
-            placeholderTextColor={AppColor.cDarkGreyFont}
+            placeholderTextColor={AppColor.cTransparent}
             // The focus colour: the cursor, the selection and its handles show on both themes.
             selectionColor={AppColor.themeGreenColor}
             cursorColor={AppColor.themeGreenColor}
             accessibilityLabel={labelText || hintText}
             style={[
               styles.input,
+              showHint && styles.overHint,
               inputStyle,
+              // Typed text begins at the start side. Android's field is told the side: left to its
+              // own, it aligns by the typed text's script, so Latin text would stay at the left.
+              { textAlign: startSide },
               { color: AppColor.cLabel },
               // Masked text is drawn by the layer below, in the field's own masking character.
               obscureText && text !== '' && styles.hiddenText,
             ]}
           />
           {obscureText && text !== '' && (
-            <Text pointerEvents="none" numberOfLines={1} style={[styles.mask, poppins(16, '500')]}>
+            <Text pointerEvents="none" numberOfLines={1} style={[styles.mask, poppins(16, '500'), textStart]}>
               {obscuringCharacter.repeat([...text].length)}
             </Text>
           )}
         </View>
         {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
       </View>
-      {error !== null && <Text style={[pMedium12(), styles.error, { color: AppColor.cRedText }]}>{error}</Text>}
+      {error !== null && (
+        <Text style={[pMedium12(), styles.error, { color: errorTextColor(AppColor.cBackGround) }, textStart]}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 });
@@ -160,8 +211,10 @@ const styles = StyleSheet.create({
   },
   inputSlot: { flex: 1, justifyContent: 'center' },
   // The field's own outline shows the focus; the browser's ring would sit inside it.
-  input: { paddingHorizontal: 12, paddingVertical: 12, textAlign: 'auto', outlineStyle: 'solid', outlineWidth: 0 },
+  input: { paddingHorizontal: 12, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   hiddenText: { color: 'transparent' },
+  hint: { paddingHorizontal: 12, paddingVertical: 12 },
+  overHint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   mask: { position: 'absolute', left: 12, right: 12 },
   suffix: { minWidth: 42, maxWidth: 45, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 6, marginHorizontal: 12 },

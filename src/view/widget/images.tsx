@@ -8,6 +8,9 @@ import { displayLocale } from '../../platform/locale';
 import { svgAssets, type SvgAssetPath } from '../../utils/assets';
 import type { Color } from '../../utils/colors';
 import { LoadingWidget } from './loading_widget';
+import { pictureAccessibility } from './picture_accessibility';
+
+export { pictureAccessibility };
 
 /** A recolouring: every visible part of the picture painted in `color`, its transparency kept. */
 export interface ColorFilter {
@@ -19,6 +22,8 @@ export interface SvgImageOptions {
   readonly colorFilter?: ColorFilter;
   readonly height?: number;
   readonly width?: number;
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  readonly label?: string;
 }
 
 // Icons of a way to go, drawn for left to right: in right to left they point the other way.
@@ -41,7 +46,7 @@ export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions
       ]}
       contentFit="contain"
       tintColor={options.colorFilter?.color}
-      accessible={false}
+      {...pictureAccessibility(options.label)}
     />
   );
 }
@@ -55,10 +60,12 @@ const CachedNetworkImage = observer(function CachedNetworkImage({
   url,
   height,
   fit,
+  label,
 }: {
   url: string;
   height?: number;
   fit: NetworkImageFit;
+  label?: string;
 }) {
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') {
@@ -75,6 +82,8 @@ const CachedNetworkImage = observer(function CachedNetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           cachePolicy="disk"
+          // It stands in for the picture that could not be loaded, and says so by the same name.
+          {...pictureAccessibility(label)}
         />
       </View>
     );
@@ -89,6 +98,7 @@ const CachedNetworkImage = observer(function CachedNetworkImage({
         cachePolicy="disk"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
+        {...pictureAccessibility(label)}
       />
       {state === 'loading' && (
         <View style={StyleSheet.absoluteFill}>
@@ -102,11 +112,17 @@ const CachedNetworkImage = observer(function CachedNetworkImage({
 /**
  * The picture at `url`, kept in a disk cache and stretched to its box (or, with `fit` "cover",
  * cropped to it); a loading indicator while it loads, and the default profile picture in a circle
- * when it can't be loaded. Without a height, all three fill the box they are placed in.
+ * when it can't be loaded. Without a height, all three fill the box they are placed in. `label`
+ * says what the picture shows; without it the picture is decorative.
  */
-export function buildCachedNetworkImage(url: string, options: { height?: number; fit?: NetworkImageFit } = {}) {
+export function buildCachedNetworkImage(
+  url: string,
+  options: { height?: number; fit?: NetworkImageFit; label?: string } = {},
+) {
   // A new address starts a new load.
-  return <CachedNetworkImage key={url} url={url} height={options.height} fit={options.fit ?? 'fill'} />;
+  return (
+    <CachedNetworkImage key={url} url={url} height={options.height} fit={options.fit ?? 'fill'} label={options.label} />
+  );
 }
 
 const styles = StyleSheet.create({

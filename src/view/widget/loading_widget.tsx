@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { navigation } from '../../platform/navigation';
-import { overlays } from '../../platform/overlays';
+import { overlays, type Overlay } from '../../platform/overlays';
 import { AppColor } from '../../utils/colors';
 
 /** An indeterminate circular progress indicator, centred in its space. */
@@ -14,21 +13,22 @@ export const LoadingWidget = observer(function LoadingWidget() {
   );
 });
 
+/** One open loader, as `showLoader` handed it out; only its opener closes it. */
+export type LoaderHandle = Overlay;
+
 /** The modal loader that stands over every server action. */
 export const Loader = {
   /** Opens the loader dialog over everything; a backdrop tap or the back action closes it. */
-  showLoader(): void {
-    overlays.open('dialog', () => <LoadingWidget />);
+  showLoader(): LoaderHandle {
+    return overlays.open('dialog', () => <LoadingWidget />);
   },
 
-  /** Closes the loader if it is open, then leaves the screen if another lies below it. */
-  hideLoader(): void {
-    if (navigation.isDialogOpen) {
-      navigation.back();
-    }
-    if (navigation.stackDepth() > 1) {
-      navigation.back();
-    }
+  /**
+   * Closes this loader if it is still open. Nothing else closes: not another dialog or sheet, not a
+   * screen, and nothing at all when the user has dismissed it already.
+   */
+  hideLoader(loader: LoaderHandle): void {
+    overlays.close(loader);
   },
 };
 

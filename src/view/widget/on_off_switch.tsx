@@ -35,7 +35,8 @@ export const OnOffSwitch = observer(function OnOffSwitch({ label, value, onValue
       style={[
         styles.track,
         {
-          backgroundColor: value ? AppColor.themeGreenColor : AppColor.cLightGrey,
+          // Off, the track stands out from the page at 3:1 on both themes.
+          backgroundColor: value ? AppColor.themeGreenColor : AppColor.cBorder,
           // Start and end follow the direction of the row, on the phone and in the browser alike.
           justifyContent: value ? 'flex-end' : 'flex-start',
         },

@@ -1,12 +1,31 @@
-import { Image } from 'react-native';
+import { Asset } from 'expo-asset';
+import { StyleSheet, View } from 'react-native';
 
 import type { PackagedPictureProps } from './packaged_picture';
+import { pictureAccessibility } from './picture_accessibility';
 
 /**
  * A picture packaged with the app, fitted into its box, for the first screen. The browser draws SVG
- * itself, so the toolkit's own picture view serves, and the first screen doesn't wait for
+ * itself, so an <img> in a box serves, as expo-image draws it, and the first screen doesn't wait for
  * expo-image's code.
  */
-export function PackagedPicture({ source, width, height }: PackagedPictureProps) {
-  return <Image source={source} style={{ width, height }} resizeMode="contain" accessible={false} />;
+export function PackagedPicture({ source, width, height, label }: PackagedPictureProps) {
+  return (
+    <View style={[styles.box, { width, height }]} {...pictureAccessibility(label)}>
+      <img alt={label ?? ''} src={Asset.fromModule(source).uri} draggable={false} style={fill} />
+    </View>
+  );
 }
+
+const fill = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+} as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

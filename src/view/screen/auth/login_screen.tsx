@@ -35,12 +35,16 @@ export const LoginScreen = observer(function LoginScreen() {
   const eye = <PasswordEye hidden={controller.hidePassword} onTap={() => controller.toggleHidePassword()} />;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
-        <View style={styles.logo}>{assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg')}</View>
+        <View style={styles.logo}>
+          {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { label: 'Brindlow' })}
+        </View>
         <AppScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Form form={form}>
-            <Text style={[poppins(42, '700'), styles.centred]}>ZOPAL</Text>
+            <Text accessibilityRole="header" style={[poppins(42, '700'), styles.centred]}>
+              ZOPAL
+            </Text>
             {verticalSpace(10)}
             {/* Black in both themes. */}
             <View style={styles.blackLine} />
@@ -55,6 +59,7 @@ export const LoginScreen = observer(function LoginScreen() {
               labelText="E-Posta Adresiniz"
               hintText="E-Posta Adresinizi Girin"
               validator={Validator.validateEmail}
+              textInputAction="next"
             />
             {verticalSpace(16)}
             <CommonTextField
@@ -65,6 +70,8 @@ export const LoginScreen = observer(function LoginScreen() {
               hintText="Şifrenizi Girin"
               validator={validatePassword}
               suffixIcon={eye}
+              textInputAction="done"
+              onFieldSubmitted={submit}
             />
             {verticalSpace(32)}
             <CommonButton text="GİRİŞ" onTap={submit} />

@@ -6,7 +6,7 @@ import { navigation } from '../../../platform/navigation';
 import { imageAssets, svgAssets } from '../../../utils/assets';
 import { AppColor } from '../../../utils/colors';
 import { RouteNames } from '../../../utils/route_names';
-import { pBold42, pRegular14 } from '../../../utils/text_style';
+import { pBold42, pRegular14, scaledFontSize } from '../../../utils/text_style';
 import { CommonButton } from '../../widget/common_button';
 import { PackagedPicture } from '../../widget/packaged_picture';
 import { AppScrollView } from '../../widget/scroll_views';
@@ -19,10 +19,10 @@ const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
 /** Greets a signed-out user and leads on to the login screen. */
 export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <AppScrollView contentContainerStyle={styles.column}>
         <View style={styles.centred}>
-          <PackagedPicture source={logo.module} width={logo.width} height={logo.height} />
+          <PackagedPicture source={logo.module} width={logo.width} height={logo.height} label="Brindlow" />
         </View>
         {verticalSpace(55)}
         <View style={styles.centred}>
@@ -31,7 +31,12 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         {verticalSpace(50)}
         {/* Left to right in every display language. */}
         <View style={styles.ltr}>
-          <Text style={[pBold42(), styles.centredText, { fontSize: 40, writingDirection: 'ltr' }]}>Merhaba</Text>
+          <Text
+            accessibilityRole="header"
+            style={[pBold42(), styles.centredText, { fontSize: scaledFontSize(40), writingDirection: 'ltr' }]}
+          >
+            Merhaba
+          </Text>
         </View>
         {verticalSpace(26)}
         <Text style={[pRegular14(), styles.centredText]}>Brindlow AR-GE | ZOPAL&apos;la Tanışın !</Text>

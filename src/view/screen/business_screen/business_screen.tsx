@@ -10,6 +10,7 @@ import type { BusinessData } from '../../../core/model/business';
 import { useAfterFirstFrame } from '../../../platform/after_first_frame';
 import { registry, useController } from '../../../platform/controller_registry';
 import { deviceService } from '../../../platform/device_services';
+import { textStart } from '../../../platform/locale';
 import { navigation } from '../../../platform/navigation';
 import { overlays } from '../../../platform/overlays';
 import { unawaited } from '../../../platform/unawaited';
@@ -28,7 +29,7 @@ import {
 import { isWebAddress } from '../../../utils/web_address';
 import { commonToast } from '../../widget/common_toast';
 import { AppFlatList } from '../../widget/flat_list';
-import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
+import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '../../widget/images';
 import { usePullToRefresh } from '../../widget/pull_to_refresh';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
@@ -116,12 +117,8 @@ function sendCardButton(svg: SvgAssetPath, onTap: () => void, caption: string, t
     ? { colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' as const } }
     : {};
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onTap}
-      style={[styles.tallTile, { borderColor: AppColor.cBorder }]}
-    >
+    // Named by what it shows, both lines in order: Android reads them as "title, caption".
+    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.tallTile, { borderColor: AppColor.cBorder }]}>
       {assetSvdImageWidget(svg, tint)}
       {verticalSpace(10)}
       <Text style={[pSemiBold21(), styles.centredText]}>{title}</Text>
@@ -174,7 +171,12 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
   const logo = logoOf(card);
   const hasSubtitle = card.subtitle !== undefined;
   return (
-    <View style={[styles.cardSheet, { backgroundColor: AppColor.cBackGround }]}>
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityLabel={card.title || 'ZOPAL'}
+      style={[styles.cardSheet, { backgroundColor: AppColor.cBackGround }]}
+    >
       <View style={[styles.cardBox, { borderColor: AppColor.cBorder }]}>
         <View style={[styles.sheetLogo, { backgroundColor: AppColor.cWhite }]}>
           <Image
@@ -182,15 +184,17 @@ const CardSheet = observer(function CardSheet({ card }: { card: BusinessData }) 
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             cachePolicy="disk"
-            accessible={false}
+            {...pictureAccessibility(card.title)}
           />
           {buildCachedNetworkImage(logo)}
         </View>
         {horizontalSpace(16)}
         <View style={styles.cardText}>
-          <Text style={pSemiBold27()}>{card.title ?? ''}</Text>
+          <Text accessibilityRole="header" style={[pSemiBold27(), textStart]}>
+            {card.title ?? ''}
+          </Text>
           {verticalSpace(hasSubtitle ? 8 : 0)}
-          <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }]} numberOfLines={2}>
+          <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }, textStart]} numberOfLines={2}>
             {card.subtitle ?? ''}
           </Text>
         </View>
@@ -251,7 +255,8 @@ function cardsWidget(logo: string, onTap: () => void, title: string, width: numb
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
-      style={[styles.tile, { width, height: width / 0.9, borderColor: AppColor.cLightGrey }]}
+      // As high as 0.9 of its width, or higher when a large text size needs it.
+      style={[styles.tile, { width, minHeight: width / 0.9, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.tileLogo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
         <Image
@@ -259,7 +264,8 @@ function cardsWidget(logo: string, onTap: () => void, title: string, width: numb
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           cachePolicy="disk"
-          accessible={false}
+          // The tile is named by the title already.
+          {...pictureAccessibility()}
         />
         {/* Asked for 120 high, the picture is held to the circle's box, which it fills. */}
         <View style={[StyleSheet.absoluteFill, styles.centred]}>{buildCachedNetworkImage(logo)}</View>
@@ -290,8 +296,10 @@ export const BusinessScreen = observer(function BusinessScreen() {
   return (
     <View style={styles.tab}>
       <View style={styles.header}>
-        <Text style={pMedium24()}>ZOPAL</Text>
-        {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', brindlowLogo)}
+        <Text accessibilityRole="header" style={pMedium24()}>
+          ZOPAL
+        </Text>
+        {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { ...brindlowLogo, label: 'Brindlow' })}
       </View>
       {verticalSpace(26)}
       <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
@@ -332,18 +340,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
-    paddingLeft: 24,
+    paddingStart: 24,
     paddingTop: 24,
     paddingBottom: 24,
-    paddingRight: 16,
+    paddingEnd: 16,
   },
   sheetLogo: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden' },
   cardText: { flex: 1, alignItems: 'flex-start' },
   qrControl: { alignSelf: 'flex-start', marginStart: 8, padding: 4 },
   row: { flexDirection: 'row' },
+  // The tiles' heights grow with a large text size rather than let their texts out.
   tallTile: {
     flex: 1,
-    height: 170,
+    minHeight: 170,
     borderWidth: 1,
     borderRadius: 12,
     padding: 16,
@@ -352,7 +361,7 @@ const styles = StyleSheet.create({
   },
   shortTile: {
     flex: 1,
-    height: 60,
+    minHeight: 60,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 19,

@@ -1,5 +1,5 @@
 import type { BusinessData } from '../../../core/model/business';
-import { downloadFolder, isPlainFileName } from '../../../platform/download_writer_types';
+import { downloadFolder, fitFileName } from '../../../platform/download_writer_types';
 
 // Casing by the Turkish rules, the screens' language: "I" lowers to "ı", "i" raises to "İ".
 const upper = (text: string) => text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
@@ -19,8 +19,11 @@ export function shareText(card: BusinessData): string {
   return `${card.title ?? ''}\n${card.subtitle ?? ''}\n${card.links ?? ''}`;
 }
 
-/** Where a card's QR code is saved; null when its trimmed title isn't a plain file name. */
+/**
+ * Where a card's QR code is saved: its trimmed title, shortened where the file system needs it;
+ * null when that title isn't a plain file name.
+ */
 export function qrCodePath(title: string | undefined): string | null {
-  const name = (title ?? '').trim();
-  return isPlainFileName(name) ? `${downloadFolder}${name}.png` : null;
+  const name = fitFileName((title ?? '').trim(), '.png');
+  return name === null ? null : `${downloadFolder}${name}`;
 }

@@ -89,6 +89,42 @@ describe('qrCodePath', () => {
   ])('%j → %j', (title, path) => {
     expect(qrCodePath(title)).toBe(path);
   });
+
+  const folder = '/storage/emulated/0/Download/';
+  it.each([
+    // what, title, the name it is saved under
+    ['251 letters', 'a'.repeat(251), 'a'.repeat(251)],
+    ['300 letters', 'a'.repeat(300), 'a'.repeat(251)],
+    // Two bytes a letter: 125 of them, not half of the 126th.
+    ['200 two-byte letters', 'ş'.repeat(200), 'ş'.repeat(125)],
+    ['100 emoji', '😀'.repeat(100), '😀'.repeat(62)],
+    ['letters with accents of their own', 'e\u0301'.repeat(100), 'e\u0301'.repeat(83)],
+    ['flags, each of two letters', `aaaaa${'🇹🇷'.repeat(40)}`, `aaaaa${'🇹🇷'.repeat(30)}`],
+    ['emoji with a skin tone', `aaaaaaa${'👍🏽'.repeat(40)}`, `aaaaaaa${'👍🏽'.repeat(30)}`],
+    ['a blank where it is cut', `${'a'.repeat(250)} bc`, 'a'.repeat(250)],
+  ])('a title of %s fits 255 bytes with ".png", cut between characters as read', (_, title, name) => {
+    const path = qrCodePath(title);
+    expect(path).toBe(`${folder}${name}.png`);
+    expect(Buffer.byteLength(path!.slice(folder.length))).toBeLessThanOrEqual(255);
+  });
+
+  it.each([
+    ['a right-to-left override', 'Kart\u202Egnp.exe'],
+    ['a left-to-right embedding', 'Kart\u202A'],
+    ['an isolate', 'Kart\u2066x\u2069'],
+    ['a right-to-left mark', 'Kart\u200F'],
+    ['a zero-width space', 'Ka\u200Brt'],
+    ['a zero-width joiner', 'Ka\u200Drt'],
+    ['a byte-order mark', 'Ka\uFEFFrt'],
+    ['a bell', 'Kart\u0007'],
+    ['a line feed', 'Ka\nrt'],
+    ['a C1 control', 'Ka\u0085rt'],
+    ['a line separator', 'Ka\u2028rt'],
+    ['half a character', 'Ka\uD83Drt'],
+    ['a "/" past where it would be shortened', `${'a'.repeat(300)}/b`],
+  ])('refuses a title with %s', (_, title) => {
+    expect(qrCodePath(title)).toBeNull();
+  });
 });
 
 describe('BusinessScreen', () => {

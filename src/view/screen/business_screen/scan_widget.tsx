@@ -13,6 +13,7 @@ import { poppins } from '../../../utils/text_style';
 import { isWebAddress } from '../../../utils/web_address';
 import { CommonButton } from '../../widget/common_button';
 import { commonToast } from '../../widget/common_toast';
+import { pictureAccessibility } from '../../widget/images';
 import { verticalSpace } from '../../widget/spacing';
 
 export const scanPrompt = "ZOPAL'tınızı yazmak için cihazınızın üst kısmındaki NFC etiketine dokunun.";
@@ -197,15 +198,22 @@ export const ReadyToScanWidget = observer(function ReadyToScanWidget({ url, clos
   }, [url, close]);
 
   return (
-    <View style={[styles.sheet, { backgroundColor: AppColor.cWhite }]}>
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityLabel="HAZIR"
+      style={[styles.sheet, { backgroundColor: AppColor.cWhite }]}
+    >
       {/* The sheet stays white in the dark theme too, where cLabel turns white: the fixed navy reads on both. */}
-      <Text style={poppins(27, '600', AppColor.cFont)}>HAZIR</Text>
+      <Text accessibilityRole="header" style={poppins(27, '600', AppColor.cFont)}>
+        HAZIR
+      </Text>
       {verticalSpace(22)}
       <Image
         source={scanPicture.module}
         style={{ width: scanPicture.width, height: scanPicture.height }}
         contentFit="contain"
-        accessible={false}
+        {...pictureAccessibility()}
       />
       {verticalSpace(43)}
       <Text

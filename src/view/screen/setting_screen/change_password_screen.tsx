@@ -49,6 +49,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     labelText: string,
     hintText: string,
     validator: (text: string) => string | null,
+    last = false,
   ) => (
     <CommonTextField
       controller={input}
@@ -59,11 +60,13 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       validator={validator}
       onChanged={() => {}}
       suffixIcon={<PasswordEye hidden={hidden} onTap={() => controller.toggleHidden(which)} />}
+      textInputAction={last ? 'done' : 'next'}
+      onFieldSubmitted={last ? save : undefined}
     />
   );
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
         {myAppBar('Şifremi Yenile')}
         <AppScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -93,6 +96,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
               'Yeni Şifre Tekrar',
               'Lütfen Yeni Şifrenizi Tekrar Girin',
               validateConfirm,
+              true,
             )}
             {verticalSpace(35)}
             <CommonButton text="Kaydet" onTap={save} />

@@ -6,7 +6,11 @@ import { envFile } from '../../../../test/env_files';
 import { FakeImagePicker } from '../../../../test/fake_image_picker';
 import { multipartParts } from '../../../../test/multipart';
 import { flushSaves } from '../../../../test/memory_store';
+import { startSilentServer } from '../../../../test/silent_server';
 import { startStubServer } from '../../../../test/stub_server';
+import { loadSettings, settings } from '../../../config/settings';
+import { EditProfileController } from '../../../core/controller/edit_profile_controller';
+import { HttpTransportError } from '../../../platform/http_transport';
 import { setImagePicker } from '../../../platform/image_picker';
 import { navigation } from '../../../platform/navigation';
 import { overlays } from '../../../platform/overlays';
@@ -15,6 +19,7 @@ import { Prefs } from '../../../utils/prefer';
 import { RouteNames } from '../../../utils/route_names';
 
 const stub = startStubServer();
+const silent = startSilentServer();
 const json = 'application/json; charset=utf-8';
 const signedIn = {
   TOKEN: 'tok-profile',
@@ -180,6 +185,35 @@ describe('saveProfileData', () => {
     await screen.findByText('Profil Düzenle');
     expect(screen.getByLabelText('Ad Soyad').props.value).toBe(data.name);
     expect(avatarPictures().map((image) => image.props.source.uri)).toEqual([data.avtar]);
+  });
+
+  it('an upload has a limit of its own: longer than a request’s, but not for ever', async () => {
+    await openEditProfile();
+    const saved = settings();
+    try {
+      loadSettings({ ...saved, requestTimeoutMs: 100, uploadTimeoutMs: 2000 });
+      stub.answer = {
+        status: 200,
+        contentType: json,
+        body: JSON.stringify({ status: 0, message: 'Geldi' }),
+        delayMs: 400,
+      };
+      save();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+      expect(toasts.current?.text).toBe('Geldi');
+
+      loadSettings({ ...saved, apiBaseUrl: silent.base, uploadTimeoutMs: 300 });
+      const begun = Date.now();
+      let ended: unknown;
+      await act(async () => {
+        ended = await new EditProfileController().saveProfileData('', 'a@z.app', 'Ad').catch((error: unknown) => error);
+      });
+      expect(ended).toEqual(new HttpTransportError('No answer within 300 ms'));
+      expect(ended).toBeInstanceOf(HttpTransportError);
+      expect(Date.now() - begun).toBeLessThan(3000);
+    } finally {
+      loadSettings({ ...saved });
+    }
   });
 
   it('status 9: the store cleared, the login screen alone, no message', async () => {

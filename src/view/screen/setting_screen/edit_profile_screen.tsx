@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditProfileController } from '../../../core/controller/edit_profile_controller';
 import { useController } from '../../../platform/controller_registry';
+import { FormState } from '../../../platform/form_state';
 import type { ImageSource } from '../../../platform/image_picker';
 import { overlays } from '../../../platform/overlays';
 import { unawaited } from '../../../platform/unawaited';
@@ -14,14 +15,16 @@ import { AppColor } from '../../../utils/colors';
 import { pSemiBold19 } from '../../../utils/text_style';
 import { myAppBar } from '../../widget/app_bars';
 import { CommonButton } from '../../widget/common_button';
-import { CommonTextField, KeyboardClearPage } from '../../widget/common_text_field';
-import { assetSvdImageWidget, buildCachedNetworkImage } from '../../widget/images';
+import { CommonTextField, Form, KeyboardClearPage } from '../../widget/common_text_field';
+import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '../../widget/images';
 import { horizontalSpace, verticalSpace } from '../../widget/spacing';
 import { AppScrollView } from '../../widget/scroll_views';
 import { refusedInDemo } from '../../widget/demo_guard';
 import { useScreenSize } from '../../../platform/screen_column';
 
 const avatarRadius = 60;
+const avatarLabel = 'Profil Resmi';
+const changePicture = 'Profil Resmini Değiştir';
 
 /** One choice of the source sheet: the icon over its label, both taking the tap. */
 function imageWidget(icon: SvgAssetPath, source: ImageSource, label: string, controller: EditProfileController) {
@@ -45,7 +48,12 @@ function imageWidget(icon: SvgAssetPath, source: ImageSource, label: string, con
 
 const SourceSheet = observer(function SourceSheet({ controller }: { controller: EditProfileController }) {
   return (
-    <View style={[styles.sheet, { backgroundColor: AppColor.cBackGround }]}>
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityLabel={changePicture}
+      style={[styles.sheet, { backgroundColor: AppColor.cBackGround }]}
+    >
       {imageWidget('asset/image/svg_image/camera.svg', 'camera', 'Kamera', controller)}
       {horizontalSpace(35)}
       {imageWidget('asset/image/svg_image/photo.svg', 'gallery', 'Galeri', controller)}
@@ -60,15 +68,22 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
     <View style={styles.avatarBox}>
       <View testID="avatar" style={[styles.avatar, { backgroundColor: AppColor.cBlackFont }]}>
         {picked !== '' ? (
-          <Image testID="avatar-picked" source={{ uri: picked }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            testID="avatar-picked"
+            source={{ uri: picked }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            {...pictureAccessibility(avatarLabel)}
+          />
         ) : (
           // Cropped like a picked picture, never distorted.
-          stored !== '' && buildCachedNetworkImage(stored, { height: avatarRadius * 2, fit: 'cover' })
+          stored !== '' &&
+          buildCachedNetworkImage(stored, { height: avatarRadius * 2, fit: 'cover', label: avatarLabel })
         )}
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profil Resmini Değiştir"
+        accessibilityLabel={changePicture}
         onPress={() => overlays.open('sheet', () => <SourceSheet controller={controller} />)}
         hitSlop={8}
         style={[styles.badge, { backgroundColor: AppColor.themeGreenColor }]}
@@ -87,6 +102,8 @@ const Avatar = observer(function Avatar({ controller }: { controller: EditProfil
 export const EditProfileScreen = observer(function EditProfileScreen() {
   const controller = useController(EditProfileController, () => new EditProfileController());
   useState(() => controller.prepare());
+  // Nothing here is validated: the form only leads the keyboard from one field to the next.
+  const [form] = useState(() => new FormState());
   const { height } = useScreenSize();
 
   const save = () => {
@@ -104,7 +121,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <KeyboardClearPage>
         {myAppBar('Profil Düzenle')}
         <AppScrollView
@@ -113,9 +130,22 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         >
           <Avatar controller={controller} />
           {verticalSpace(35)}
-          <CommonTextField controller={controller.nameInput} obscureText={false} labelText="Ad Soyad" />
-          {verticalSpace(12)}
-          <CommonTextField controller={controller.emailInput} obscureText={false} labelText="E-posta" />
+          <Form form={form}>
+            <CommonTextField
+              controller={controller.nameInput}
+              obscureText={false}
+              labelText="Ad Soyad"
+              textInputAction="next"
+            />
+            {verticalSpace(12)}
+            <CommonTextField
+              controller={controller.emailInput}
+              obscureText={false}
+              labelText="E-posta"
+              textInputAction="done"
+              onFieldSubmitted={save}
+            />
+          </Form>
           {verticalSpace(35)}
           <CommonButton text="Kaydet" onTap={save} />
         </AppScrollView>
@@ -131,7 +161,7 @@ const styles = StyleSheet.create({
   avatar: { width: avatarRadius * 2, height: avatarRadius * 2, borderRadius: avatarRadius, overflow: 'hidden' },
   badge: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     bottom: 0,
     width: 30,
     height: 30,

@@ -6,6 +6,7 @@ import { AuthController } from '../../../core/controller/auth_controller';
 import { SettingController } from '../../../core/controller/setting_controller';
 import { ThemeController } from '../../../core/controller/theme_controller';
 import { registry, useController } from '../../../platform/controller_registry';
+import { textStart } from '../../../platform/locale';
 import { navigation } from '../../../platform/navigation';
 import { unawaited } from '../../../platform/unawaited';
 import type { SvgAssetPath } from '../../../utils/assets';
@@ -27,7 +28,7 @@ export function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => v
       <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.rowTap}>
         {assetSvdImageWidget(icon, { height: 40, width: 40 })}
         {horizontalSpace(10)}
-        <Text style={[pSemiBold16(), styles.title]}>{title}</Text>
+        <Text style={[pSemiBold16(), styles.title, textStart]}>{title}</Text>
       </Pressable>
       {trailing}
     </View>

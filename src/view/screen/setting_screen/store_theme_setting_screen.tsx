@@ -21,7 +21,7 @@ export const StoreThemeSettingScreen = observer(function StoreThemeSettingScreen
   void theme.revision;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       {myAppBar('Tema Ayarları')}
       <View style={styles.content}>
         {verticalSpace(20)}

@@ -1,0 +1,93 @@
+import type { Page, Request } from '@playwright/test';
+
+import { control, expect, signInAsDemo, test, typeInto } from './fixtures';
+
+const cards = (page: Page) => page.getByTestId('appointment-card');
+const loader = (page: Page) => page.getByLabel('Yükleniyor');
+const pageAnswer = (page: Page, number: number) =>
+  page.waitForResponse((response) => response.url().endsWith(`/api/appointment?page=${number}`));
+
+/** The dimmed backdrop around the loader, tapped away from the spinner at its centre. */
+const tapBesideLoader = (page: Page) =>
+  page.getByRole('button', { name: 'Kapat' }).click({ position: { x: 12, y: 12 } });
+
+/**
+ * Scrolls the list to its very end with the mouse wheel until page `number` is asked for, flicking
+ * again while rows still being mounted move the end further down; resolves with its answer.
+ */
+async function flickToEnd(page: Page, number: number) {
+  const answer = pageAnswer(page, number);
+  let asked = false;
+  const seen = (request: Request) => {
+    if (request.url().endsWith(`/api/appointment?page=${number}`)) asked = true;
+  };
+  page.on('request', seen);
+  await page.getByTestId('appointment-list').hover();
+  for (let flick = 0; flick < 5 && !asked; flick++) {
+    await page.mouse.wheel(0, 100_000);
+    await page.waitForTimeout(600);
+  }
+  page.off('request', seen);
+  return answer;
+}
+
+/** The pages of the listing the app asked for, in order. */
+function pagesAsked(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/api\/appointment\?page=(\d+)$/.exec(request.url());
+    if (match) asked.push(Number(match[1]));
+  });
+  return asked;
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('a page answer that comes after its loader was dismissed leaves the password screen and what was typed', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await control(page, '/__test/next', { path: '/api/appointment', action: 'slow', delayMs: 2500 });
+  const late = pageAnswer(page, 1);
+  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await expect(loader(page)).toBeVisible();
+  // The merchant does not wait: the loader goes with a tap beside it, and the settings open.
+  await tapBesideLoader(page);
+  await page.getByRole('tab', { name: 'AYARLAR' }).click();
+  await page.getByRole('button', { name: 'Şifre Ayarları', exact: true }).click();
+  await typeInto(page.getByLabel('Mevcut Şifreniz'), 'yarim-kalan');
+
+  await late;
+  await page.waitForTimeout(500);
+
+  await expect(page.getByText('Şifremi Yenile')).toBeVisible();
+  await expect(page.getByLabel('Mevcut Şifreniz')).toHaveValue('yarim-kalan');
+  await page.screenshot({ path: test.info().outputPath('late-answer.png') });
+});
+
+test('a page that got no answer is asked for again by the next scroll to the end', async ({ page }) => {
+  const asked = pagesAsked(page);
+  await signInAsDemo(page);
+  const first = pageAnswer(page, 1);
+  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await first;
+  await expect(cards(page)).toHaveCount(10);
+  await expect(loader(page)).toHaveCount(0);
+
+  await control(page, '/__test/next', { path: '/api/appointment', action: 'status', status: 500 });
+  expect((await flickToEnd(page, 2)).status()).toBe(500);
+  // The loader of a request that got no answer waits for the user.
+  await tapBesideLoader(page);
+  await expect(cards(page)).toHaveCount(10);
+
+  // Up a little, and down to the end again: the same page, now answered.
+  await page.getByTestId('appointment-list').hover();
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(300);
+  expect((await flickToEnd(page, 2)).status()).toBe(200);
+  await expect(cards(page)).toHaveCount(20);
+  expect(asked).toEqual([1, 2, 2]);
+  await page.screenshot({ path: test.info().outputPath('page-asked-again.png') });
+});

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect } from './fixtures';
+import { demoAppUrl } from './playwright.config';
+
+export interface Look {
+  readonly dark: boolean;
+  readonly rtl: boolean;
+}
+
+export const looks: readonly (Look & { readonly name: string })[] = [
+  { name: 'light, left to right', dark: false, rtl: false },
+  { name: 'dark, left to right', dark: true, rtl: false },
+  { name: 'light, right to left', dark: false, rtl: true },
+  { name: 'dark, right to left', dark: true, rtl: true },
+];
+
+const loaderGone = (page: Page) => expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Every screen of the app, each reached the way a merchant reaches it from the one before, in the
+ * demo build (its form comes filled in). Starts from a fresh server and a store that holds only
+ * the theme and the direction, as a merchant's earlier choice left them.
+ */
+export async function walkEveryScreen(
+  page: Page,
+  look: Look,
+  atEachScreen: (name: string) => Promise<void>,
+): Promise<void> {
+  await control(page, `${demoAppUrl}/__test/reset`);
+  await page.goto(`${demoAppUrl}/`);
+  await page.evaluate(({ dark, rtl }) => {
+    localStorage.clear();
+    localStorage.setItem('isDark', JSON.stringify(dark));
+    if (rtl) {
+      localStorage.setItem('language_code', JSON.stringify('ar'));
+      localStorage.setItem('country_code', JSON.stringify('AR'));
+    }
+  }, look);
+
+  const steps: readonly [string, () => Promise<void>][] = [
+    [
+      'welcome',
+      async () => {
+        await page.goto(`${demoAppUrl}/`);
+        await expect(page.getByText('Merhaba')).toBeVisible();
+      },
+    ],
+    [
+      'login',
+      async () => {
+        await button(page, 'DEVAM ET').click();
+        await expect(button(page, 'GİRİŞ')).toBeVisible();
+      },
+    ],
+    [
+      'cards',
+      async () => {
+        await button(page, 'GİRİŞ').click();
+        await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+        await expect(button(page, 'Işık kuaför')).toBeVisible();
+        await loaderGone(page);
+      },
+    ],
+    [
+      'card sheet',
+      async () => {
+        await button(page, 'Işık kuaför').click();
+        await expect(page.getByRole('button', { name: /^Paylaş/ })).toBeVisible();
+        await loaderGone(page);
+      },
+    ],
+    [
+      'appointments',
+      async () => {
+        await page.mouse.click(200, 40);
+        await expect(page.getByRole('button', { name: /^Paylaş/ })).toHaveCount(0);
+        await page.getByRole('tab', { name: 'RANDEVU' }).click();
+        await expect(page.getByTestId('appointment-card').first()).toBeVisible();
+        await loaderGone(page);
+      },
+    ],
+    [
+      'settings',
+      async () => {
+        await page.getByRole('tab', { name: 'AYARLAR' }).click();
+        await expect(button(page, 'Çıkış Yap')).toBeVisible();
+      },
+    ],
+    [
+      'edit profile',
+      async () => {
+        await button(page, 'Profil Ayarları').click();
+        await expect(page.getByLabel('Ad Soyad')).toBeVisible();
+        await loaderGone(page);
+      },
+    ],
+    [
+      'picture source sheet',
+      async () => {
+        await button(page, 'Profil Resmini Değiştir').click();
+        await expect(button(page, 'Kamera')).toBeVisible();
+      },
+    ],
+    [
+      'change password',
+      async () => {
+        await page.mouse.click(200, 40);
+        await expect(button(page, 'Kamera')).toHaveCount(0);
+        await button(page, 'Geri').click();
+        await button(page, 'Şifre Ayarları').click();
+        await expect(page.getByLabel('Mevcut Şifreniz')).toBeVisible();
+      },
+    ],
+    [
+      'theme',
+      async () => {
+        await button(page, 'Geri').click();
+        await button(page, 'Tema Ayarları').click();
+        await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [name, open] of steps) {
+    await open();
+    // A toast lies over everything: what it covers could be neither audited nor measured.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await atEachScreen(name);
+  }
+}

@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+
+const styleId = 'zopal-focus-ring';
+
+/**
+ * The control that has the keyboard's focus shows a ring in `ring` around a `gap` of the page's
+ * colour, so it shows on any fill. Text fields show the focus by their own outline, and a box that
+ * takes the focus only to hold it (an open overlay) has no ring.
+ */
+export function useFocusRing(ring: string, gap: string): void {
+  useEffect(() => {
+    let style = document.getElementById(styleId);
+    if (!style) {
+      style = document.createElement('style');
+      style.id = styleId;
+      document.head.appendChild(style);
+    }
+    style.textContent =
+      ':focus-visible:not(input):not(textarea):not([tabindex="-1"]) {' +
+      ` outline: 2px solid ${ring}; outline-offset: 2px; box-shadow: 0 0 0 2px ${gap}; }`;
+  }, [ring, gap]);
+}
