@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 import { StyleSheet, View } from 'react-native';
 
 import type { PackagedPictureProps } from './packaged_picture';
-import { pictureAccessibility } from './picture_accessibility';
 
 /**
  * A picture packaged with the app, fitted into its box, for the first screen. The browser draws SVG
@@ -11,7 +10,8 @@ import { pictureAccessibility } from './picture_accessibility';
  */
 export function PackagedPicture({ source, width, height, label }: PackagedPictureProps) {
   return (
-    <View style={[styles.box, { width, height }]} {...pictureAccessibility(label)}>
+    // As with expo-image in a browser, the <img> is the picture for screen readers, not its box.
+    <View style={[styles.box, { width, height }]}>
       <img alt={label ?? ''} src={Asset.fromModule(source).uri} draggable={false} style={fill} />
     </View>
   );
