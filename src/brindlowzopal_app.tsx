@@ -212,11 +212,16 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
                 importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
               >
                 {navigatorMounted && (
-                  <View style={inCharge ? styles.root : styles.hidden}>
+                  <View style={StyleSheet.absoluteFill}>
                     <deferred.AppNavigator gate={Gate} theme={theme} direction={direction} />
                   </View>
                 )}
-                {!(navigatorMounted && inCharge) && <LoneGateView gate={gate} />}
+                {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}
+                {!(navigatorMounted && inCharge) && (
+                  <View style={StyleSheet.absoluteFill}>
+                    <LoneGateView gate={gate} />
+                  </View>
+                )}
               </View>
               {deferred && <deferred.OverlayHost />}
               <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
@@ -230,5 +235,4 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  hidden: { display: 'none' },
 });
