@@ -1,6 +1,7 @@
 // How soon the first screen appears, against a blank app of the same Expo SDK; how long DEVAM ET takes
-// to the login form, and a login to the first card. Both web exports are served by the stand-in server and loaded in Chromium
-// alternately, each load in a fresh context (empty cache) with the CPU slowed 4×.
+// to the login form, and a login to the first card. Both web exports are served by the stand-in
+// server and loaded in Chromium alternately, each load in a fresh context (empty cache) with the CPU
+// slowed 4×.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,6 +70,15 @@ function blankExport() {
   return dist;
 }
 
+// An interrupted bench takes its servers with it.
+const servers = [];
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const stop of servers) stop();
+    process.exit(1);
+  });
+}
+
 /** A stand-in server serving `dist`; `port` 0 takes a free one. */
 async function serve(dist, port) {
   const data = mkdtempSync(join(tmpdir(), 'first-screen-bench-data-'));
@@ -79,12 +89,7 @@ async function serve(dist, port) {
     server.kill('SIGTERM');
     rmSync(data, { recursive: true, force: true });
   };
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      stop();
-      process.exit(1);
-    });
-  }
+  servers.push(stop);
   const address = await new Promise((resolveAddress, reject) => {
     let text = '';
     server.stdout.on('data', (chunk) => {
