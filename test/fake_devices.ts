@@ -63,7 +63,7 @@ export class FakeDownloads implements DownloadWriter {
   }
 }
 
-export interface FakeTagSpec {
+export interface FakeTagSetup {
   readonly ndef: boolean;
   readonly writable?: boolean;
   /** The largest NDEF message it holds; a longer one fails to write, as on a real tag. */
@@ -81,8 +81,8 @@ export interface FakeTagSpec {
 /** A tag held to the fake reader: the bytes on it, as they were written. */
 export class FakeTag {
   bytes: Uint8Array;
-  constructor(readonly spec: FakeTagSpec) {
-    this.bytes = spec.holds ?? new Uint8Array(0);
+  constructor(readonly setup: FakeTagSetup) {
+    this.bytes = setup.holds ?? new Uint8Array(0);
   }
   /** The address it holds, as another NDEF decoder reads it; null when it holds no URI record. */
   get uri(): string | null {
@@ -116,26 +116,26 @@ export class FakeNfc implements NfcService {
     this.onError = onError;
   }
   async ndefOf(tag: NfcTag): Promise<NdefView | null> {
-    const { spec } = tag.handle as FakeTag;
-    return spec.ndef ? { tag, isWritable: spec.writable ?? true, maxSize: spec.maxSize } : null;
+    const { setup } = tag.handle as FakeTag;
+    return setup.ndef ? { tag, isWritable: setup.writable ?? true, maxSize: setup.maxSize } : null;
   }
   async writeNdef(view: NdefView, message: Uint8Array): Promise<void> {
     const tag = view.tag.handle as FakeTag;
     this.written.push(message.slice());
-    if (tag.spec.failWrite !== undefined) {
-      throw new Error(tag.spec.failWrite);
+    if (tag.setup.failWrite !== undefined) {
+      throw new Error(tag.setup.failWrite);
     }
-    if (tag.spec.maxSize !== undefined && message.length > tag.spec.maxSize) {
+    if (tag.setup.maxSize !== undefined && message.length > tag.setup.maxSize) {
       throw new Error('Tag capacity exceeded');
     }
-    if (!tag.spec.dropsWrites) {
+    if (!tag.setup.dropsWrites) {
       tag.bytes = message.slice();
     }
   }
   async readNdef(view: NdefView): Promise<Uint8Array> {
     const tag = view.tag.handle as FakeTag;
-    if (tag.spec.failRead !== undefined) {
-      throw new Error(tag.spec.failRead);
+    if (tag.setup.failRead !== undefined) {
+      throw new Error(tag.setup.failRead);
     }
     return tag.bytes.slice();
   }
@@ -145,8 +145,8 @@ export class FakeNfc implements NfcService {
   }
 
   /** A tag held to the phone; a stopped scan doesn't see it. */
-  discover(spec: FakeTagSpec): FakeTag {
-    const tag = new FakeTag(spec);
+  discover(setup: FakeTagSetup): FakeTag {
+    const tag = new FakeTag(setup);
     if (this.scanning) {
       this.onTag?.({ id: 'fake', handle: tag });
     }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Vibration } from 'react-native';
 
 import { startApp } from '../../../../test/app';
-import { fakeDevices, type FakeDevices, type FakeTagSpec } from '../../../../test/fake_devices';
+import { fakeDevices, type FakeDevices, type FakeTagSetup } from '../../../../test/fake_devices';
 import { startStubServer } from '../../../../test/stub_server';
 import { setDeviceServices } from '../../../platform/device_services';
 import { navigation } from '../../../platform/navigation';
@@ -264,7 +264,7 @@ describe('BusinessScreen', () => {
   const address = 'https://x.test/c/1';
   const old = 'https://eski.test/';
   // What the tag holds afterwards, as another decoder reads it.
-  it.each<[string, FakeTagSpec, string, number, string | null]>([
+  it.each<[string, FakeTagSetup, string, number, string | null]>([
     ['a read-only tag', { ndef: true, writable: false }, 'Bu etiket kilitli, yazılamıyor', 0, null],
     ['a tag without NDEF', { ndef: false }, 'Bu etiket desteklenmiyor', 0, null],
     [
@@ -286,13 +286,13 @@ describe('BusinessScreen', () => {
     ],
   ])(
     'NFC: %s stops the scan; the sheet stays open and says why in place of the instruction',
-    async (_what, spec, text, writes, holds) => {
+    async (_what, setup, text, writes, holds) => {
       const vibrate = jest.mocked(Vibration.vibrate);
       await openTab(card('Kart'));
       await openSheet('Kart');
       fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
       await waitFor(() => expect(devices.nfc.scanning).toBe(true));
-      const tag = await act(async () => devices.nfc.discover(spec));
+      const tag = await act(async () => devices.nfc.discover(setup));
       await waitFor(() => expect(devices.nfc.scanning).toBe(false));
       expect(devices.nfc.stops).toEqual([text]);
       expect(devices.nfc.written).toHaveLength(writes);
