@@ -1,21 +1,11 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { demoAppUrl } from './playwright.config';
-import { control, expect, signInAsDemo, test } from './fixtures';
+import { control, expect, pagesAsked, signInAsDemo, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('appointment-card');
 const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });
 const toast = (page: Page) => page.getByRole('alert');
-
-/** The pages of the listing the app asked for, in order. */
-function pagesAsked(page: Page): number[] {
-  const asked: number[] = [];
-  page.on('request', (request: Request) => {
-    const match = /\/api\/appointment\?page=(\d+)$/.exec(request.url());
-    if (match) asked.push(Number(match[1]));
-  });
-  return asked;
-}
 
 interface Listed {
   phone: string;

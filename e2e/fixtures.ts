@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export const demoAccount = { email: 'demo@zopal.app', password: 'Demo1234', name: 'Ayşegül Işıkdoğan' };
 
@@ -115,4 +115,14 @@ export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'DEVAM ET' }).click();
   await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
+}
+
+/** The pages of the listing the app asked for, in order. */
+export function pagesAsked(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/api\/appointment\?page=(\d+)$/.exec(request.url());
+    if (match) asked.push(Number(match[1]));
+  });
+  return asked;
 }

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { control, expect, signInAsDemo, test, typeInto } from './fixtures';
+import { control, expect, pagesAsked, signInAsDemo, test, typeInto } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('appointment-card');
 const loader = (page: Page) => page.getByLabel('Yükleniyor');
@@ -29,16 +29,6 @@ async function flickToEnd(page: Page, number: number) {
   }
   page.off('request', seen);
   return answer;
-}
-
-/** The pages of the listing the app asked for, in order. */
-function pagesAsked(page: Page): number[] {
-  const asked: number[] = [];
-  page.on('request', (request: Request) => {
-    const match = /\/api\/appointment\?page=(\d+)$/.exec(request.url());
-    if (match) asked.push(Number(match[1]));
-  });
-  return asked;
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startApp } from '../../../test/app';
+import { pendingAppointmentJson } from '../../../test/records';
 import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
@@ -29,16 +30,7 @@ const card = {
   links: 'https://x.test/c/1',
   qrcode_base64: 'iVBORw0KGgoAAAANSUhEUg==',
 };
-const appointment = {
-  id: 11,
-  business_name: 'Kuaför Lale',
-  name: 'Ayşe Çınar',
-  email: 'ayse@example.com',
-  phone: '+90 530 111 22 33',
-  date: '2023-08-05',
-  time: '10:30',
-  status: 'pending',
-};
+const appointment = pendingAppointmentJson;
 const signedIn = {
   TOKEN: 'tok-a11y',
   userName: 'Ayşe',

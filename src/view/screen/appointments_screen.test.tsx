@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startApp } from '../../../test/app';
 import { envFile } from '../../../test/env_files';
+import { pendingAppointmentJson } from '../../../test/records';
 import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 import { overlays } from '../../platform/overlays';
 import { toasts } from '../../platform/toast';
@@ -15,16 +16,7 @@ const json = (body: unknown): StubAnswer => ({
   body: JSON.stringify(body),
 });
 
-const first = {
-  id: 11,
-  business_name: 'Kuaför Lale',
-  name: 'Ayşe Çınar',
-  email: 'ayse@example.com',
-  phone: '+90 530 111 22 33',
-  date: '2023-08-05',
-  time: '10:30',
-  status: 'pending',
-};
+const first = pendingAppointmentJson;
 const bare = { status: 'completed' };
 
 /** Page 1 holds `first` and a record with nothing but its status; later pages one card each. */
