@@ -9,8 +9,6 @@ const config = getDefaultConfig(__dirname);
 // checkouts (with other settings baked in) never share or clear it.
 const { FileStore } = require('@expo/metro-config/file-store');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
-// The web app's fonts (asset/font/*.woff2).
-config.resolver.assetExts.push('woff2');
 
 // Metro neither indexes a file named plain ".env" nor lets it through as text (the stock worker keeps
 // only public variables of .env files). So each start writes the file's text into a module that the
@@ -38,5 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? upstreamResolve(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 };
+
+// A module's code runs when what it gives is first used, not when the module importing it runs: the
+// first screen doesn't run the code of screens and libraries only later ones use.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

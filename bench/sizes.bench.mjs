@@ -43,7 +43,12 @@ function assetsOf(out, platform) {
   const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   const listed = metadata.fileMetadata?.[platform]?.assets ?? [];
   const byPath = new Map(listed.map((asset) => [join(out, asset.path), asset.ext.toLowerCase()]));
-  const all = [...files(out)].filter((path) => !path.includes(`${join(out, '_expo')}`) && !path.endsWith('.json'));
+  // The web export is the folder as served; an Android export also gets a copy of public/, which the
+  // package doesn't carry, so only the assets its metadata lists count there.
+  const all =
+    platform === 'web'
+      ? [...files(out)].filter((path) => !path.includes(`${join(out, '_expo')}`) && !path.endsWith('.json'))
+      : [...byPath.keys()];
   const kind = (path) => byPath.get(path) ?? extOf(path);
   return {
     fonts: all.filter((path) => fontExt.has(kind(path))),

@@ -108,7 +108,8 @@ function measure(): Placed[] {
     });
   }
 
-  for (const picture of document.querySelectorAll('[data-expoimage]')) {
+  // Pictures of the network come through expo-image; the packaged ones are an <img> in a box of our own.
+  for (const picture of document.querySelectorAll('[data-expoimage], [data-picture="packaged"]')) {
     if (!shown(picture)) continue;
     const source = picture.querySelector('img')?.getAttribute('src') ?? '';
     // Asset file names carry a content hash: "back.5f…9a.svg".
@@ -224,7 +225,7 @@ const rtlTitle = /^RTL\s+Etkin$/;
 /** The first picture drawn from the asset whose file name begins with `stem`, or the one of that test id. */
 const icon = (page: Page, stem: string) =>
   page
-    .locator('[data-expoimage]')
+    .locator('[data-expoimage], [data-picture="packaged"]')
     .filter({ has: page.locator(`img[src*="/${stem}."]`) })
     .or(page.getByTestId(stem))
     .first();

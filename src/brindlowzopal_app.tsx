@@ -21,6 +21,7 @@ import { installSystemBack, syncSystemBack } from './platform/system_back';
 import { ToastHost } from './platform/toast_host';
 import { AppColor } from './utils/colors';
 import { Prefs } from './utils/prefer';
+import { LoginScreen } from './view/screen/auth/login_screen';
 import { WelcomeScreen } from './view/screen/auth/welcome_screen';
 
 /**
@@ -213,7 +214,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
               >
                 {navigatorMounted && (
                   <View style={StyleSheet.absoluteFill}>
-                    <deferred.AppNavigator gate={Gate} theme={theme} direction={direction} />
+                    <deferred.AppNavigator gate={Gate} login={LoginScreen} theme={theme} direction={direction} />
                   </View>
                 )}
                 {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}

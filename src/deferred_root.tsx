@@ -1,5 +1,6 @@
 // What the root view draws once the first screen is up: the navigator with the route table, the
-// dashboard the gate opens onto, and the overlay host. The root view loads this module
+// dashboard the gate opens onto, and the overlay host. The welcome screen and the login form are not
+// here: they come with the first screen. The root view loads this module
 // right after the first screen has drawn, or at once when a screen of the stack is asked for; on the
 // web it is a bundle of its own, so the first screen doesn't wait for any of it.
 import { NavigationContainer, type LocaleDirection, type Theme } from '@react-navigation/native';
@@ -16,10 +17,12 @@ export { DashBoardManagerScreen } from './view/screen/dashboard_manager_screen';
 /** The navigator, put in place once; it starts on the screen a replacement asked for, or on the gate. */
 export function AppNavigator({
   gate,
+  login,
   theme,
   direction,
 }: {
   gate: ComponentType;
+  login: ComponentType;
   theme: Theme;
   direction: LocaleDirection;
 }) {
@@ -37,7 +40,7 @@ export function AppNavigator({
       onStateChange={(state) => navigation.onStateChange(state)}
       onReady={() => navigation.onReady()}
     >
-      <RootStack gate={gate} />
+      <RootStack gate={gate} login={login} />
     </NavigationContainer>
   );
 }

@@ -4,8 +4,3 @@ declare module '*/asset/.env' {
   export default text;
 }
 
-// The web app's fonts are packaged assets (see metro.config.js); importing one gives its asset id.
-declare module '*.woff2' {
-  const asset: number;
-  export default asset;
-}

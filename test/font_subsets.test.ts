@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 // The Poppins subsets are cut by tools/subset_fonts.mjs; its --check is what keeps them honest.
 const root = resolve(__dirname, '..');
-const fontDir = join(root, 'asset/font');
+const fontDirs = [join(root, 'asset/font'), join(root, 'public/fonts')];
 
 function check(...args: string[]): { status: number | null; output: string } {
   const run = spawnSync(process.execPath, [join(root, 'tools/subset_fonts.mjs'), '--check', ...args], {
@@ -30,10 +30,11 @@ test('the committed subsets match the script and hold every character the source
 test('a stale or missing subset fails the check', () => {
   const fonts = join(scratch, 'font');
   mkdirSync(fonts);
-  const names = readdirSync(fontDir);
-  for (const name of names.slice(1)) copyFileSync(join(fontDir, name), join(fonts, name));
+  const files = fontDirs.flatMap((dir) => readdirSync(dir).map((name) => ({ name, path: join(dir, name) })));
+  const names = files.map(({ name }) => name);
+  for (const { name, path } of files.slice(1)) copyFileSync(path, join(fonts, name));
   // The first file missing, the second replaced by another weight's bytes.
-  copyFileSync(join(fontDir, names[2]!), join(fonts, names[1]!));
+  copyFileSync(files[2]!.path, join(fonts, names[1]!));
   const { status, output } = check('--fonts', fonts);
   expect(status).toBe(1);
   expect(output).toContain(`${names[0]} is missing`);

@@ -1,11 +1,11 @@
 // Cuts the four Poppins weights down to the letters the app can show: Latin (Turkish among it),
 // punctuation and the currency signs. Kerning and ligatures of what remains are kept.
-//   node tools/subset_fonts.mjs          writes asset/font/ (TTF for Android, WOFF2 for the web)
+//   node tools/subset_fonts.mjs          writes asset/font/*.ttf (Android) and public/fonts/*.woff2 (the web)
 //   node tools/subset_fonts.mjs --check  fails when a committed subset is stale, or when a text in
 //                                        src/ holds a character the subsets lack
-// --fonts DIR and --src DIR point the check elsewhere (its own tests use them).
+// --fonts DIR (both formats in one folder) and --src DIR point the check elsewhere (its own tests use them).
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import * as hb from 'harfbuzzjs';
@@ -16,8 +16,9 @@ const root = resolve(import.meta.dirname, '..');
 const source = join(root, 'node_modules/@expo-google-fonts/poppins');
 const faces = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 const formats = [
-  { ext: 'ttf', targetFormat: 'sfnt' },
-  { ext: 'woff2', targetFormat: 'woff2' },
+  { ext: 'ttf', targetFormat: 'sfnt', dir: 'asset/font' },
+  // Served as they are, so that the page can ask for them before the app's script has run.
+  { ext: 'woff2', targetFormat: 'woff2', dir: 'public/fonts' },
 ];
 
 // Code point ranges kept, where Poppins has them.
@@ -87,11 +88,15 @@ function coveredBy(font) {
   return new Set(new hb.Face(new hb.Blob(font)).collectUnicodes());
 }
 
+/** Where the file of a cut belongs: its format's folder, or `fontDir` for all when one is given. */
+const placeOf = (name, fontDir) =>
+  join(fontDir ?? join(root, formats.find(({ ext }) => name.endsWith(`.${ext}`)).dir), name);
+
 async function check(fontDir, srcDir) {
   const problems = [];
   const fresh = await subsets();
   for (const [name, bytes] of fresh) {
-    const path = join(fontDir, name);
+    const path = placeOf(name, fontDir);
     if (!existsSync(path)) problems.push(`${relative(root, path)} is missing`);
     else if (!readFileSync(path).equals(bytes)) problems.push(`${relative(root, path)} is out of date`);
   }
@@ -99,7 +104,7 @@ async function check(fontDir, srcDir) {
   // A character counts as shown only when every weight has it.
   const ttfs = [...fresh.keys()].filter((name) => name.endsWith('.ttf'));
   const sets = ttfs.map((name) =>
-    coveredBy(existsSync(join(fontDir, name)) ? readFileSync(join(fontDir, name)) : fresh.get(name)),
+    coveredBy(existsSync(placeOf(name, fontDir)) ? readFileSync(placeOf(name, fontDir)) : fresh.get(name)),
   );
   const missing = new Map();
   for (const path of sourceFiles(srcDir)) {
@@ -124,7 +129,7 @@ async function check(fontDir, srcDir) {
 const { values } = parseArgs({
   options: { check: { type: 'boolean' }, fonts: { type: 'string' }, src: { type: 'string' } },
 });
-const fontDir = resolve(values.fonts ?? join(root, 'asset/font'));
+const fontDir = values.fonts === undefined ? undefined : resolve(values.fonts);
 if (values.check) {
   const problems = await check(fontDir, resolve(values.src ?? join(root, 'src')));
   if (problems.length > 0) {
@@ -134,9 +139,10 @@ if (values.check) {
   }
   console.log('font subsets are up to date and cover every text in the sources');
 } else {
-  mkdirSync(fontDir, { recursive: true });
   for (const [name, bytes] of await subsets()) {
-    writeFileSync(join(fontDir, name), bytes);
-    console.log(`${relative(root, join(fontDir, name))} ${bytes.length} bytes`);
+    const path = placeOf(name, fontDir);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
+    console.log(`${relative(root, path)} ${bytes.length} bytes`);
   }
 }

@@ -4,7 +4,6 @@ import { useMemo, type ComponentType, type ReactElement } from 'react';
 import { RouteKeyContext } from '../platform/controller_registry';
 import { RouteNames, type RouteName } from '../utils/route_names';
 import { DashBoardManagerScreen } from './screen/dashboard_manager_screen';
-import { LoginScreen } from './screen/auth/login_screen';
 import { ChangePasswordScreen } from './screen/setting_screen/change_password_screen';
 import { EditProfileScreen } from './screen/setting_screen/edit_profile_screen';
 import { StoreThemeSettingScreen } from './screen/setting_screen/store_theme_setting_screen';
@@ -24,20 +23,24 @@ function routed(Screen: ComponentType): RoutedScreen {
   };
 }
 
-const routeTable: Readonly<Record<Exclude<RouteName, 'Gate'>, RoutedScreen>> = {
-  [RouteNames.login]: routed(LoginScreen),
+const routeTable: Readonly<Record<Exclude<RouteName, 'Gate' | 'Login'>, RoutedScreen>> = {
   [RouteNames.dashboard]: routed(DashBoardManagerScreen),
   [RouteNames.editProfile]: routed(EditProfileScreen),
   [RouteNames.changePassword]: routed(ChangePasswordScreen),
   [RouteNames.themeSetting]: routed(StoreThemeSettingScreen),
 };
 
-/** The screen stack; it starts on the gate view, which decides the first screen. */
-export function RootStack({ gate }: { gate: ComponentType }) {
+/**
+ * The screen stack; it starts on the gate view, which decides the first screen. The gate and the
+ * login form come from the root view, whose code the first screen brought.
+ */
+export function RootStack({ gate, login }: { gate: ComponentType; login: ComponentType }) {
   const gateScreen = useMemo(() => routed(gate), [gate]);
+  const loginScreen = useMemo(() => routed(login), [login]);
   return (
     <Stack.Navigator initialRouteName={RouteNames.gate} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name={RouteNames.gate} component={gateScreen} />
+      <Stack.Screen name={RouteNames.login} component={loginScreen} />
       {Object.entries(routeTable).map(([name, component]) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}

@@ -21,7 +21,7 @@ import { inputKeyboardType, keepTextAsTyped } from '../../platform/text_input_ki
 import type { TextInputModel } from '../../platform/text_input_model';
 import { AppColor, contrastRatio } from '../../utils/colors';
 import { pMedium12, poppins } from '../../utils/text_style';
-import { assetSvdImageWidget } from './images';
+import { assetSvdImageWidget } from './svg_picture';
 import { verticalSpace } from './spacing';
 
 const FormContext = createContext<FormState | undefined>(undefined);

@@ -4,52 +4,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { displayLocale } from '../../platform/locale';
-import { svgAssets, type SvgAssetPath } from '../../utils/assets';
-import type { Color } from '../../utils/colors';
 import { LoadingWidget } from './loading_widget';
 import { pictureAccessibility } from './picture_accessibility';
 
 export { pictureAccessibility };
-
-/** A recolouring: every visible part of the picture painted in `color`, its transparency kept. */
-export interface ColorFilter {
-  readonly color: Color;
-  readonly blendMode: 'srcIn';
-}
-
-export interface SvgImageOptions {
-  readonly colorFilter?: ColorFilter;
-  readonly height?: number;
-  readonly width?: number;
-  /** What the picture shows, for screen readers; without it the picture is decorative. */
-  readonly label?: string;
-}
-
-// Icons of a way to go, drawn for left to right: in right to left they point the other way.
-const pointingIcons: ReadonlySet<SvgAssetPath> = new Set<SvgAssetPath>([
-  'asset/image/svg_image/back.svg',
-  'asset/image/svg_image/logout.svg',
-  'asset/image/svg_image/send.svg',
-]);
-
-/** The packaged SVG at `path`, at its own size unless a size is given. */
-export function assetSvdImageWidget(path: SvgAssetPath, options: SvgImageOptions = {}) {
-  const picture = svgAssets[path];
-  const flipped = pointingIcons.has(path) && displayLocale.direction === 'rtl';
-  return (
-    <Image
-      source={picture.module}
-      style={[
-        { width: options.width ?? picture.width, height: options.height ?? picture.height },
-        flipped && styles.flipped,
-      ]}
-      contentFit="contain"
-      tintColor={options.colorFilter?.color}
-      {...pictureAccessibility(options.label)}
-    />
-  );
-}
+export { assetSvdImageWidget, type ColorFilter, type SvgImageOptions } from './svg_picture';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -129,5 +88,4 @@ const styles = StyleSheet.create({
   fallback: { overflow: 'hidden', alignSelf: 'center' },
   // A circle in a square box of any size.
   round: { borderRadius: 9999 },
-  flipped: { transform: [{ scaleX: -1 }] },
 });

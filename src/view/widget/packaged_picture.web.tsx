@@ -1,18 +1,35 @@
 import { Asset } from 'expo-asset';
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PackagedPictureProps } from './packaged_picture';
 
 /**
- * A picture packaged with the app, fitted into its box, for the first screen. The browser draws SVG
- * itself, so an <img> in a box serves, as expo-image draws it, and the first screen doesn't wait for
- * expo-image's code.
+ * A picture packaged with the app, fitted into its box. The browser draws SVG itself, so an <img> in a
+ * box serves, as expo-image draws it (a tint through the same SVG filter), and no screen of signing in
+ * waits for expo-image's code.
  */
-export function PackagedPicture({ source, width, height, label }: PackagedPictureProps) {
+export function PackagedPicture({ source, width, height, label, tint, flipped }: PackagedPictureProps) {
+  const tintId = `packaged-picture-tint-${useId()}`;
   return (
     // As with expo-image in a browser, the <img> is the picture for screen readers, not its box.
-    <View style={[styles.box, { width, height }]}>
-      <img alt={label ?? ''} src={Asset.fromModule(source).uri} draggable={false} style={fill} />
+    <View style={[styles.box, { width, height }, flipped && styles.flipped]} {...{ dataSet: { picture: 'packaged' } }}>
+      {tint !== undefined && (
+        <svg style={hidden} aria-hidden>
+          <defs>
+            <filter id={tintId}>
+              <feFlood floodColor={tint} />
+              <feComposite in2="SourceAlpha" operator="atop" />
+            </filter>
+          </defs>
+        </svg>
+      )}
+      <img
+        alt={label ?? ''}
+        src={Asset.fromModule(source).uri}
+        draggable={false}
+        style={tint === undefined ? fill : { ...fill, filter: `url(#${tintId})` }}
+      />
     </View>
   );
 }
@@ -26,6 +43,9 @@ const fill = {
   objectFit: 'contain',
 } as const;
 
+const hidden = { position: 'absolute', width: 0, height: 0 } as const;
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  flipped: { transform: [{ scaleX: -1 }] },
 });

@@ -12,7 +12,7 @@ import { pMedium16, poppins } from '../../../utils/text_style';
 import { Validator } from '../../../utils/validator';
 import { CommonButton } from '../../widget/common_button';
 import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '../../widget/common_text_field';
-import { assetSvdImageWidget } from '../../widget/images';
+import { assetSvdImageWidget } from '../../widget/svg_picture';
 import { AppScrollView } from '../../widget/scroll_views';
 import { verticalSpace } from '../../widget/spacing';
 
