@@ -32,15 +32,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.endsWith('/asset/.env')) {
     return { type: 'sourceFile', filePath: envModule };
   }
+  // Outside development, mobx's own production build: the same code without its development
+  // checks and messages, a sixth fewer bytes for the first screen to read.
+  if (moduleName === 'mobx' && !context.dev) {
+    return { type: 'sourceFile', filePath: require.resolve('mobx/dist/mobx.esm.production.min.js') };
+  }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 };
-
-// A module's code runs when what it gives is first used, not when the module importing it runs: the
-// first screen doesn't run the code of screens and libraries only later ones use.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
 
 module.exports = config;

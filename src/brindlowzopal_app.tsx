@@ -21,7 +21,6 @@ import { installSystemBack, syncSystemBack } from './platform/system_back';
 import { ToastHost } from './platform/toast_host';
 import { AppColor } from './utils/colors';
 import { Prefs } from './utils/prefer';
-import { LoginScreen } from './view/screen/auth/login_screen';
 import { WelcomeScreen } from './view/screen/auth/welcome_screen';
 
 /**
@@ -74,6 +73,15 @@ export class SessionGate {
 }
 
 type DeferredRoot = typeof import('./deferred_root');
+
+/**
+ * The login form. Its code comes with the first screen's, so that DEVAM ET waits for no download,
+ * but runs only when the form is first shown, not before the first screen is drawn.
+ */
+function loginScreen(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use on purpose
+  return (require('./view/screen/auth/login_screen') as typeof import('./view/screen/auth/login_screen')).LoginScreen;
+}
 
 /** The rest of the root view, once loaded (see deferred_root.tsx). */
 const deferredRoot = observable.box<DeferredRoot | undefined>(undefined, { deep: false });
@@ -214,7 +222,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
               >
                 {navigatorMounted && (
                   <View style={StyleSheet.absoluteFill}>
-                    <deferred.AppNavigator gate={Gate} login={LoginScreen} theme={theme} direction={direction} />
+                    <deferred.AppNavigator gate={Gate} login={loginScreen} theme={theme} direction={direction} />
                   </View>
                 )}
                 {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}

@@ -36,6 +36,10 @@ jest.mock('./view/screen/setting_screen/setting_screen', () => {
   require('../test/modules_run').modulesRun.push('settings tab');
   return jest.requireActual('./view/screen/setting_screen/setting_screen');
 });
+jest.mock('./view/screen/auth/login_screen', () => {
+  require('../test/modules_run').modulesRun.push('login form');
+  return jest.requireActual('./view/screen/auth/login_screen');
+});
 jest.mock('expo-image-picker', () => {
   require('../test/modules_run').modulesRun.push('image picker');
   return jest.requireActual('expo-image-picker');
@@ -77,11 +81,14 @@ it('draws the welcome screen before any code behind it runs, then loads that cod
   await act(async () => jest.runOnlyPendingTimers());
   await act(async () => jest.runOnlyPendingTimers());
   expect([...modulesRun].sort()).toEqual([...everything].sort());
+  // The login form's code came with the first screen's; it runs when the form is first shown.
+  expect(modulesRun).not.toContain('login form');
   // The navigator waits out of sight, with nothing of its own on the gate meanwhile.
   expect(screen.getAllByText('Merhaba', { includeHiddenElements: true })).toHaveLength(1);
 
   fireEvent.press(screen.getByText('DEVAM ET'));
   expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
+  expect(modulesRun).toContain('login form');
   expect(screen.queryAllByText('Merhaba', { includeHiddenElements: true })).toEqual([]);
   expect(navigation.stackDepth()).toBe(1);
 });

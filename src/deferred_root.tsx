@@ -22,7 +22,7 @@ export function AppNavigator({
   direction,
 }: {
   gate: ComponentType;
-  login: ComponentType;
+  login: () => ComponentType;
   theme: Theme;
   direction: LocaleDirection;
 }) {

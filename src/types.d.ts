@@ -3,4 +3,3 @@ declare module '*/asset/.env' {
   const text: string | undefined;
   export default text;
 }
-

@@ -32,15 +32,19 @@ const routeTable: Readonly<Record<Exclude<RouteName, 'Gate' | 'Login'>, RoutedSc
 
 /**
  * The screen stack; it starts on the gate view, which decides the first screen. The gate and the
- * login form come from the root view, whose code the first screen brought.
+ * login form come from the root view, with the first screen's code; the form is asked for only when
+ * it is first shown.
  */
-export function RootStack({ gate, login }: { gate: ComponentType; login: ComponentType }) {
+export function RootStack({ gate, login }: { gate: ComponentType; login: () => ComponentType }) {
   const gateScreen = useMemo(() => routed(gate), [gate]);
-  const loginScreen = useMemo(() => routed(login), [login]);
+  const loginScreen = useMemo(() => {
+    let screen: RoutedScreen | undefined;
+    return () => (screen ??= routed(login()));
+  }, [login]);
   return (
     <Stack.Navigator initialRouteName={RouteNames.gate} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name={RouteNames.gate} component={gateScreen} />
-      <Stack.Screen name={RouteNames.login} component={loginScreen} />
+      <Stack.Screen name={RouteNames.login} getComponent={loginScreen} />
       {Object.entries(routeTable).map(([name, component]) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}
