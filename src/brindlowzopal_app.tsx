@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -131,6 +131,24 @@ function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => b
   });
 }
 
+/**
+ * The screens, out of reach for touch and for screen readers while a dialog or sheet is open over
+ * them. Only this box is drawn again when one opens or closes, not the root view and the navigator.
+ */
+const ScreensUnderOverlays = observer(function ScreensUnderOverlays({ children }: { children: ReactNode }) {
+  const screens = useRef<View>(null);
+  useInert(screens, overlays.isOpen);
+  return (
+    <View
+      ref={screens}
+      style={styles.root}
+      importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+});
+
 /** The display locale stored by the language switch, with "tr"/"TR" for the empty text. */
 export function storedLocale(): { languageCode: string; countryCode: string } {
   return {
@@ -148,8 +166,6 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
     const locale = storedLocale();
     displayLocale.update(locale.languageCode, locale.countryCode);
   });
-  const screens = useRef<View>(null);
-  useInert(screens, overlays.isOpen);
   useFocusRing(AppColor.cLabel, AppColor.cBackGround);
   const theme = themeController.theme;
   const { revision } = themeController;
@@ -214,12 +230,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
           <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
           <ScreenColumn surround={theme.colors.border}>
             <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
-              {/* Screens under an open dialog or sheet are out of reach, for touch and for screen readers. */}
-              <View
-                ref={screens}
-                style={styles.root}
-                importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
-              >
+              <ScreensUnderOverlays>
                 {navigatorMounted && (
                   <View style={StyleSheet.absoluteFill}>
                     <deferred.AppNavigator gate={Gate} login={loginScreen} theme={theme} direction={direction} />
@@ -231,7 +242,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
                     <LoneGateView gate={gate} />
                   </View>
                 )}
-              </View>
+              </ScreensUnderOverlays>
               {deferred && <deferred.OverlayHost />}
               <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
             </View>
