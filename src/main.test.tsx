@@ -79,4 +79,26 @@ describe('start-up', () => {
     await act(async () => {});
     expect(Prefs.getToken()).toBe('');
   });
+
+  it.each([
+    ['finished before it: the root view in the first drawing', true],
+    ['still running: nothing until it has finished', false],
+  ])('start-up %s', async (_case, finishedFirst) => {
+    const chosen = settings();
+    const drawings: boolean[] = [];
+    const Watch = ({ started }: { started: Promise<void> }) => {
+      const view = StartUp({ started });
+      drawings.push(view !== null);
+      return view;
+    };
+    const started = startUp(new MemoryKeyValueStore({}), () => loadSettings({ ...chosen }));
+    if (finishedFirst) {
+      await started;
+    }
+    render(<Watch started={started} />);
+    expect(drawings).toEqual([finishedFirst]);
+    await act(() => started);
+    expect(drawings.at(-1)).toBe(true);
+    expect(screen.getByText('DEVAM ET')).toBeOnTheScreen();
+  });
 });

@@ -39,12 +39,24 @@ async function loadStore(store: KeyValueStore, limitMs: number): Promise<Map<str
   }
 }
 
+/** Start-ups that have finished, so that a drawing after that shows the root view at once. */
+const finishedStartUps = new WeakSet<Promise<void>>();
+
 /** Start-up: the toolkit, the store, Prefs, the theme controller, in that order. */
-export async function startUp(
+export function startUp(
   store: KeyValueStore,
   checkSettings: () => unknown = loadSettings,
   loadLimitMs: number = storeLoadLimitMs,
 ): Promise<void> {
+  const started = runStartUp(store, checkSettings, loadLimitMs);
+  started.then(
+    () => finishedStartUps.add(started),
+    () => {},
+  );
+  return started;
+}
+
+async function runStartUp(store: KeyValueStore, checkSettings: () => unknown, loadLimitMs: number): Promise<void> {
   // 1. The toolkit: the settings checked, state changed only through actions, the fonts in place.
   checkSettings();
   configure({ enforceActions: 'observed' });
@@ -58,16 +70,22 @@ export async function startUp(
   await fonts;
 }
 
-/** Draws nothing until start-up has finished, then the root view. */
+/**
+ * Draws nothing until start-up has finished, then the root view; at once, when it finished before
+ * the first drawing (in the browser the store and the fonts are there by then).
+ */
 export function StartUp({ started }: { started: Promise<void> }) {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => finishedStartUps.has(started));
   useEffect(() => {
+    if (ready) {
+      return;
+    }
     started.then(
       () => setReady(true),
       // A build whose settings are wrong stays blank and says which one (settings carry no secret).
       (error: unknown) => console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`),
     );
-  }, [started]);
+  }, [started, ready]);
   return ready ? <BrindlowzopalApp /> : null;
 }
 
