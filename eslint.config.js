@@ -2,31 +2,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers point one way: screens -> controllers -> repositories -> network -> platform.
-// utils, config/theme and the widget kit's toast and loader may be used from anywhere.
-const services = ['./src/view/widget/common_toast.ts', './src/view/widget/loading_widget.tsx'];
+// Layers point one way: screens -> controllers -> repositories -> network -> session -> platform.
+// platform is the base and imports nothing above it; utils and config/theme stand on it and may be
+// used from the layers above; records depend on nothing.
+const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
-  { target: './src/platform', from: ['./src/network', './src/config/repository', './src/core', './src/view'] },
-  { target: './src/network', from: ['./src/config/repository', './src/core', './src/view/screen'] },
-  { target: './src/config/repository', from: ['./src/core', './src/view/screen'] },
-  { target: './src/core/controller', from: ['./src/view/screen'] },
+  {
+    target: './src/platform',
+    from: above('utils', 'config', 'session', 'network', 'repository', 'core', 'view', 'main.tsx'),
+  },
+  { target: './src/session', from: above('network', 'repository', 'core', 'view') },
+  { target: './src/network', from: above('repository', 'core', 'view') },
+  { target: './src/repository', from: above('core', 'view') },
+  { target: './src/core/controller', from: above('view') },
   {
     target: './src/core/model',
-    from: ['./src/platform', './src/network', './src/config', './src/core/controller', './src/view', './src/utils'],
+    from: above('platform', 'session', 'network', 'config', 'repository', 'core/controller', 'view', 'utils'),
   },
-  { target: './src/utils', from: ['./src/network', './src/config/repository', './src/core', './src/view'] },
-  { target: './src/config/theme', from: ['./src/network', './src/config/repository', './src/core', './src/view'] },
+  { target: './src/utils', from: above('config', 'session', 'network', 'repository', 'core', 'view') },
+  { target: './src/config', from: above('session', 'network', 'repository', 'core', 'view') },
   // The widget kit builds on the palette and the toolkit, never on features.
-  {
-    target: './src/view/widget',
-    from: ['./src/network', './src/config/repository', './src/core', './src/view/screen'],
-  },
+  { target: './src/view/widget', from: above('session', 'network', 'repository', 'core', 'view/screen') },
 ];
-const widgetOnlyServices = ['./src/network', './src/config/repository', './src/core'].map((target) => ({
-  target,
-  from: './src/view/widget',
-  except: services.map((file) => file.replace('./src/view/widget/', './')),
-}));
 // Only the route table, the root view and the dashboard's tab table name screens.
 const screenImporters = [
   './src/view/routes.tsx',
@@ -57,7 +54,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...widgetOnlyServices] }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

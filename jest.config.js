@@ -7,6 +7,8 @@ module.exports = {
   restoreMocks: true,
   // Rendering a whole screen can take seconds on a loaded machine; a slow test is not a failing one.
   testTimeout: 20_000,
+  // The same alias as tsconfig.json's paths (Metro reads those itself).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: {
     '(^|/)asset/\\.env$': '<rootDir>/tools/jest_text_transformer.js',
   },

@@ -5,14 +5,14 @@ import { cardsLoaded, startApp } from '../test/app';
 import { envFile, missingEnvFile } from '../test/env_files';
 import { flushSaves, openPrefs } from '../test/memory_store';
 import { SessionGate } from './brindlowzopal_app';
-import { DashBoardManagerController } from './core/controller/dashboard_manager_controller';
-import { ThemeController } from './core/controller/theme_controller';
-import { registry } from './platform/controller_registry';
-import { navigation } from './platform/navigation';
-import { overlays, type Overlay } from './platform/overlays';
-import { Prefs } from './utils/prefer';
-import { RouteNames } from './utils/route_names';
-import { Loader, type LoaderHandle } from './view/widget/loading_widget';
+import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
+import { ThemeController } from '@/core/controller/theme_controller';
+import { registry } from '@/platform/runtime/controller_registry';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays, type Overlay } from '@/platform/navigation/overlays';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+import { Loader, type LoaderHandle } from '@/view/widget/loading_widget';
 
 describe('session gate', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

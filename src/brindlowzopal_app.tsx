@@ -5,23 +5,24 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeController } from './core/controller/theme_controller';
+import { ThemeController } from '@/core/controller/theme_controller';
 import { importDeferredRoot } from './deferred_root_loader';
-import { registry } from './platform/controller_registry';
-import { packagedEnvFile, parseEnvFile, type EnvFileSource } from './platform/env_file';
-import { displayLocale } from './platform/locale';
-import { useInert } from './platform/modal_focus';
-import { useFocusRing } from './platform/focus_ring';
-import { navigation } from './platform/navigation';
-import { overlays } from './platform/overlays';
-import { ScreenColumn } from './platform/screen_column';
-import { ScrollbarStyleContext } from './platform/scrollbar_style';
-import { initialWindowMetrics } from './platform/window_metrics';
-import { installSystemBack, syncSystemBack } from './platform/system_back';
-import { ToastHost } from './platform/toast_host';
-import { AppColor } from './utils/colors';
-import { Prefs } from './utils/prefer';
-import { WelcomeScreen } from './view/screen/auth/welcome_screen';
+import { registry } from '@/platform/runtime/controller_registry';
+import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
+import { displayLocale } from '@/platform/display/locale';
+import { useInert } from '@/platform/navigation/modal_focus';
+import { useFocusRing } from '@/platform/display/focus_ring';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { ScreenColumn } from '@/platform/display/screen_column';
+import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
+import { initialWindowMetrics } from '@/platform/display/window_metrics';
+import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
+import { ToolkitLookContext, type ToolkitLook } from '@/platform/display/look';
+import { ToastHost } from '@/platform/feedback/toast_host';
+import { AppColor } from '@/utils/colors';
+import { Prefs } from '@/platform/storage/prefer';
+import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
 
 /**
  * The session check: records the packaged demo-mode flag and yields the stored access token.
@@ -80,7 +81,7 @@ type DeferredRoot = typeof import('./deferred_root');
  */
 function loginScreen(): ComponentType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use on purpose
-  return (require('./view/screen/auth/login_screen') as typeof import('./view/screen/auth/login_screen')).LoginScreen;
+  return (require('@/view/screen/auth/login_screen') as typeof import('@/view/screen/auth/login_screen')).LoginScreen;
 }
 
 /** The rest of the root view, once loaded (see deferred_root.tsx). */
@@ -222,36 +223,41 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ScrollbarStyleContext.Provider value={themeController.scrollbarStyle}>
-        <View
-          // Yoga lays out by the style's direction; the browser's toolkit resolves start and end by `dir`.
-          {...{ dir: direction }}
-          style={[styles.root, { direction }]}
-        >
-          <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
-          <ScreenColumn surround={theme.colors.border}>
-            <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
-              <ScreensUnderOverlays>
-                {navigatorMounted && (
-                  <View style={StyleSheet.absoluteFill}>
-                    <deferred.AppNavigator gate={Gate} login={loginScreen} theme={theme} direction={direction} />
-                  </View>
-                )}
-                {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}
-                {!(navigatorMounted && inCharge) && (
-                  <View style={StyleSheet.absoluteFill}>
-                    <LoneGateView gate={gate} />
-                  </View>
-                )}
-              </ScreensUnderOverlays>
-              {deferred && <deferred.OverlayHost />}
-              <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
-            </View>
-          </ScreenColumn>
-        </View>
+        <ToolkitLookContext.Provider value={toolkitLook}>
+          <View
+            // Yoga lays out by the style's direction; the browser's toolkit resolves start and end by `dir`.
+            {...{ dir: direction }}
+            style={[styles.root, { direction }]}
+          >
+            <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
+            <ScreenColumn surround={theme.colors.border}>
+              <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
+                <ScreensUnderOverlays>
+                  {navigatorMounted && (
+                    <View style={StyleSheet.absoluteFill}>
+                      <deferred.AppNavigator gate={Gate} login={loginScreen} theme={theme} direction={direction} />
+                    </View>
+                  )}
+                  {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}
+                  {!(navigatorMounted && inCharge) && (
+                    <View style={StyleSheet.absoluteFill}>
+                      <LoneGateView gate={gate} />
+                    </View>
+                  )}
+                </ScreensUnderOverlays>
+                {deferred && <deferred.OverlayHost />}
+                <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+              </View>
+            </ScreenColumn>
+          </View>
+        </ToolkitLookContext.Provider>
       </ScrollbarStyleContext.Provider>
     </SafeAreaProvider>
   );
 });
+
+// Neither colour changes with the theme.
+const toolkitLook: ToolkitLook = { sheetBarrier: AppColor.cBlackOpacity, accent: AppColor.themeGreenColor };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -4,9 +4,9 @@ import { envFile } from '../test/env_files';
 import { openPrefs } from '../test/memory_store';
 import { modulesRun } from '../test/modules_run';
 import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
-import { ThemeController } from './core/controller/theme_controller';
-import { registry } from './platform/controller_registry';
-import { navigation } from './platform/navigation';
+import { ThemeController } from '@/core/controller/theme_controller';
+import { registry } from '@/platform/runtime/controller_registry';
+import { navigation } from '@/platform/navigation/navigation';
 
 // Pass-throughs that only note when a module's code first runs. On the phone the app is one bundle,
 // and a module runs when it is first required: what the first screen doesn't need must not run
@@ -16,29 +16,29 @@ jest.mock('@react-navigation/native', () => {
   require('../test/modules_run').modulesRun.push('navigator');
   return jest.requireActual('@react-navigation/native');
 });
-jest.mock('./view/screen/dashboard_manager_screen', () => {
+jest.mock('@/view/screen/dashboard_manager_screen', () => {
   require('../test/modules_run').modulesRun.push('dashboard');
-  return jest.requireActual('./view/screen/dashboard_manager_screen');
+  return jest.requireActual('@/view/screen/dashboard_manager_screen');
 });
-jest.mock('./view/screen/business_screen/business_screen', () => {
+jest.mock('@/view/screen/business_screen/business_screen', () => {
   require('../test/modules_run').modulesRun.push('cards tab');
-  return jest.requireActual('./view/screen/business_screen/business_screen');
+  return jest.requireActual('@/view/screen/business_screen/business_screen');
 });
-jest.mock('./view/screen/appointments_screen', () => {
+jest.mock('@/view/screen/appointments_screen', () => {
   require('../test/modules_run').modulesRun.push('appointments tab');
-  return jest.requireActual('./view/screen/appointments_screen');
+  return jest.requireActual('@/view/screen/appointments_screen');
 });
-jest.mock('./core/model/appointment', () => {
+jest.mock('@/core/model/appointment', () => {
   require('../test/modules_run').modulesRun.push('appointment records');
-  return jest.requireActual('./core/model/appointment');
+  return jest.requireActual('@/core/model/appointment');
 });
-jest.mock('./view/screen/setting_screen/setting_screen', () => {
+jest.mock('@/view/screen/setting_screen/setting_screen', () => {
   require('../test/modules_run').modulesRun.push('settings tab');
-  return jest.requireActual('./view/screen/setting_screen/setting_screen');
+  return jest.requireActual('@/view/screen/setting_screen/setting_screen');
 });
-jest.mock('./view/screen/auth/login_screen', () => {
+jest.mock('@/view/screen/auth/login_screen', () => {
   require('../test/modules_run').modulesRun.push('login form');
-  return jest.requireActual('./view/screen/auth/login_screen');
+  return jest.requireActual('@/view/screen/auth/login_screen');
 });
 jest.mock('expo-image-picker', () => {
   require('../test/modules_run').modulesRun.push('image picker');

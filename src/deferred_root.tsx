@@ -6,13 +6,13 @@
 import { NavigationContainer, type LocaleDirection, type Theme } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 
-import { navigation } from './platform/navigation';
-import { navigatorParts } from './platform/navigator';
-import { RootStack } from './view/routes';
+import { navigation } from '@/platform/navigation/navigation';
+import { navigatorParts } from '@/platform/navigation/navigator';
+import { RootStack } from '@/view/routes';
 
-export { navigatorParts } from './platform/navigator';
-export { OverlayHost } from './platform/overlay_host';
-export { DashBoardManagerScreen } from './view/screen/dashboard_manager_screen';
+export { navigatorParts } from '@/platform/navigation/navigator';
+export { OverlayHost } from '@/platform/navigation/overlay_host';
+export { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
 
 /** The navigator, put in place once; it starts on the screen a replacement asked for, or on the gate. */
 export function AppNavigator({

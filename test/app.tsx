@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { brindlowzopalApp as BrindlowzopalApp } from '../src/brindlowzopal_app';
+import { brindlowzopalApp as BrindlowzopalApp } from '@/brindlowzopal_app';
 // The root view loads its screens at first use; loaded here, they compile while the file loads,
 // outside the time limit of the file's first test.
-import '../src/deferred_root';
-import { BusinessController } from '../src/core/controller/business_controller';
-import { ThemeController } from '../src/core/controller/theme_controller';
-import { registry } from '../src/platform/controller_registry';
-import type { EnvFileSource } from '../src/platform/env_file';
-import type { StoredValue } from '../src/platform/key_value_store';
-import { overlays } from '../src/platform/overlays';
+import '@/deferred_root';
+import { BusinessController } from '@/core/controller/business_controller';
+import { ThemeController } from '@/core/controller/theme_controller';
+import { registry } from '@/platform/runtime/controller_registry';
+import type { EnvFileSource } from '@/platform/storage/env_file';
+import type { StoredValue } from '@/platform/storage/key_value_store';
+import { overlays } from '@/platform/navigation/overlays';
 import { envFile } from './env_files';
 import { openPrefs, type MemoryKeyValueStore } from './memory_store';
 

@@ -1,4 +1,4 @@
-import type { EnvFileSource } from '../src/platform/env_file';
+import type { EnvFileSource } from '@/platform/storage/env_file';
 
 export const envFile = (text: string): EnvFileSource => ({ read: async () => text });
 

@@ -1,9 +1,9 @@
-import type { DownloadWriter } from '../src/platform/download_writer_types';
-import type { NdefView, NfcScanError, NfcScanOptions, NfcService, NfcTag } from '../src/platform/nfc_types';
-import type { AppPermission, PermissionService } from '../src/platform/permission_types';
-import type { ShareService } from '../src/platform/share_types';
-import type { UrlLauncher } from '../src/platform/url_launcher_types';
-import type { ContactLink } from '../src/utils/contact_links';
+import type { DownloadWriter } from '@/platform/devices/download_writer_types';
+import type { NdefView, NfcScanError, NfcScanOptions, NfcService, NfcTag } from '@/platform/devices/nfc_types';
+import type { AppPermission, PermissionService } from '@/platform/devices/permission_types';
+import type { ShareService } from '@/platform/devices/share_types';
+import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
+import type { ContactLink } from '@/utils/contact_links';
 import { uriOf } from './ndef_decoder';
 
 export class FakeShare implements ShareService {

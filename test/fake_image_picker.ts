@@ -3,7 +3,7 @@ import {
   type ImagePickerService,
   type ImageSource,
   type UploadFile,
-} from '../src/platform/image_picker_common';
+} from '@/platform/devices/image_picker_common';
 
 /** The picker in memory: each pick takes the next queued answer; files are the bytes given. */
 export class FakeImagePicker implements ImagePickerService {

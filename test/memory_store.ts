@@ -1,5 +1,5 @@
-import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
-import { Prefs } from '../src/utils/prefer';
+import type { KeyValueStore, StoredValue } from '@/platform/storage/key_value_store';
+import { Prefs } from '@/platform/storage/prefer';
 
 /** The device store in memory; `hold()` keeps saves pending until released. */
 export class MemoryKeyValueStore implements KeyValueStore {

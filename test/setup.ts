@@ -5,12 +5,12 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { loadSettings, settings } from '../src/config/settings';
-import { registry } from '../src/platform/controller_registry';
-import { resetDeviceServices } from '../src/platform/device_services';
-import { fetchTransport, setHttpTransport } from '../src/platform/http_transport';
-import { overlays } from '../src/platform/overlays';
-import { toasts } from '../src/platform/toast';
+import { loadSettings, settings } from '@/config/settings';
+import { registry } from '@/platform/runtime/controller_registry';
+import { resetDeviceServices } from '@/platform/devices/device_services';
+import { fetchTransport, setHttpTransport } from '@/network/http_transport';
+import { overlays } from '@/platform/navigation/overlays';
+import { toasts } from '@/platform/feedback/toast';
 import { guardSecret } from './log_guard';
 import { noCardsAnswer } from './stub_server';
 

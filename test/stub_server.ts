@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { loadSettings, settings, type Settings } from '../src/config/settings';
+import { loadSettings, settings, type Settings } from '@/config/settings';
 
 export interface StubAnswer {
   status: number;

@@ -14,6 +14,7 @@ const inputs = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  'tsconfig.json',
   'package-lock.json',
 ];
 

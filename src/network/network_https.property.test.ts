@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { openPrefs } from '../../test/memory_store';
-import { setHttpTransport, type HttpAnswer } from '../platform/http_transport';
-import { navigation } from '../platform/navigation';
-import { toasts } from '../platform/toast';
+import { setHttpTransport, type HttpAnswer } from './http_transport';
+import { navigation } from '@/platform/navigation/navigation';
+import { toasts } from '@/platform/feedback/toast';
 import { AppException, NetworkHttps, type JsonValue } from './network_https';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,9 +1,9 @@
-import { settings } from '../config/settings';
-import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from '../platform/http_transport';
-import { navigation } from '../platform/navigation';
-import { Prefs } from '../utils/prefer';
-import { RouteNames } from '../utils/route_names';
-import { commonToast } from '../view/widget/common_toast';
+import { settings } from '@/config/settings';
+import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
+import { navigation } from '@/platform/navigation/navigation';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+import { commonToast } from '@/platform/feedback/toast';
 import { charsetOf, decodeText } from './charset';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -102,22 +102,29 @@ export function decodeJson(answer: HttpAnswer): JsonValue {
   }
 }
 
+/** A request of the app; without a time-out of its own it gets the configured one. */
+export type RequestInSession = Omit<HttpRequest, 'timeoutMs'> & { readonly timeoutMs?: number };
+
 /**
  * Sends the request `build` makes with the stored access token, and hands back the answer only to
  * the session it was sent in. An answer that comes after that token has been replaced (a sign-out,
  * a newer login) fails before anyone acts on it: it stores nothing, signs nobody out and shows
  * nothing. Every request of the app goes through here, the login and the profile upload included.
  */
-export async function sendInSession(build: (token: string) => HttpRequest): Promise<HttpAnswer> {
+export async function sendInSession(build: (token: string) => RequestInSession): Promise<HttpAnswer> {
   const token = Prefs.getToken();
-  const answer = await httpTransport().send(build(token));
+  const request = build(token);
+  const answer = await httpTransport().send({
+    ...request,
+    timeoutMs: request.timeoutMs ?? settings().requestTimeoutMs,
+  });
   if (Prefs.getToken() !== token) {
     throw new AppException('The session the request was sent in has ended', 'session ended');
   }
   return answer;
 }
 
-async function send(build: (token: string) => HttpRequest): Promise<HttpAnswer> {
+async function send(build: (token: string) => RequestInSession): Promise<HttpAnswer> {
   try {
     return await sendInSession(build);
   } catch (error) {

@@ -1,10 +1,8 @@
 import { Validator } from './validator';
 
-/**
- * A `tel:` or `mailto:` address made here from a checked number or e-mail address: besides web
- * pages, the only addresses the app hands to the system to open.
- */
-export type ContactLink = string & { readonly __contactLink: true };
+import type { ContactLink } from '@/platform/devices/url_launcher_types';
+
+export type { ContactLink };
 
 // Digits and blanks, with one "+" before the first digit; nothing that could read as another part of an address.
 const phoneNumber = /^ *\+?[ 0-9]*[0-9][ 0-9]*$/;

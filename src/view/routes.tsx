@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
 
-import { RouteKeyContext } from '../platform/controller_registry';
-import { RouteNames, type RouteName } from '../utils/route_names';
-import { DashBoardManagerScreen } from './screen/dashboard_manager_screen';
-import { ChangePasswordScreen } from './screen/setting_screen/change_password_screen';
-import { EditProfileScreen } from './screen/setting_screen/edit_profile_screen';
-import { StoreThemeSettingScreen } from './screen/setting_screen/store_theme_setting_screen';
+import { RouteKeyContext } from '@/platform/runtime/controller_registry';
+import { RouteNames, type RouteName } from '@/utils/route_names';
+import { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
+import { ChangePasswordScreen } from '@/view/screen/setting_screen/change_password_screen';
+import { EditProfileScreen } from '@/view/screen/setting_screen/edit_profile_screen';
+import { StoreThemeSettingScreen } from '@/view/screen/setting_screen/store_theme_setting_screen';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,4 +1,4 @@
-import { argb, writeThemeColors, type ThemeColors } from '../../utils/colors';
+import { argb, writeThemeColors, type ThemeColors } from '@/utils/colors';
 
 export const DarkThemeColor: ThemeColors = {
   cBackGround: argb(0xff000000),

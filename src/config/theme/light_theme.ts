@@ -1,4 +1,4 @@
-import { argb, writeThemeColors, type ThemeColors } from '../../utils/colors';
+import { argb, writeThemeColors, type ThemeColors } from '@/utils/colors';
 
 export const LightThemeColor: ThemeColors = {
   cBackGround: argb(0xffffffff),

@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
 
 import { startStubServer, type StubAnswer } from '../../../test/stub_server';
-import { overlays } from '../../platform/overlays';
-import { toasts } from '../../platform/toast';
-import { JsonReadError } from '../model/appointment';
+import { overlays } from '@/platform/navigation/overlays';
+import { toasts } from '@/platform/feedback/toast';
+import { JsonReadError } from '@/core/model/appointment';
 import { AppointmentController } from './appointment_controller';
 
 const stub = startStubServer();

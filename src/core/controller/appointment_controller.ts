@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AppointmentRepository } from '../../config/repository/appointment_repository';
-import { AppException, type JsonValue } from '../../network/network_https';
-import { Controller } from '../../platform/controller_registry';
-import { unawaited } from '../../platform/unawaited';
-import { Loader } from '../../view/widget/loading_widget';
-import { Appointment, AppointmentListData, type JsonObject } from '../model/appointment';
+import { AppointmentRepository } from '@/repository/appointment_repository';
+import { AppException, type JsonValue } from '@/network/network_https';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { unawaited } from '@/platform/runtime/unawaited';
+import { Loader } from '@/platform/feedback/loader';
+import { Appointment, AppointmentListData, type JsonObject } from '@/core/model/appointment';
 import { memberOf, showMessage, textOf } from './server_answer';
 
 /** The member `key` of an answer object, null when absent; an answer of another kind can't be read. */

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { settings } from '../../config/settings';
-import { decodeJson, sendInSession } from '../../network/network_https';
-import { Controller } from '../../platform/controller_registry';
-import { displayLocale, type Locale } from '../../platform/locale';
-import { navigation } from '../../platform/navigation';
-import { TextInputModel } from '../../platform/text_input_model';
-import { Prefs } from '../../utils/prefer';
-import { RouteNames } from '../../utils/route_names';
-import { commonToast } from '../../view/widget/common_toast';
-import { Loader } from '../../view/widget/loading_widget';
+import { settings } from '@/config/settings';
+import { decodeJson, sendInSession } from '@/network/network_https';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { displayLocale, type Locale } from '@/platform/display/locale';
+import { navigation } from '@/platform/navigation/navigation';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+import { commonToast } from '@/platform/feedback/toast';
+import { Loader } from '@/platform/feedback/loader';
 import { showMessage } from './server_answer';
 
 let defaultLanguage: string | undefined;

@@ -1,6 +1,6 @@
 import { openPrefs } from '../../../test/memory_store';
 import { startStubServer } from '../../../test/stub_server';
-import { overlays } from '../../platform/overlays';
+import { overlays } from '@/platform/navigation/overlays';
 import { BusinessController } from './business_controller';
 
 const stub = startStubServer({ cards: true });

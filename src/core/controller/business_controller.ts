@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { answerSummary, BusinessRepository } from '../../config/repository/business_repository';
-import { Controller } from '../../platform/controller_registry';
-import { Loader } from '../../view/widget/loading_widget';
-import { BusinessData, BusinessModel } from '../model/business';
+import { answerSummary, BusinessRepository } from '@/repository/business_repository';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { Loader } from '@/platform/feedback/loader';
+import { BusinessData, BusinessModel } from '@/core/model/business';
 
 /** The merchant's cards that the cards tab shows, and their loading. */
 export class BusinessController extends Controller {

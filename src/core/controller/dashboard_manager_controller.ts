@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../platform/controller_registry';
-import type { SvgAssetPath } from '../../utils/assets';
+import { Controller } from '@/platform/runtime/controller_registry';
+import type { SvgAssetPath } from '@/utils/assets';
 
 export interface DashboardTab {
   readonly icon: SvgAssetPath;

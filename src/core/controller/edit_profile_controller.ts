@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { settings } from '../../config/settings';
-import { decodeText } from '../../network/charset';
-import { sendInSession } from '../../network/network_https';
-import { Controller } from '../../platform/controller_registry';
-import { imagePicker, type ImagePickerService, type ImageSource } from '../../platform/image_picker';
-import { navigation } from '../../platform/navigation';
-import { overlays } from '../../platform/overlays';
-import { TextInputModel } from '../../platform/text_input_model';
-import { Prefs } from '../../utils/prefer';
-import { RouteNames } from '../../utils/route_names';
-import { commonToast } from '../../view/widget/common_toast';
-import { Loader } from '../../view/widget/loading_widget';
+import { settings } from '@/config/settings';
+import { decodeText } from '@/network/charset';
+import { sendInSession } from '@/network/network_https';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { imagePicker, type ImagePickerService, type ImageSource } from '@/platform/devices/image_picker';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+import { commonToast } from '@/platform/feedback/toast';
+import { Loader } from '@/platform/feedback/loader';
 import { showMessage } from './server_answer';
 
 type Json = Record<string, unknown>;

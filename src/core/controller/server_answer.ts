@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../network/network_https';
-import { commonToast } from '../../view/widget/common_toast';
+import type { JsonValue } from '@/network/network_https';
+import { commonToast } from '@/platform/feedback/toast';
 
 /** The members of a server answer that the controllers act on. */
 export interface ServerAnswer {

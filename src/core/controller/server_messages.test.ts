@@ -2,12 +2,12 @@ import { act } from '@testing-library/react-native';
 
 import { startApp } from '../../../test/app';
 import { startStubServer } from '../../../test/stub_server';
-import { registry } from '../../platform/controller_registry';
-import { navigation } from '../../platform/navigation';
-import { overlays } from '../../platform/overlays';
-import { toasts } from '../../platform/toast';
-import { Prefs } from '../../utils/prefer';
-import { RouteNames } from '../../utils/route_names';
+import { registry } from '@/platform/runtime/controller_registry';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { toasts } from '@/platform/feedback/toast';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
 import { AppointmentController } from './appointment_controller';
 import { AuthController } from './auth_controller';
 import { ChangePasswordController } from './change_password_controller';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { LogoutRepository } from '../../config/repository/logout_repository';
-import { Controller } from '../../platform/controller_registry';
-import { navigation } from '../../platform/navigation';
-import { Prefs } from '../../utils/prefer';
-import { RouteNames } from '../../utils/route_names';
-import { Loader } from '../../view/widget/loading_widget';
+import { LogoutRepository } from '@/repository/logout_repository';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { navigation } from '@/platform/navigation/navigation';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+import { Loader } from '@/platform/feedback/loader';
 import { defaultLanguageCode, type AuthController } from './auth_controller';
 import { readAnswer, showMessage } from './server_answer';
 

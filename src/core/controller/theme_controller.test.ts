@@ -1,8 +1,8 @@
 import { flushSaves, openPrefs } from '../../../test/memory_store';
-import { registry } from '../../platform/controller_registry';
-import { AppColor } from '../../utils/colors';
-import { Prefs } from '../../utils/prefer';
-import * as styles from '../../utils/text_style';
+import { registry } from '@/platform/runtime/controller_registry';
+import { AppColor } from '@/utils/colors';
+import { Prefs } from '@/platform/storage/prefer';
+import * as styles from '@/utils/text_style';
 import { ThemeController } from './theme_controller';
 
 const dark = {

@@ -1,13 +1,13 @@
 import type { Theme } from '@react-navigation/native';
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppDarkTheme } from '../../config/theme/dark_theme';
-import { AppLightTheme } from '../../config/theme/light_theme';
-import { Controller } from '../../platform/controller_registry';
-import type { ScrollbarStyle } from '../../platform/scrollbar_style';
-import { StandardDarkTheme, StandardLightTheme } from '../../platform/standard_themes';
-import { AppColor } from '../../utils/colors';
-import { Prefs } from '../../utils/prefer';
+import { AppDarkTheme } from '@/config/theme/dark_theme';
+import { AppLightTheme } from '@/config/theme/light_theme';
+import { Controller } from '@/platform/runtime/controller_registry';
+import type { ScrollbarStyle } from '@/platform/display/scrollbar_style';
+import { StandardDarkTheme, StandardLightTheme } from '@/platform/display/standard_themes';
+import { AppColor } from '@/utils/colors';
+import { Prefs } from '@/platform/storage/prefer';
 
 export interface AppTheme extends Theme {
   readonly scrollbar: ScrollbarStyle;

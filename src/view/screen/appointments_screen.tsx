@@ -12,24 +12,24 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppointmentController } from '../../core/controller/appointment_controller';
-import { Status, statusValues, type AppointmentListData, type DateTime } from '../../core/model/appointment';
-import { useAfterFirstFrame } from '../../platform/after_first_frame';
-import { useController } from '../../platform/controller_registry';
-import { deviceService } from '../../platform/device_services';
-import { EndOfListWatch } from '../../platform/end_of_list_watch';
-import { readsLeftToRight, textStart } from '../../platform/locale';
-import { unawaited } from '../../platform/unawaited';
-import type { SvgAssetPath } from '../../utils/assets';
-import { emailLink, phoneLink, type ContactLink } from '../../utils/contact_links';
-import { AppColor } from '../../utils/colors';
-import { poppins, scaledFontSize } from '../../utils/text_style';
-import { simpleAppBar } from '../widget/app_bars';
-import { isDemoMode, refusedInDemo } from '../widget/demo_guard';
-import { assetSvdImageWidget } from '../widget/images';
-import { AppFlatList } from '../widget/flat_list';
-import { usePullToRefresh } from '../widget/pull_to_refresh';
-import { horizontalSpace } from '../widget/spacing';
+import { AppointmentController } from '@/core/controller/appointment_controller';
+import { Status, statusValues, type AppointmentListData, type DateTime } from '@/core/model/appointment';
+import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
+import { useController } from '@/platform/runtime/controller_registry';
+import { deviceService } from '@/platform/devices/device_services';
+import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
+import { readsLeftToRight, textStart } from '@/platform/display/locale';
+import { unawaited } from '@/platform/runtime/unawaited';
+import type { SvgAssetPath } from '@/utils/assets';
+import { emailLink, phoneLink, type ContactLink } from '@/utils/contact_links';
+import { AppColor } from '@/utils/colors';
+import { poppins, scaledFontSize } from '@/utils/text_style';
+import { simpleAppBar } from '@/view/widget/app_bars';
+import { isDemoMode, refusedInDemo } from '@/view/widget/demo_guard';
+import { assetSvdImageWidget } from '@/view/widget/images';
+import { AppFlatList } from '@/view/widget/flat_list';
+import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
+import { horizontalSpace } from '@/view/widget/spacing';
 
 // The date box's month in the date formatter's default locale (en-US, "MMM"), and for the
 // screen reader in Turkish, like the rest of the screen.

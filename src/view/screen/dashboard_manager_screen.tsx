@@ -3,13 +3,13 @@ import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DashBoardManagerController } from '../../core/controller/dashboard_manager_controller';
-import { ThemeController } from '../../core/controller/theme_controller';
-import { registry, RouteKeyContext, useController } from '../../platform/controller_registry';
-import { AppColor } from '../../utils/colors';
-import { pMedium14, scaledFontSize } from '../../utils/text_style';
-import { assetSvdImageWidget } from '../widget/images';
-import { verticalSpace } from '../widget/spacing';
+import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
+import { ThemeController } from '@/core/controller/theme_controller';
+import { registry, RouteKeyContext, useController } from '@/platform/runtime/controller_registry';
+import { AppColor } from '@/utils/colors';
+import { pMedium14, scaledFontSize } from '@/utils/text_style';
+import { assetSvdImageWidget } from '@/view/widget/images';
+import { verticalSpace } from '@/view/widget/spacing';
 import { dashboardTabs } from './dashboard_tabs';
 
 /** The tabs' titles grow with the text size up to this much: three of them still fit side by side on a 360-wide phone. */

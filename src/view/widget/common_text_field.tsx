@@ -14,13 +14,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FocusNode } from '../../platform/focus_node';
-import { displayLocale, textStart } from '../../platform/locale';
-import type { FormState } from '../../platform/form_state';
-import { inputKeyboardType, keepTextAsTyped } from '../../platform/text_input_kind';
-import type { TextInputModel } from '../../platform/text_input_model';
-import { AppColor, contrastRatio } from '../../utils/colors';
-import { pMedium12, poppins } from '../../utils/text_style';
+import { FocusNode } from '@/platform/input/focus_node';
+import { displayLocale, textStart } from '@/platform/display/locale';
+import type { FormState } from '@/platform/input/form_state';
+import { inputKeyboardType, keepTextAsTyped } from '@/platform/input/text_input_kind';
+import type { TextInputModel } from '@/platform/input/text_input_model';
+import { AppColor, contrastRatio } from '@/utils/colors';
+import { pMedium12, poppins } from '@/utils/text_style';
 import { assetSvdImageWidget } from './svg_picture';
 import { verticalSpace } from './spacing';
 

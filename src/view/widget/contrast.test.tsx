@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppDarkTheme } from '../../config/theme/dark_theme';
-import { AppLightTheme } from '../../config/theme/light_theme';
+import { AppDarkTheme } from '@/config/theme/dark_theme';
+import { AppLightTheme } from '@/config/theme/light_theme';
 import { startApp } from '../../../test/app';
-import { FormState } from '../../platform/form_state';
-import { TextInputModel } from '../../platform/text_input_model';
-import { toasts } from '../../platform/toast';
-import { AppColor, contrastRatio } from '../../utils/colors';
+import { FormState } from '@/platform/input/form_state';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { toasts } from '@/platform/feedback/toast';
+import { AppColor, contrastRatio } from '@/utils/colors';
 import { CommonTextField, Form } from './common_text_field';
 import { OnOffSwitch } from './on_off_switch';
 

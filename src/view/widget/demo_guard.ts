@@ -1,4 +1,4 @@
-import { Prefs } from '../../utils/prefer';
+import { Prefs } from '@/platform/storage/prefer';
 import { commonToast } from './common_toast';
 
 /** Whether this installation runs as the demo; read anew at every call. */

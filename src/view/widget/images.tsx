@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import { LoadingWidget } from './loading_widget';
 import { pictureAccessibility } from './picture_accessibility';
 

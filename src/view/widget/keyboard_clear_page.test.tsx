@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 
-import { TextInputModel } from '../../platform/text_input_model';
+import { TextInputModel } from '@/platform/input/text_input_model';
 import { CommonTextField, KeyboardClearPage } from './common_text_field';
 
 // The phone's own text input, not the test double: its touch handling is what is under test.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColor } from '../../utils/colors';
+import { AppColor } from '@/utils/colors';
 
 export interface OnOffSwitchProps {
   /** The text of the switch's row, which names it. */

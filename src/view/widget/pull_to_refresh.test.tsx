@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { startApp } from '../../../test/app';
 import { startStubServer, type StubAnswer } from '../../../test/stub_server';
-import { overlays } from '../../platform/overlays';
+import { overlays } from '@/platform/navigation/overlays';
 
 const stub = startStubServer({ cards: true });
 const json = (body: unknown, delayMs = 0): StubAnswer => ({

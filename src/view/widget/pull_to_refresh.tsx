@@ -2,8 +2,8 @@ import { reaction } from 'mobx';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { overlays } from '../../platform/overlays';
-import { AppColor } from '../../utils/colors';
+import { overlays } from '@/platform/navigation/overlays';
+import { AppColor } from '@/utils/colors';
 
 const loaderOpen = () => overlays.entries.some((overlay) => overlay.kind === 'dialog');
 

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
-import { ScrollbarStyleContext } from '../../platform/scrollbar_style';
+import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
 
 /** The scrollbar look the app's theme carries: the thumb shown in every state (Android). */
 export function useThumbAlwaysShown(): boolean {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
-import { AppColor } from '../../utils/colors';
+import { AppColor } from '@/utils/colors';
 
 export function verticalSpace(height: number) {
   return <View style={{ height }} />;

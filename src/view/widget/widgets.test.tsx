@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../config/settings';
-import { AppDarkTheme } from '../../config/theme/dark_theme';
-import { AppLightTheme } from '../../config/theme/light_theme';
-import { toasts } from '../../platform/toast';
-import { ToastHost } from '../../platform/toast_host';
-import { AppColor } from '../../utils/colors';
-import { TextInputModel } from '../../platform/text_input_model';
+import { settings } from '@/config/settings';
+import { AppDarkTheme } from '@/config/theme/dark_theme';
+import { AppLightTheme } from '@/config/theme/light_theme';
+import { toasts } from '@/platform/feedback/toast';
+import { ToastHost } from '@/platform/feedback/toast_host';
+import { AppColor } from '@/utils/colors';
+import { TextInputModel } from '@/platform/input/text_input_model';
 import { CommonTextField } from './common_text_field';
 import { buildCachedNetworkImage } from './images';
 

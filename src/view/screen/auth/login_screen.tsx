@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthController } from '../../../core/controller/auth_controller';
-import { useController } from '../../../platform/controller_registry';
-import { FormState } from '../../../platform/form_state';
-import { unawaited } from '../../../platform/unawaited';
-import { AppColor } from '../../../utils/colors';
-import { pMedium16, poppins } from '../../../utils/text_style';
-import { Validator } from '../../../utils/validator';
-import { CommonButton } from '../../widget/common_button';
-import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '../../widget/common_text_field';
-import { assetSvdImageWidget } from '../../widget/svg_picture';
-import { AppScrollView } from '../../widget/scroll_views';
-import { verticalSpace } from '../../widget/spacing';
+import { AuthController } from '@/core/controller/auth_controller';
+import { useController } from '@/platform/runtime/controller_registry';
+import { FormState } from '@/platform/input/form_state';
+import { unawaited } from '@/platform/runtime/unawaited';
+import { AppColor } from '@/utils/colors';
+import { pMedium16, poppins } from '@/utils/text_style';
+import { Validator } from '@/utils/validator';
+import { CommonButton } from '@/view/widget/common_button';
+import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '@/view/widget/common_text_field';
+import { assetSvdImageWidget } from '@/view/widget/svg_picture';
+import { AppScrollView } from '@/view/widget/scroll_views';
+import { verticalSpace } from '@/view/widget/spacing';
 
 const validatePassword = (value: string) => (value === '' ? 'Şifre Zorunludur' : null);
 

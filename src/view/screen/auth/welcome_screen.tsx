@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigation } from '../../../platform/navigation';
-import { imageAssets, svgAssets } from '../../../utils/assets';
-import { AppColor } from '../../../utils/colors';
-import { RouteNames } from '../../../utils/route_names';
-import { pBold42, pRegular14, scaledFontSize } from '../../../utils/text_style';
-import { CommonButton } from '../../widget/common_button';
-import { PackagedPicture } from '../../widget/packaged_picture';
-import { AppScrollView } from '../../widget/scroll_views';
-import { verticalSpace } from '../../widget/spacing';
+import { navigation } from '@/platform/navigation/navigation';
+import { imageAssets, svgAssets } from '@/utils/assets';
+import { AppColor } from '@/utils/colors';
+import { RouteNames } from '@/utils/route_names';
+import { pBold42, pRegular14, scaledFontSize } from '@/utils/text_style';
+import { CommonButton } from '@/view/widget/common_button';
+import { PackagedPicture } from '@/view/widget/packaged_picture';
+import { AppScrollView } from '@/view/widget/scroll_views';
+import { verticalSpace } from '@/view/widget/spacing';
 
 // Drawn without expo-image's code in the browser: this screen comes before it has loaded.
 const logo = svgAssets['asset/image/svg_image/brindlow_logo.svg'];

@@ -3,39 +3,31 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { settings } from '../../../config/settings';
-import { BusinessController } from '../../../core/controller/business_controller';
-import { ThemeController } from '../../../core/controller/theme_controller';
-import type { BusinessData } from '../../../core/model/business';
-import { useAfterFirstFrame } from '../../../platform/after_first_frame';
-import { registry, useController } from '../../../platform/controller_registry';
-import { deviceService } from '../../../platform/device_services';
-import { textStart } from '../../../platform/locale';
-import { navigation } from '../../../platform/navigation';
-import { overlays } from '../../../platform/overlays';
-import { unawaited } from '../../../platform/unawaited';
-import type { SvgAssetPath } from '../../../utils/assets';
-import { decodeBase64 } from '../../../utils/base64';
-import { AppColor } from '../../../utils/colors';
-import {
-  pBold18,
-  pMedium24,
-  poppins,
-  pRegular12,
-  pRegular16,
-  pSemiBold21,
-  pSemiBold27,
-} from '../../../utils/text_style';
-import { isWebAddress } from '../../../utils/web_address';
-import { commonToast } from '../../widget/common_toast';
-import { AppFlatList } from '../../widget/flat_list';
-import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '../../widget/images';
-import { usePullToRefresh } from '../../widget/pull_to_refresh';
-import { horizontalSpace, verticalSpace } from '../../widget/spacing';
+import { settings } from '@/config/settings';
+import { BusinessController } from '@/core/controller/business_controller';
+import { ThemeController } from '@/core/controller/theme_controller';
+import type { BusinessData } from '@/core/model/business';
+import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
+import { registry, useController } from '@/platform/runtime/controller_registry';
+import { deviceService } from '@/platform/devices/device_services';
+import { textStart } from '@/platform/display/locale';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { unawaited } from '@/platform/runtime/unawaited';
+import type { SvgAssetPath } from '@/utils/assets';
+import { decodeBase64 } from '@/platform/runtime/base64';
+import { AppColor } from '@/utils/colors';
+import { pBold18, pMedium24, poppins, pRegular12, pRegular16, pSemiBold21, pSemiBold27 } from '@/utils/text_style';
+import { isWebAddress } from '@/utils/web_address';
+import { commonToast } from '@/view/widget/common_toast';
+import { AppFlatList } from '@/view/widget/flat_list';
+import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '@/view/widget/images';
+import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
+import { horizontalSpace, verticalSpace } from '@/view/widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
 import { openQrCodeView } from './qr_code_view';
 import { ReadyToScanWidget } from './scan_widget';
-import { useScreenSize } from '../../../platform/screen_column';
+import { useScreenSize } from '@/platform/display/screen_column';
 
 /** A card's logo address, or the default picture for a card without one. */
 function logoOf(card: BusinessData): string {

@@ -1,5 +1,5 @@
-import type { BusinessData } from '../../../core/model/business';
-import { downloadFolder, fitFileName } from '../../../platform/download_writer_types';
+import type { BusinessData } from '@/core/model/business';
+import { downloadFolder, fitFileName } from '@/platform/devices/download_writer_types';
 
 // Casing by the Turkish rules, the screens' language: "I" lowers to "ı", "i" raises to "İ".
 const upper = (text: string) => text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();

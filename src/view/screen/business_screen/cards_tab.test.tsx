@@ -5,12 +5,12 @@ import { StyleSheet, Vibration } from 'react-native';
 import { startApp } from '../../../../test/app';
 import { fakeDevices, type FakeDevices, type FakeTagSetup } from '../../../../test/fake_devices';
 import { startStubServer } from '../../../../test/stub_server';
-import { setDeviceServices } from '../../../platform/device_services';
-import { navigation } from '../../../platform/navigation';
-import { overlays } from '../../../platform/overlays';
-import { toasts } from '../../../platform/toast';
-import { decodeBase64 } from '../../../utils/base64';
-import { ndefUriMessage } from '../../../utils/ndef_uri';
+import { setDeviceServices } from '@/platform/devices/device_services';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { toasts } from '@/platform/feedback/toast';
+import { decodeBase64 } from '@/platform/runtime/base64';
+import { ndefUriMessage } from '@/platform/devices/ndef_uri';
 import { qrCodePath, tileTitle } from './card_texts';
 import { scanPrompt } from './scan_widget';
 

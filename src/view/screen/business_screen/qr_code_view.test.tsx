@@ -4,8 +4,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { startApp } from '../../../../test/app';
 import { startStubServer } from '../../../../test/stub_server';
-import { overlays } from '../../../platform/overlays';
-import { AppColor } from '../../../utils/colors';
+import { overlays } from '@/platform/navigation/overlays';
+import { AppColor } from '@/utils/colors';
 
 const stub = startStubServer({ cards: true });
 // A PNG's signature and header, enough to tell whose bytes are drawn.

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { navigation } from '../../../platform/navigation';
-import { overlays } from '../../../platform/overlays';
-import { encodeBase64 } from '../../../utils/base64';
-import { AppColor } from '../../../utils/colors';
-import { pSemiBold21 } from '../../../utils/text_style';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { encodeBase64 } from '@/platform/runtime/base64';
+import { AppColor } from '@/utils/colors';
+import { pSemiBold21 } from '@/utils/text_style';
 
 /** Room around the code on every side, and white space of its own around the picture: a scanner needs it. */
 const margin = 24;

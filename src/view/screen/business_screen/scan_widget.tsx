@@ -3,18 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, Vibration, View } from 'react-native';
 
-import { deviceService } from '../../../platform/device_services';
-import type { NfcScanError, NfcService, NfcTag } from '../../../platform/nfc_types';
-import { unawaited } from '../../../platform/unawaited';
-import { imageAssets } from '../../../utils/assets';
-import { AppColor, argb } from '../../../utils/colors';
-import { ndefUriMessage } from '../../../utils/ndef_uri';
-import { poppins } from '../../../utils/text_style';
-import { isWebAddress } from '../../../utils/web_address';
-import { CommonButton } from '../../widget/common_button';
-import { commonToast } from '../../widget/common_toast';
-import { pictureAccessibility } from '../../widget/images';
-import { verticalSpace } from '../../widget/spacing';
+import { deviceService } from '@/platform/devices/device_services';
+import type { NfcScanError, NfcService, NfcTag } from '@/platform/devices/nfc_types';
+import { unawaited } from '@/platform/runtime/unawaited';
+import { imageAssets } from '@/utils/assets';
+import { AppColor, argb } from '@/utils/colors';
+import { ndefUriMessage } from '@/platform/devices/ndef_uri';
+import { poppins } from '@/utils/text_style';
+import { isWebAddress } from '@/utils/web_address';
+import { CommonButton } from '@/view/widget/common_button';
+import { commonToast } from '@/view/widget/common_toast';
+import { pictureAccessibility } from '@/view/widget/images';
+import { verticalSpace } from '@/view/widget/spacing';
 
 export const scanPrompt = "ZOPAL'tınızı yazmak için cihazınızın üst kısmındaki NFC etiketine dokunun.";
 

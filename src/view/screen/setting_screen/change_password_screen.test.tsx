@@ -5,10 +5,10 @@ import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
 import { flushSaves } from '../../../../test/memory_store';
 import { startStubServer } from '../../../../test/stub_server';
-import { navigation } from '../../../platform/navigation';
-import { toasts } from '../../../platform/toast';
-import { Prefs } from '../../../utils/prefer';
-import { RouteNames } from '../../../utils/route_names';
+import { navigation } from '@/platform/navigation/navigation';
+import { toasts } from '@/platform/feedback/toast';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
 import { guardSecret } from '../../../../test/log_guard';
 
 const stub = startStubServer();

@@ -3,19 +3,19 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ChangePasswordController, type PasswordField } from '../../../core/controller/change_password_controller';
-import { useController } from '../../../platform/controller_registry';
-import { FormState } from '../../../platform/form_state';
-import type { TextInputModel } from '../../../platform/text_input_model';
-import { unawaited } from '../../../platform/unawaited';
-import { AppColor } from '../../../utils/colors';
-import { Validator } from '../../../utils/validator';
-import { myAppBar } from '../../widget/app_bars';
-import { CommonButton } from '../../widget/common_button';
-import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '../../widget/common_text_field';
-import { verticalSpace } from '../../widget/spacing';
-import { AppScrollView } from '../../widget/scroll_views';
-import { refusedInDemo } from '../../widget/demo_guard';
+import { ChangePasswordController, type PasswordField } from '@/core/controller/change_password_controller';
+import { useController } from '@/platform/runtime/controller_registry';
+import { FormState } from '@/platform/input/form_state';
+import type { TextInputModel } from '@/platform/input/text_input_model';
+import { unawaited } from '@/platform/runtime/unawaited';
+import { AppColor } from '@/utils/colors';
+import { Validator } from '@/utils/validator';
+import { myAppBar } from '@/view/widget/app_bars';
+import { CommonButton } from '@/view/widget/common_button';
+import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '@/view/widget/common_text_field';
+import { verticalSpace } from '@/view/widget/spacing';
+import { AppScrollView } from '@/view/widget/scroll_views';
+import { refusedInDemo } from '@/view/widget/demo_guard';
 
 const required = (text: string) => (text === '' ? 'Password Zorunludur' : null);
 

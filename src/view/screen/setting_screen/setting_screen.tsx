@@ -2,22 +2,22 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthController } from '../../../core/controller/auth_controller';
-import { SettingController } from '../../../core/controller/setting_controller';
-import { ThemeController } from '../../../core/controller/theme_controller';
-import { registry, useController } from '../../../platform/controller_registry';
-import { textStart } from '../../../platform/locale';
-import { navigation } from '../../../platform/navigation';
-import { unawaited } from '../../../platform/unawaited';
-import type { SvgAssetPath } from '../../../utils/assets';
-import { AppColor } from '../../../utils/colors';
-import { RouteNames } from '../../../utils/route_names';
-import { pSemiBold16 } from '../../../utils/text_style';
-import { simpleAppBar } from '../../widget/app_bars';
-import { assetSvdImageWidget } from '../../widget/images';
-import { OnOffSwitch } from '../../widget/on_off_switch';
-import { horizontalDivider, horizontalSpace } from '../../widget/spacing';
-import { AppScrollView } from '../../widget/scroll_views';
+import { AuthController } from '@/core/controller/auth_controller';
+import { SettingController } from '@/core/controller/setting_controller';
+import { ThemeController } from '@/core/controller/theme_controller';
+import { registry, useController } from '@/platform/runtime/controller_registry';
+import { textStart } from '@/platform/display/locale';
+import { navigation } from '@/platform/navigation/navigation';
+import { unawaited } from '@/platform/runtime/unawaited';
+import type { SvgAssetPath } from '@/utils/assets';
+import { AppColor } from '@/utils/colors';
+import { RouteNames } from '@/utils/route_names';
+import { pSemiBold16 } from '@/utils/text_style';
+import { simpleAppBar } from '@/view/widget/app_bars';
+import { assetSvdImageWidget } from '@/view/widget/images';
+import { OnOffSwitch } from '@/view/widget/on_off_switch';
+import { horizontalDivider, horizontalSpace } from '@/view/widget/spacing';
+import { AppScrollView } from '@/view/widget/scroll_views';
 
 const rtlTitle = 'RTL  Etkin';
 

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ThemeController } from '../../../core/controller/theme_controller';
-import { registry } from '../../../platform/controller_registry';
-import { AppColor } from '../../../utils/colors';
-import { pMedium14, pSemiBold16 } from '../../../utils/text_style';
-import { myAppBar } from '../../widget/app_bars';
-import { CommonButton } from '../../widget/common_button';
-import { assetSvdImageWidget } from '../../widget/images';
-import { OnOffSwitch } from '../../widget/on_off_switch';
-import { horizontalDivider, horizontalSpace, verticalSpace } from '../../widget/spacing';
+import { ThemeController } from '@/core/controller/theme_controller';
+import { registry } from '@/platform/runtime/controller_registry';
+import { AppColor } from '@/utils/colors';
+import { pMedium14, pSemiBold16 } from '@/utils/text_style';
+import { myAppBar } from '@/view/widget/app_bars';
+import { CommonButton } from '@/view/widget/common_button';
+import { assetSvdImageWidget } from '@/view/widget/images';
+import { OnOffSwitch } from '@/view/widget/on_off_switch';
+import { horizontalDivider, horizontalSpace, verticalSpace } from '@/view/widget/spacing';
 
 const darkModeTitle = 'Karanlık Mod';
 

@@ -1,6 +1,6 @@
 import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 
-import { multipartParts } from '../../test/multipart';
+import { multipartParts } from '../../../test/multipart';
 import { deviceImagePicker } from './image_picker';
 import { lastSegment } from './image_picker_common';
 

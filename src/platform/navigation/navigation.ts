@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/native';
 import { reaction } from 'mobx';
 
-import { registry } from './controller_registry';
+import { registry } from '@/platform/runtime/controller_registry';
 import { overlays } from './overlays';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,4 +1,4 @@
-import { NetworkHttps, type JsonValue } from '../../network/network_https';
+import { NetworkHttps, type JsonValue } from '@/network/network_https';
 
 /** The sign-out request. */
 export class LogoutRepository {

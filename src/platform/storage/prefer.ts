@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
+import type { KeyValueStore, StoredValue } from './key_value_store';
 
 /** Keys that hold texts. */
 export type TextPrefKey =

@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore, openPrefs } from '../../test/memory_store';
+import { MemoryKeyValueStore, openPrefs } from '../../../test/memory_store';
 import { Prefs } from './prefer';
 
 describe('Prefs', () => {

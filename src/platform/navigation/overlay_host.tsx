@@ -11,13 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColor } from '../utils/colors';
-import { RouteKeyContext } from './controller_registry';
+import { useToolkitLook } from '@/platform/display/look';
+import { RouteKeyContext } from '@/platform/runtime/controller_registry';
 import { useInert, useModalFocus } from './modal_focus';
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';
 
 const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
+
 /** How far down, as a share of the sheet's height, a drag must go to close it. */
 const closingShare = 0.25;
 /** A quick flick downwards closes the sheet however short it was (points per millisecond). */
@@ -70,6 +71,7 @@ function DraggableSheet({ children }: { children: ReactNode }) {
 
 const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overlay: Overlay; isTop: boolean }) {
   const isSheet = overlay.kind === 'sheet';
+  const { sheetBarrier } = useToolkitLook();
   const layer = useRef<View>(null);
   // The keyboard keeps to the top overlay; one under another is out of reach.
   useModalFocus(layer, isTop);
@@ -97,7 +99,7 @@ const OverlayLayer = observer(function OverlayLayer({ overlay, isTop }: { overla
         accessibilityRole="button"
         tabIndex={-1}
         onPress={() => navigation.back()}
-        style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? AppColor.cBlackOpacity : dialogBarrier }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: isSheet ? sheetBarrier : dialogBarrier }]}
       />
       {isSheet ? (
         <DraggableSheet>{content}</DraggableSheet>

@@ -1,4 +1,4 @@
-import { ndef } from '../../test/ndef_decoder';
+import { ndef } from '../../../test/ndef_decoder';
 import { encodeNdefMessage, ndefUriMessage, normalizeAddress } from './ndef_uri';
 
 function decode(address: string) {

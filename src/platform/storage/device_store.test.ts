@@ -1,7 +1,7 @@
-import { envFile } from '../../test/env_files';
-import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../../test/device_libraries';
-import { SessionGate } from '../brindlowzopal_app';
-import { Prefs } from '../utils/prefer';
+import { envFile } from '../../../test/env_files';
+import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../../../test/device_libraries';
+import { SessionGate } from '@/brindlowzopal_app';
+import { Prefs } from './prefer';
 // The linter resolves both to the browser's file; Jest, like the phone, takes device_store.ts for the first.
 // eslint-disable-next-line import/no-duplicates
 import { openDeviceStore } from './device_store';
@@ -10,8 +10,11 @@ import { openDeviceStore as openBrowserStore } from './device_store.web';
 import type { KeyValueStore } from './key_value_store';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-jest.mock('@react-native-async-storage/async-storage', () => require('../../test/device_libraries').asyncStorageModule);
-jest.mock('expo-secure-store', () => require('../../test/device_libraries').secureStoreModule);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => require('../../../test/device_libraries').asyncStorageModule,
+);
+jest.mock('expo-secure-store', () => require('../../../test/device_libraries').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const warnings = () => (console.warn as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));

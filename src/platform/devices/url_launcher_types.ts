@@ -1,4 +1,8 @@
-import type { ContactLink } from '../utils/contact_links';
+/**
+ * A `tel:` or `mailto:` address made from a checked number or e-mail address: besides web
+ * pages, the only addresses the app hands to the system to open.
+ */
+export type ContactLink = string & { readonly __contactLink: true };
 
 /** Opens addresses outside the app. */
 export interface UrlLauncher {

@@ -46,3 +46,8 @@ export class ToastQueue {
 }
 
 export const toasts = new ToastQueue();
+
+/** Shows `message` briefly at the centre of the screen; returns at once. */
+export function commonToast(message: string): void {
+  toasts.show(message);
+}

@@ -1,13 +1,11 @@
-import { settings } from '../config/settings';
-
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
   /** Sent with the names exactly as given. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | FormData;
-  /** How long this exchange may take, when it is not the transport's usual limit (an upload's is longer). */
-  readonly timeoutMs?: number;
+  /** How long the whole exchange may take, in milliseconds; past it the request has got no answer. */
+  readonly timeoutMs: number;
 }
 
 export interface HttpAnswer {
@@ -45,13 +43,9 @@ export class HttpTransportError extends Error {
  * The whole exchange must end within the time-out; a server that accepts the connection and then
  * says nothing ends as "no answer", like a dropped connection.
  */
-export function fetchTransport(
-  fetchFn: typeof fetch = (input, init) => fetch(input, init),
-  timeoutMs: () => number = () => settings().requestTimeoutMs,
-): HttpTransport {
+export function fetchTransport(fetchFn: typeof fetch = (input, init) => fetch(input, init)): HttpTransport {
   return {
-    async send({ method, url, headers, body, timeoutMs: ownLimit }) {
-      const limit = ownLimit ?? timeoutMs();
+    async send({ method, url, headers, body, timeoutMs: limit }) {
       const abort = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const stalled = new Promise<never>((_resolve, reject) => {

@@ -1,4 +1,4 @@
-import { NetworkHttps, type JsonValue } from '../../network/network_https';
+import { NetworkHttps, type JsonValue } from '@/network/network_https';
 
 /** The appointment listing and the two changes to one appointment, one request each. */
 export class AppointmentRepository {

@@ -1,6 +1,6 @@
 import NfcManager, { NfcError, NfcTech, type NdefRecord, type TagEvent } from 'react-native-nfc-manager';
 
-import { encodeNdefMessage, type NdefRecordBytes } from '../utils/ndef_uri';
+import { encodeNdefMessage, type NdefRecordBytes } from './ndef_uri';
 import type { NfcErrorKind, NfcPolling, NfcScanError, NfcService } from './nfc_types';
 
 // Android's reader-mode flags for each polled standard.

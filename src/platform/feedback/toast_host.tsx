@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import type { Color } from '../utils/colors';
-import { textScale } from './text_scale';
+import { textScale } from '@/platform/display/text_scale';
 import { toasts } from './toast';
 
 /** The current toast, at the centre of the screen; it never takes a touch. */
@@ -11,10 +10,10 @@ export const ToastHost = observer(function ToastHost({
   text,
   outline,
 }: {
-  background: Color;
-  text: Color;
+  background: ColorValue;
+  text: ColorValue;
   /** Sets the toast off from a page of its own fill. */
-  outline: Color;
+  outline: ColorValue;
 }) {
   const toast = toasts.current;
   if (!toast) {

@@ -1,4 +1,4 @@
-import { NetworkHttps, type JsonValue } from '../../network/network_https';
+import { NetworkHttps, type JsonValue } from '@/network/network_https';
 
 /** The password change request. */
 export class ChangePasswordRepository {

@@ -1,4 +1,4 @@
-import { NetworkHttps, type JsonValue } from '../../network/network_https';
+import { NetworkHttps, type JsonValue } from '@/network/network_https';
 
 /** A summary of a decoded answer for the console: its "status" and how many cards it holds, never its body. */
 export function answerSummary(answer: JsonValue): string {

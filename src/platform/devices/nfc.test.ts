@@ -1,5 +1,5 @@
-import { ndef } from '../../test/ndef_decoder';
-import { ndefUriMessage } from '../utils/ndef_uri';
+import { ndef } from '../../../test/ndef_decoder';
+import { ndefUriMessage } from './ndef_uri';
 import { nfcService } from './nfc';
 
 // The library as the phone runs it: a request reaches the reader only after a round trip to the

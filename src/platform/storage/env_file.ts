@@ -1,4 +1,4 @@
-import packaged from '../../asset/.env';
+import packaged from '../../../asset/.env';
 
 /** The environment file packaged with the app. */
 export interface EnvFileSource {

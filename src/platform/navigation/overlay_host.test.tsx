@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startApp } from '../../test/app';
-import { RouteNames } from '../utils/route_names';
-import { Controller, registry, useController } from './controller_registry';
+import { startApp } from '../../../test/app';
+import { Controller, registry, useController } from '@/platform/runtime/controller_registry';
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';
 
@@ -30,7 +29,7 @@ describe('overlays', () => {
     act(() => void navigation.back());
     expect(registry.find(SheetController)).toBe(controller);
 
-    act(() => navigation.offAll(RouteNames.login));
+    act(() => navigation.offAll('Login'));
     expect(registry.isRegistered(SheetController)).toBe(false);
     expect(controller.closed).toBe(true);
   });
