@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 import { overlays } from '@/platform/navigation/overlays';
 import { toasts } from '@/platform/feedback/toast';
-import { JsonReadError } from '@/core/model/appointment';
+import { JsonReadError } from '@/core/model/json';
 import { AppointmentController } from './appointment_controller';
 
 const stub = startStubServer();

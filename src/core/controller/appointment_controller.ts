@@ -1,20 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { AppointmentRepository } from '@/repository/appointment_repository';
-import { AppException, type JsonValue } from '@/network/network_https';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { Loader } from '@/platform/feedback/loader';
-import { Appointment, AppointmentListData, type JsonObject } from '@/core/model/appointment';
-import { memberOf, showMessage, textOf } from './server_answer';
-
-/** The member `key` of an answer object, null when absent; an answer of another kind can't be read. */
-function member(answer: JsonValue, key: string): JsonValue {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    throw new AppException(`The answer is not an object; it has no "${key}"`);
-  }
-  return Object.prototype.hasOwnProperty.call(answer, key) ? (answer[key] ?? null) : null;
-}
+import { Appointment, AppointmentListData } from '@/core/model/appointment';
+import { memberOf, readObject, textOf } from '@/core/model/json';
+import { showMessage } from './server_answer';
 
 /** The appointments the tab shows, loaded page by page, and the two changes to one of them. */
 export class AppointmentController extends Controller {
@@ -57,10 +49,10 @@ export class AppointmentController extends Controller {
     const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.getAppointmentData(page);
     if (answer !== null) {
-      if (member(answer, 'status') === 1) {
-        this.addPage(page, Appointment.fromJson(answer as JsonObject));
+      if (memberOf(answer, 'status') === 1) {
+        this.addPage(page, Appointment.fromJson(readObject('answer', answer)));
       } else {
-        showMessage(textOf(memberOf(answer, 'data'), 'message'));
+        showMessage(textOf(answer, 'data', 'message'));
       }
     }
     Loader.hideLoader(loader);
@@ -90,7 +82,7 @@ export class AppointmentController extends Controller {
     const answer = await this.appointmentRepository.changeAppointmentData(appointmentId, status);
     if (answer !== null) {
       showMessage(textOf(answer, 'message'));
-      if (member(answer, 'status') === 1) {
+      if (memberOf(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
     }
@@ -103,7 +95,7 @@ export class AppointmentController extends Controller {
     const answer = await this.appointmentRepository.deleteAppointmentData(appointmentId);
     if (answer !== null) {
       const shown = textOf(answer, 'message');
-      if (member(answer, 'status') === 1) {
+      if (memberOf(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
       showMessage(shown);

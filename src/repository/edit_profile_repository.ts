@@ -1,0 +1,30 @@
+import type { JsonValue } from '@/core/model/json';
+import { decodeJson, NetworkHttps } from '@/network/network_https';
+import type { UploadFile } from '@/platform/devices/image_picker_common';
+import { settings } from '@/config/settings';
+
+/** The profile change: the name, the e-mail address and, when one was picked, the picture. */
+export class EditProfileRepository {
+  /**
+   * Sends one multipart upload. The body is read as UTF-8 JSON whatever the status; yields it for a
+   * 200, else undefined.
+   */
+  async editProfile(name: string, email: string, picture: UploadFile | undefined): Promise<JsonValue | undefined> {
+    const form = new FormData();
+    form.append('name', name);
+    form.append('email', email);
+    if (picture !== undefined) {
+      form.append('avtar', picture.value, picture.fileName);
+    }
+    const answer = await NetworkHttps.send({
+      method: 'POST',
+      path: '/api/edit_profile',
+      headers: (token) => ({ Authorization: `Bearer ${token}` }),
+      body: form,
+      // A picture on a slow link takes longer than an ordinary request.
+      timeoutMs: settings().uploadTimeoutMs,
+    });
+    const body = decodeJson(answer, 'utf-8');
+    return answer.status === 200 ? body : undefined;
+  }
+}
