@@ -15,6 +15,11 @@ export class AppointmentController extends Controller {
   pageNumber = 0;
   hasMorePages = true;
   appointmentResponse: Appointment | undefined = undefined;
+  /**
+   * Which listing the pages belong to: each restart begins a new one, and a page asked for in an
+   * older listing is dropped when it comes, so no appointment shows twice or goes missing.
+   */
+  private generation = 0;
   readonly appointmentList = observable.array<AppointmentListData>([], { deep: false });
 
   constructor() {
@@ -34,8 +39,9 @@ export class AppointmentController extends Controller {
     return this.pageNumber + 1;
   }
 
-  /** Back to the start: an empty list, no page read, and paging allowed again. */
+  /** Back to the start of a new listing: an empty list, no page read, and paging allowed again. */
   restartPaging(): void {
+    this.generation += 1;
     this.appointmentList.clear();
     this.pageNumber = 0;
     this.hasMorePages = true;
@@ -47,8 +53,11 @@ export class AppointmentController extends Controller {
    */
   async getAppointmentData(page: number): Promise<void> {
     const loader = Loader.showLoader();
+    const listing = this.generation;
     const answer = await this.appointmentRepository.getAppointmentData(page);
-    if (answer !== null) {
+    if (listing !== this.generation) {
+      console.log(`appointments: page ${page} of an earlier listing dropped`);
+    } else if (answer !== null) {
       if (memberOf(answer, 'status') === 1) {
         this.addPage(page, Appointment.fromJson(readObject('answer', answer)));
       } else {
@@ -61,8 +70,7 @@ export class AppointmentController extends Controller {
   private addPage(page: number, response: Appointment): void {
     this.appointmentResponse = response;
     const read = response.data;
-    // Only the page that follows those shown: one asked for twice, or one of a listing begun
-    // again since (after a change), would show its appointments twice or out of order.
+    // Only the page that follows those shown: one asked for twice would show its appointments twice.
     if (read === undefined || page !== this.pageNumber + 1) {
       console.log(`appointments: page ${page} not added, ${this.appointmentList.length} shown`);
       return;
