@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { memberOf, type JsonValue } from '@/core/model/json';
 import { commonToast } from '@/platform/feedback/toast';
-import { currentSession, endSession, isCurrent } from '@/session/session';
+import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';
 import { charsetOf, decodeText, type Charset } from './charset';
 import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
 
@@ -15,7 +15,7 @@ export type FailureKind =
   | 'status refused'
   /** The server answered 401: the session has been ended here. */
   | 'signed out'
-  /** The session the request was sent in ended before it was answered; nothing was done. */
+  /** The session the request was made in ended before it was sent or answered; nothing was done. */
   | 'session ended'
   | 'application';
 
@@ -107,13 +107,16 @@ export interface AppRequest {
   readonly body?: string | FormData;
   /** Without one of its own it gets the configured time-out. */
   readonly timeoutMs?: number;
+  /** The session it belongs to, when that began before the request was built; else the one in force. */
+  readonly session?: SessionMark;
 }
 
 /**
- * Sends `request` with the stored token and hands the answer back only to the session it was sent
- * in. An answer that comes after that session has ended (a sign-out, a newer login) fails before
- * anyone acts on it: it stores nothing, signs nobody out and shows nothing. Every request of the
- * app goes through here, and each is written to the console once, by its method, path and status.
+ * Sends `request` with the token of its session and hands the answer back only to that session.
+ * A request whose session has ended before it leaves is not sent; an answer that comes after the
+ * session has ended (a sign-out, a newer login) fails before anyone acts on it: it stores nothing,
+ * signs nobody out and shows nothing. Every request of the app goes through here, and each is
+ * written to the console once, by its method, path and status.
  */
 async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
   const { method, path } = request;
@@ -121,7 +124,10 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
   if (!path.startsWith('/')) {
     throw new TypeError('A request path must begin with "/"');
   }
-  const session = currentSession();
+  const session = request.session ?? currentSession();
+  if (!isCurrent(session)) {
+    throw new AppException('The session the request was made in has ended', 'session ended');
+  }
   let answer: HttpAnswer;
   try {
     answer = await httpTransport().send({

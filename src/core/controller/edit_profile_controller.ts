@@ -11,6 +11,7 @@ import { TextInputModel } from '@/platform/input/text_input_model';
 import { Prefs } from '@/platform/storage/prefer';
 import { commonToast } from '@/platform/feedback/toast';
 import { Loader } from '@/platform/feedback/loader';
+import { currentSession } from '@/session/session';
 import { settleFormAnswer } from './server_answer';
 
 /** The profile form: the typed name and e-mail address, the picked picture and the upload. */
@@ -64,15 +65,17 @@ export class EditProfileController extends Controller {
   /**
    * Sends the name, the e-mail address and, when one was picked, the picture as one multipart
    * upload. A failed connection or a body that isn't JSON ends it with the loader open; so does
-   * an HTTP status other than 200.
+   * an HTTP status other than 200. The save belongs to the session it began in: should that end
+   * while the picture is read, nothing is sent.
    */
   async saveProfileData(imagePath: string, email: string, name: string): Promise<void> {
+    const session = currentSession();
     // The address only: the name and the address are the merchant's own.
     console.log(`Profile upload to ${settings().apiBaseUrl}/api/edit_profile`);
     const loader = Loader.showLoader();
     const picture =
       imagePath === '' ? undefined : await this.imagePicker.uploadFile(imagePath, 'application/octet-stream');
-    const answer = await this.editProfileRepository.editProfile(name, email, picture);
+    const answer = await this.editProfileRepository.editProfile(name, email, picture, session);
     if (answer === undefined) {
       return;
     }
