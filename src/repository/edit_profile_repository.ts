@@ -1,8 +1,8 @@
+import { settings } from '@/config/settings';
 import type { JsonValue } from '@/core/model/json';
 import { decodeJson, NetworkHttps } from '@/network/network_https';
 import type { UploadFile } from '@/platform/devices/image_picker_common';
 import type { SessionMark } from '@/session/session';
-import { settings } from '@/config/settings';
 
 /** The profile change: the name, the e-mail address and, when one was picked, the picture. */
 export class EditProfileRepository {
@@ -16,6 +16,9 @@ export class EditProfileRepository {
     picture: UploadFile | undefined,
     session: SessionMark,
   ): Promise<JsonValue | undefined> {
+    const path = '/api/edit_profile';
+    // The address only: the name and the e-mail address are the merchant's own.
+    console.log(`Profile upload to ${settings().apiBaseUrl}${path}`);
     const form = new FormData();
     form.append('name', name);
     form.append('email', email);
@@ -24,7 +27,7 @@ export class EditProfileRepository {
     }
     const answer = await NetworkHttps.send({
       method: 'POST',
-      path: '/api/edit_profile',
+      path,
       headers: (token) => ({ Authorization: `Bearer ${token}` }),
       body: form,
       // A picture on a slow link takes longer than an ordinary request.

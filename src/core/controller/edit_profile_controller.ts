@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { settings } from '@/config/settings';
 import { member, readAnswer, readObject, requiredText } from '@/core/model/json';
 import { EditProfileRepository } from '@/repository/edit_profile_repository';
 import { Controller } from '@/platform/runtime/controller_registry';
@@ -70,8 +69,6 @@ export class EditProfileController extends Controller {
    */
   async saveProfileData(imagePath: string, email: string, name: string): Promise<void> {
     const session = currentSession();
-    // The address only: the name and the address are the merchant's own.
-    console.log(`Profile upload to ${settings().apiBaseUrl}/api/edit_profile`);
     const loader = Loader.showLoader();
     const picture =
       imagePath === '' ? undefined : await this.imagePicker.uploadFile(imagePath, 'application/octet-stream');
