@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { readAnswer } from '@/core/model/json';
+import { readAnswer, readObject } from '@/core/model/json';
 import { ChangePasswordRepository } from '@/repository/change_password_repository';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { TextInputModel } from '@/platform/input/text_input_model';
@@ -43,10 +43,8 @@ export class ChangePasswordController extends Controller {
   async changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
     const loader = Loader.showLoader();
     const response = await this.changePasswordRepository.changePassword(confirmPassword, newPassword, oldPassword);
-    const answer = readAnswer(response);
-    console.log(`Password change answer: status ${answer?.status ?? '(none)'}`);
-    if (answer !== null) {
-      await settleFormAnswer(answer, loader);
-    }
+    const answer = readAnswer(readObject('password change answer', response));
+    console.log(`Password change answer: status ${answer.status ?? '(none)'}`);
+    await settleFormAnswer(answer, loader);
   }
 }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { readAnswer } from '@/core/model/json';
+import { readAnswer, readObject } from '@/core/model/json';
 import { LogoutRepository } from '@/repository/logout_repository';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { Loader } from '@/platform/feedback/loader';
@@ -58,11 +58,8 @@ export class SettingController extends Controller {
   /** Signs out: a failed request leaves everything as it was, with the loader open. */
   async logOutData(): Promise<void> {
     const loader = Loader.showLoader();
-    const answer = readAnswer(await this.logoutRepository.logOutFun());
-    console.log(`Sign-out answer: status ${answer?.status ?? '(none)'}`);
-    if (answer === null) {
-      return;
-    }
+    const answer = readAnswer(readObject('sign-out answer', await this.logoutRepository.logOutFun()));
+    console.log(`Sign-out answer: status ${answer.status ?? '(none)'}`);
     if (answer.status === 1 || answer.status === 9) {
       await endSession();
       showMessage(answer.message);
