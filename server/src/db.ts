@@ -145,6 +145,7 @@ export class Store {
       sessionByTokenHash: db.prepare<[string], SessionRow>(
         'SELECT id, user_id, end_reason FROM sessions WHERE token_hash = ?',
       ),
+      sessionById: db.prepare<[number], SessionRow>('SELECT id, user_id, end_reason FROM sessions WHERE id = ?'),
       endSession: db.prepare<[string, SessionEndReason, number]>(
         'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL',
       ),
@@ -202,6 +203,10 @@ export class Store {
 
   sessionByTokenHash(tokenHash: string): SessionRow | undefined {
     return this.s.sessionByTokenHash.get(tokenHash);
+  }
+
+  sessionById(sessionId: number): SessionRow | undefined {
+    return this.s.sessionById.get(sessionId);
   }
 
   endSession(sessionId: number, reason: SessionEndReason, now: string): void {

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { merchantOf, requireMerchant } from '../auth.js';
-import type { UserRow } from '../db.js';
+import { merchantOf, refuseEndedSession, requireMerchant, sessionEndedSince } from '../auth.js';
+import type { SessionEndReason, UserRow } from '../db.js';
 import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import { ok, refuse } from '../http.js';
 import { MSG } from '../messages.js';
@@ -74,7 +74,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/change_password', { preHandler: guardTellingEnded }, async (request, reply) => {
-    const { user, sessionId } = merchantOf(request);
+    const merchant = merchantOf(request);
+    const { user, sessionId } = merchant;
     const oldPassword = field(request.body, 'old_password');
     const password = field(request.body, 'password');
     const confirmation = field(request.body, 'password_confirmation');
@@ -91,22 +92,27 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = nowIso(ctx);
     // Checked again against the password in force now: another session may have changed it while
     // this one was hashing, and then the old password given here is no longer the right one.
-    const changed = store.transaction(() => {
+    // A session that was signed out or ended while this was hashing changes nothing.
+    const outcome = store.transaction((): 'changed' | 'wrong' | { ended: SessionEndReason | 'gone' } => {
+      const ended = sessionEndedSince(store, merchant);
+      if (ended !== null) return { ended };
       const current = store.userById(user.id);
-      if (!current) return false;
+      if (!current) return { ended: 'gone' };
       if (current.password_hash !== user.password_hash && !verifyPasswordSync(oldPassword, current.password_hash)) {
-        return false;
+        return 'wrong';
       }
       store.setPassword(user.id, hash, now);
       store.endOtherSessions(user.id, sessionId, 'password_changed', now);
-      return true;
+      return 'changed';
     });
-    if (!changed) return refuse(reply, MSG.passwordOldWrong);
+    if (typeof outcome === 'object') return refuseEndedSession(reply, outcome.ended, true);
+    if (outcome === 'wrong') return refuse(reply, MSG.passwordOldWrong);
     return ok(reply, MSG.passwordChanged);
   });
 
   app.post('/api/edit_profile', { preHandler: guardTellingEnded }, async (request, reply) => {
-    const { user } = merchantOf(request);
+    const merchant = merchantOf(request);
+    const { user } = merchant;
     if (!request.isMultipart()) return refuse(reply, MSG.profileNotMultipart, 400);
 
     // The connection is closed after this answer: the rest of the body is not read.
@@ -178,15 +184,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (upload !== null) await unlink(join(ctx.uploadsDir, upload)).catch(() => {});
     };
 
-    type Outcome = { refused: string } | { before: string | null; after: UserRow };
+    type Outcome =
+      { refused: string } | { ended: SessionEndReason | 'gone' } | { before: string | null; after: UserRow };
     let outcome: Outcome;
     try {
       if (upload !== null && picture !== null) await writeFile(join(ctx.uploadsDir, upload), picture, { flag: 'wx' });
       // The row as it is now, not as it was when the request came in: an edit that committed while
       // this body was arriving keeps what it changed and this one didn't (its picture, above all).
+      // Likewise the session: one signed out or ended by a password change meanwhile commits nothing.
       outcome = store.transaction((): Outcome => {
+        const ended = sessionEndedSince(store, merchant);
+        if (ended !== null) return { ended };
         const current = store.userById(user.id);
-        if (!current) return { refused: MSG.authInvalid };
+        if (!current) return { ended: 'gone' };
         const holder = store.userByEmail(email);
         if (holder && holder.id !== user.id) return { refused: MSG.profileEmailTaken };
         const avatarFile = upload ?? current.avatar_file;
@@ -196,6 +206,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     } catch (error) {
       await removeUpload();
       throw error;
+    }
+    if ('ended' in outcome) {
+      await removeUpload();
+      return refuseEndedSession(reply, outcome.ended, true);
     }
     if ('refused' in outcome) {
       await removeUpload();
