@@ -7,6 +7,7 @@ export const MSG = {
   loginOk: 'Giriş başarılı.',
   loginWrong: 'E-posta adresi veya şifre hatalı.',
   loginMissing: 'E-posta adresi ve şifre alanları zorunludur.',
+  loginInvisible: 'E-posta adresi veya şifre görünmeyen ya da kontrol karakterleri içeremez.',
 
   cardsOk: 'ZOPAL kartlarınız listelendi.',
 
@@ -25,12 +26,14 @@ export const MSG = {
   passwordMismatch: 'Yeni şifre ile tekrarı eşleşmiyor.',
   passwordTooShort: 'Yeni şifre en az 8 karakter olmalıdır.',
   passwordTooLong: 'Yeni şifre en fazla 128 karakter olabilir.',
+  passwordInvisible: 'Yeni şifre görünmeyen veya kontrol karakterleri içeremez.',
   passwordChanged: 'Şifreniz başarıyla değiştirildi.',
 
   profileNotMultipart: 'Profil bilgileri çok parçalı form olarak gönderilmelidir.',
   profileFieldsMissing: 'Ad soyad ve e-posta alanları zorunludur.',
   profileNameEmpty: 'Ad soyad boş bırakılamaz.',
   profileNameTooLong: 'Ad soyad en fazla 100 karakter olabilir.',
+  profileNameInvisible: 'Ad soyad görünmeyen veya kontrol karakterleri içeremez.',
   profileEmailInvalid: 'Geçersiz e-posta adresi.',
   profileEmailTaken: 'Bu e-posta adresi başka bir hesapta kullanılıyor.',
   profileNotPicture: 'Yalnızca PNG, JPEG veya WebP biçiminde bir resim yüklenebilir.',

@@ -209,3 +209,100 @@ describe('change password', () => {
     });
   }
 });
+
+describe('characters that do not show', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await server.login();
+  });
+  after(() => server.close());
+
+  // Each is put inside a text, where trimming cannot take it away.
+  const hidden: [string, string][] = [
+    ['a NUL', '\u0000'],
+    ['a tab', '\t'],
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u0085'],
+    ['a zero-width space', '\u200b'],
+    ['a right-to-left override', '\u202e'],
+    ['a byte order mark', '\ufeff'],
+    ['a soft hyphen', '\u00ad'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+  ];
+  // Multipart and form bodies carry only whole characters; a lone surrogate comes through JSON only.
+  const hiddenInJson: [string, string][] = [...hidden, ['a lone surrogate', '\ud800']];
+
+  const profileNow = async () => {
+    const answer = await server.call('/api/login', { form: { ...DEMO_ACCOUNT } });
+    const { name, email, avtar } = answer.json.data as Json;
+    return { name, email, avtar };
+  };
+
+  it('refuses a profile name or e-mail address holding one, and changes nothing', async () => {
+    const before = await profileNow();
+    const cases: [string, Record<string, string>, string][] = [
+      ['a name that is only a NUL', { name: '\u0000', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
+      ...hidden.map(([label, c]): [string, Record<string, string>, string] => [
+        `a name with ${label}`,
+        { name: `Ayşe${c}Yılmaz`, email: 'yeni@zopal.app' },
+        MSG.profileNameInvisible,
+      ]),
+      ...hidden.map(([label, c]): [string, Record<string, string>, string] => [
+        `an address with ${label}`,
+        { name: 'Ayşe Yılmaz', email: `ayse${c}@zopal.app` },
+        MSG.profileEmailInvalid,
+      ]),
+    ];
+    for (const [label, fields, message] of cases) {
+      const answer = await server.call('/api/edit_profile', { token, multipart: profileForm(fields) });
+      assert.equal(answer.status, 200, label);
+      assert.deepEqual(answer.json, { status: 0, message, data: { message } }, label);
+    }
+    assert.deepEqual(await profileNow(), before);
+  });
+
+  it('refuses a new password holding one, and keeps the password', async () => {
+    for (const [label, c] of hiddenInJson) {
+      const password = `Yeni${c}Sifre123`;
+      const answer = await server.call('/api/change_password', {
+        token,
+        json: { old_password: DEMO_ACCOUNT.password, password, password_confirmation: password },
+      });
+      assert.equal(answer.status, 200, label);
+      assert.equal(answer.json.status, 0, label);
+      assert.equal(answer.json.message, MSG.passwordInvisible, label);
+    }
+    await server.login();
+  });
+
+  it('refuses a login whose e-mail address or password holds one', async () => {
+    for (const [label, c] of hiddenInJson) {
+      for (const body of [
+        { email: `demo${c}@zopal.app`, password: DEMO_ACCOUNT.password },
+        { email: DEMO_ACCOUNT.email, password: `${DEMO_ACCOUNT.password}${c}` },
+      ]) {
+        const answer = await server.call('/api/login', { json: body });
+        assert.equal(answer.status, 200, label);
+        assert.deepEqual(
+          answer.json,
+          { status: 0, message: MSG.loginInvisible, data: { message: MSG.loginInvisible } },
+          label,
+        );
+      }
+    }
+  });
+
+  it('keeps names in other scripts, with combining marks and inner blanks', async () => {
+    for (const name of ['Zoe\u0308 Åström', 'مريم الحسيني', 'अनीता शर्मा', 'Ayşe  Yılmaz']) {
+      const answer = await server.call('/api/edit_profile', {
+        token,
+        multipart: profileForm({ name, email: DEMO_ACCOUNT.email }),
+      });
+      assert.equal(answer.json.status, 1, name);
+      assert.equal((answer.json.data as Json).name, name);
+    }
+  });
+});

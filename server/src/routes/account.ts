@@ -21,6 +21,9 @@ const MAX_NAME = 100;
 // Longer inputs are refused before hashing, so a huge password can't tie up scrypt.
 const MAX_CREDENTIAL = 1024;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// Controls, format characters (zero-width and direction marks among them), lone surrogates and line or
+// paragraph separators: a text holding one shows differently from what is stored, or not at all.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
 function field(body: unknown, key: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -29,7 +32,11 @@ function field(body: unknown, key: string): string | undefined {
 }
 
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return text.length <= 254 && EMAIL.test(text) && !INVISIBLE.test(text);
+}
+
+export function hasInvisible(text: string): boolean {
+  return INVISIBLE.test(text);
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -40,6 +47,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = field(request.body, 'email');
     const password = field(request.body, 'password');
     if (email === undefined || password === undefined) return refuse(reply, MSG.loginMissing, 400);
+    if (hasInvisible(email.trim()) || hasInvisible(password)) return refuse(reply, MSG.loginInvisible);
     if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
     const address = email.trim().toLowerCase();
     const user = store.userByEmail(address);
@@ -88,6 +96,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (password !== confirmation) return refuse(reply, MSG.passwordMismatch);
     if (password.length < MIN_PASSWORD) return refuse(reply, MSG.passwordTooShort);
     if (password.length > MAX_PASSWORD) return refuse(reply, MSG.passwordTooLong);
+    if (hasInvisible(password)) return refuse(reply, MSG.passwordInvisible);
     const hash = await hashPassword(password);
     const now = nowIso(ctx);
     // Checked again against the password in force now: another session may have changed it while
@@ -171,6 +180,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = rawEmail.trim().toLowerCase();
     if (name === '') return refuse(reply, MSG.profileNameEmpty);
     if ([...name].length > MAX_NAME) return refuse(reply, MSG.profileNameTooLong);
+    if (hasInvisible(name)) return refuse(reply, MSG.profileNameInvisible);
     if (!isEmail(email)) return refuse(reply, MSG.profileEmailInvalid);
     if (pictureTooLarge) return refuse(reply, MSG.profilePictureTooLarge);
 
