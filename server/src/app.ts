@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { UPLOADED_AVATAR, type AppContext } from './context.js';
 import { openDatabase, Store } from './db.js';
-import { refuse } from './http.js';
+import { answerClientError, messageForStatus, refuse, refuseRaw } from './http.js';
 import { MSG } from './messages.js';
 import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account.js';
 import { appointmentRoutes } from './routes/appointments.js';
@@ -68,7 +68,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new Store(db);
   const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  // Every answer is the server's envelope, also those Fastify and Node would otherwise write
+  // themselves: a path that does not decode or is too long, bytes that are not a request, headers over
+  // the limit, an unmet Expect. None of them echoes what was sent.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // A missing Host is refused below, with the envelope, rather than by Node with an empty answer.
+    http: { requireHostHeader: false },
+    // Requests that arrive on an open connection while the server closes are still answered; the
+    // data is closed only once they have been.
+    return503OnClosing: false,
+    frameworkErrors: (error, _request, reply) => {
+      const code = error.statusCode ?? 400;
+      void refuse(reply, messageForStatus(code), code);
+    },
+    clientErrorHandler: answerClientError,
+  });
+  app.server.on('checkExpectation', (_request, response) => refuseRaw(response, 417));
   app.decorateRequest('merchant', null);
 
   // Set before any plugin is registered: a route takes the handler in force when it is added, and a
@@ -80,10 +98,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.log?.(`error ${error.code ?? error.name}`);
       return refuse(reply, MSG.serverError, 500);
     }
-    if (code === 413) return refuse(reply, MSG.tooLarge, 413);
-    if (code === 415) return refuse(reply, MSG.unsupportedType, 415);
-    if (code === 400) return refuse(reply, MSG.badRequest, 400);
-    return refuse(reply, MSG.refused, code);
+    return refuse(reply, messageForStatus(code), code);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return refuse(reply.header('connection', 'close'), MSG.badRequest, 400);
+    }
   });
 
   const ctx: AppContext = {
