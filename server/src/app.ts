@@ -13,6 +13,7 @@ import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account.js';
 import { appointmentRoutes } from './routes/appointments.js';
 import { cardRoutes } from './routes/cards.js';
 import { seed } from './seed.js';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './sign_in_limit.js';
 import { installTestControl } from './test_control.js';
 
 export interface ServerOptions {
@@ -30,8 +31,10 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Receives one line per answer: method, path, status and time. Nothing else is logged. */
   log?: (line: string) => void;
-  /** Clock, for the seeded dates and the stored times. */
+  /** Clock, for the seeded dates, the stored times and the window of failed sign-ins. */
   now?: () => Date;
+  /** Failed sign-ins let through per window; by default DEFAULT_SIGN_IN_LIMITS. */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -66,6 +69,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clearUploads(uploadsDir);
   }
   const store = new Store(db);
+  const given = options.signInLimits ?? {};
+  const signInLimits: SignInLimits = {
+    windowMs: given.windowMs ?? DEFAULT_SIGN_IN_LIMITS.windowMs,
+    perAccount: given.perAccount ?? DEFAULT_SIGN_IN_LIMITS.perAccount,
+    perAddress: given.perAddress ?? DEFAULT_SIGN_IN_LIMITS.perAddress,
+  };
   const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
 
   // Every answer is the server's envelope, also those Fastify and Node would otherwise write
@@ -109,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: AppContext = {
     store,
+    signIns: new SignInLimiter(db, signInLimits, () => now().getTime()),
     uploadsDir,
     now,
     // Never taken from the Host header: that is the client's to choose.

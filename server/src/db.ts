@@ -44,8 +44,6 @@ export interface AppointmentRow {
   business_name: string;
 }
 
-const SCHEMA_VERSION = 1;
-
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -93,18 +91,35 @@ CREATE TABLE appointments (
 CREATE INDEX appointments_user ON appointments(user_id, date, time);
 `;
 
+// Each step brings a database of the version before it to the next; a new one runs them all after SCHEMA.
+const MIGRATIONS: readonly string[] = [
+  // 2: failed sign-ins, one row for the account's address and one for the client's, "at" in ms.
+  `CREATE TABLE sign_in_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_key ON sign_in_failures(key, at);
+  CREATE INDEX sign_in_failures_at ON sign_in_failures(at);`,
+];
+const SCHEMA_VERSION = 1 + MIGRATIONS.length;
+
 /** Opens (and on first use creates) the database. Returns whether it holds no data yet. */
 export function openDatabase(path: string): { db: Db; fresh: boolean } {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true });
-  if (version === 0) {
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  } else if (version !== SCHEMA_VERSION) {
+  if (typeof version !== 'number' || version < 0 || version > SCHEMA_VERSION) {
     db.close();
     throw new Error(`database ${path} has schema version ${String(version)}; start with --reset to recreate it`);
+  }
+  if (version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      if (version === 0) db.exec(SCHEMA);
+      for (const step of MIGRATIONS.slice(Math.max(version, 1) - 1)) db.exec(step);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   }
   const users = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
   return { db, fresh: (users?.n ?? 0) === 0 };
@@ -113,6 +128,7 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
 /** Removes every row, so that the seed starts from the same identifiers each time. */
 export function clearDatabase(db: Db): void {
   db.exec(`
+    DELETE FROM sign_in_failures;
     DELETE FROM sessions;
     DELETE FROM appointments;
     DELETE FROM cards;

@@ -6,6 +6,7 @@ import { buildServer } from './app.js';
 import { verifyPasswordSync } from './passwords.js';
 import { DEMO_ACCOUNT } from './seed.js';
 import { Store, openDatabase } from './db.js';
+import { DEFAULT_SIGN_IN_LIMITS } from './sign_in_limit.js';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
@@ -21,6 +22,13 @@ const USAGE = `Usage: npm start -- [options]
   --public-url URL  the address clients use for this server, for card and picture links
                     (env ZOPAL_PUBLIC_URL; default http://${HOST}:PORT)
   --test-mode       enable the control endpoints under /__test/ (env ZOPAL_TEST_MODE=1)
+  --login-window S  the window, in seconds, over which failed sign-ins are counted
+                    (env ZOPAL_LOGIN_WINDOW; default ${DEFAULT_SIGN_IN_LIMITS.windowMs / 1000})
+  --login-limit N   failed sign-ins let through per account within the window
+                    (env ZOPAL_LOGIN_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAccount})
+  --login-address-limit N
+                    failed sign-ins let through per client address within the window
+                    (env ZOPAL_LOGIN_ADDRESS_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAddress})
   --help            show this text
 
 The server listens on ${HOST} only.`;
@@ -37,6 +45,12 @@ function fail(message: string): never {
 
 function parsePort(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) fail(`invalid port: ${raw}`);
+  return Number(raw);
+}
+
+function parseCount(flag: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(raw)) fail(`${flag} must be a whole number from 1: ${raw}`);
   return Number(raw);
 }
 
@@ -61,6 +75,9 @@ async function main(): Promise<void> {
         static: { type: 'string' },
         'public-url': { type: 'string' },
         'test-mode': { type: 'boolean', default: false },
+        'login-window': { type: 'string' },
+        'login-limit': { type: 'string' },
+        'login-address-limit': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -85,6 +102,12 @@ async function main(): Promise<void> {
   }
   const testMode = args['test-mode'] || env.ZOPAL_TEST_MODE === '1';
   const publicUrl = args['public-url'] ?? (env.ZOPAL_PUBLIC_URL || undefined);
+  const windowSeconds = parseCount('--login-window', args['login-window'] ?? env.ZOPAL_LOGIN_WINDOW);
+  const signInLimits = {
+    windowMs: windowSeconds === undefined ? undefined : windowSeconds * 1000,
+    perAccount: parseCount('--login-limit', args['login-limit'] ?? env.ZOPAL_LOGIN_LIMIT),
+    perAddress: parseCount('--login-address-limit', args['login-address-limit'] ?? env.ZOPAL_LOGIN_ADDRESS_LIMIT),
+  };
 
   let app;
   try {
@@ -94,6 +117,7 @@ async function main(): Promise<void> {
       testMode,
       staticDir,
       publicBaseUrl: publicUrl,
+      signInLimits,
       log: (line) => console.log(line),
     });
   } catch (error) {

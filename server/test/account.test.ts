@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { MSG } from '../src/messages.js';
+import { MSG, tooManySignIns } from '../src/messages.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, type CallOptions, type Json, type TestServer } from './helpers.js';
 
@@ -303,6 +305,90 @@ describe('characters that do not show', () => {
       });
       assert.equal(answer.json.status, 1, name);
       assert.equal((answer.json.data as Json).name, name);
+    }
+  });
+});
+
+describe('failed sign-ins', () => {
+  const login = (server: TestServer, email: string, password: string) =>
+    server.call('/api/login', { form: { email, password } }).then((answer) => {
+      assert.equal(answer.status, 200);
+      return answer.json;
+    });
+
+  it('holds back a burst of wrong passwords past the limit without checking them, then lets the right one in once the window has passed', async (t) => {
+    const windowMs = 1500;
+    const server = await startServer({ signInLimits: { windowMs, perAccount: 3, perAddress: 100 } });
+    // Counts the password checks of the server, which runs in this process.
+    const original = crypto.scrypt;
+    const checks = t.mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => original(...args));
+    syncBuiltinESMExports();
+    try {
+      const started = Date.now();
+      const burst = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => login(server, DEMO_ACCOUNT.email, `Yanlis-${i}`)),
+      );
+      const wrong = burst.filter((json) => json.message === MSG.loginWrong);
+      const held = burst.filter((json) => json.message !== MSG.loginWrong);
+      assert.equal(wrong.length, 3);
+      assert.equal(checks.mock.callCount(), 3, 'only the attempts within the limit had their password checked');
+      for (const json of held) {
+        assert.equal(json.status, 0);
+        assert.match(
+          json.message as string,
+          /^Çok fazla hatalı giriş denemesi\. Lütfen [12] saniye sonra tekrar deneyin\.$/,
+        );
+        assert.deepEqual(json.data, { message: json.message });
+      }
+      const locked = await login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      assert.equal(locked.status, 0, 'the right password waits too');
+      assert.notEqual(locked.message, MSG.loginWrong);
+
+      await new Promise((resolve) => setTimeout(resolve, started + windowMs + 100 - Date.now()));
+      assert.equal((await login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+    } finally {
+      checks.mock.restore();
+      syncBuiltinESMExports();
+      await server.close();
+    }
+  });
+
+  it('counts failures per account and per client address, never successes, and forgets an account’s once it signs in', async () => {
+    let clock = Date.parse('2026-06-01T09:00:00Z');
+    const minute = 60_000;
+    const server = await startServer({
+      now: () => new Date(clock),
+      signInLimits: { windowMs: 15 * minute, perAccount: 3, perAddress: 5 },
+    });
+    try {
+      for (let i = 0; i < 6; i++)
+        assert.equal((await login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+
+      // Two failures, a success that clears them for the account, two more: still under its limit of 3.
+      for (const password of ['Yanlis-1', 'Yanlis-2', DEMO_ACCOUNT.password, 'Yanlis-3', 'Yanlis-4']) {
+        const json = await login(server, DEMO_ACCOUNT.email, password);
+        assert.equal(json.message, password === DEMO_ACCOUNT.password ? MSG.loginOk : MSG.loginWrong, password);
+      }
+      // The client address has 4 failures; the 5th, for an unknown account, reaches its limit.
+      assert.equal((await login(server, 'yok@zopal.app', 'Yanlis-5')).message, MSG.loginWrong);
+      const held = await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
+      assert.deepEqual(held, {
+        status: 0,
+        message: tooManySignIns(15 * minute),
+        data: { message: tooManySignIns(15 * minute) },
+      });
+      assert.equal(held.message, 'Çok fazla hatalı giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.');
+
+      clock += 5.5 * minute;
+      assert.equal(
+        (await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).message,
+        'Çok fazla hatalı giriş denemesi. Lütfen 10 dakika sonra tekrar deneyin.',
+        'the wait is rounded up, and refused attempts do not lengthen it',
+      );
+      clock += 9.5 * minute;
+      assert.equal((await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status, 1);
+    } finally {
+      await server.close();
     }
   });
 });

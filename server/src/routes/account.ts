@@ -6,7 +6,7 @@ import { merchantOf, refuseEndedSession, requireMerchant, sessionEndedSince } fr
 import type { SessionEndReason, UserRow } from '../db.js';
 import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import { ok, refuse } from '../http.js';
-import { MSG } from '../messages.js';
+import { MSG, tooManySignIns } from '../messages.js';
 import { hashPassword, UNUSABLE_HASH, verifyPassword, verifyPasswordSync } from '../passwords.js';
 import { detectPicture, PICTURE_TYPES } from '../pictures.js';
 import { hashToken, newToken } from '../tokens.js';
@@ -48,8 +48,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = field(request.body, 'password');
     if (email === undefined || password === undefined) return refuse(reply, MSG.loginMissing, 400);
     if (hasInvisible(email.trim()) || hasInvisible(password)) return refuse(reply, MSG.loginInvisible);
+    // Refused without a look at any password, so not counted either.
     if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
     const address = email.trim().toLowerCase();
+    // Counted before the password is checked, so a burst of guesses is held back as it arrives.
+    const attempt = ctx.signIns.begin(address, request.ip);
+    if ('retryAfterMs' in attempt) return refuse(reply, tooManySignIns(attempt.retryAfterMs));
     const user = store.userByEmail(address);
     const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
     if (!user || !matches) return refuse(reply, MSG.loginWrong);
@@ -67,6 +71,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       return current;
     });
     if (!signedIn) return refuse(reply, MSG.loginWrong);
+    attempt.succeeded();
     return ok(reply, MSG.loginOk, {
       token,
       id: signedIn.id,
