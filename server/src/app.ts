@@ -5,13 +5,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { CardPictures } from './card_pictures.js';
 import { UPLOADED_AVATAR, type AppContext } from './context.js';
 import { openDatabase, Store } from './db.js';
 import { answerClientError, messageForStatus, refuse, refuseRaw } from './http.js';
 import { MSG } from './messages.js';
 import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account.js';
 import { appointmentRoutes } from './routes/appointments.js';
-import { cardRoutes } from './routes/cards.js';
+import { cardLinks, cardRoutes } from './routes/cards.js';
 import { seed } from './seed.js';
 import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './sign_in_limit.js';
 import { installTestControl } from './test_control.js';
@@ -35,6 +36,15 @@ export interface ServerOptions {
   now?: () => Date;
   /** Failed sign-ins let through per window; by default DEFAULT_SIGN_IN_LIMITS. */
   signInLimits?: Partial<SignInLimits>;
+  /** Seeds the demo merchant with many cards and appointments instead of the demo's few, for measuring. */
+  seedLarge?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Settles once every card's QR picture encodes the address the server is reached at. */
+    cardPicturesMade(): Promise<void>;
+  }
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -64,8 +74,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!inMemory) mkdirSync(dirname(options.dbPath), { recursive: true });
 
   const { db, fresh } = openDatabase(options.dbPath);
+  const seedOptions = { large: options.seedLarge === true };
   if (fresh || options.reset) {
-    seed(db, now());
+    seed(db, now(), seedOptions);
     clearUploads(uploadsDir);
   }
   const store = new Store(db);
@@ -119,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: AppContext = {
     store,
     signIns: new SignInLimiter(db, signInLimits, () => now().getTime()),
+    cardPictures: new CardPictures(store, (card) => cardLinks(ctx, card)),
     uploadsDir,
     now,
     // Never taken from the Host header: that is the client's to choose.
@@ -131,7 +143,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
+  // The pictures encode the address the server is reached at, known for sure only once it listens.
+  // Made meanwhile, after the seeding; a listing that comes first makes what it needs itself.
+  app.addHook('onListen', async () => {
+    void ctx.cardPictures.catchUp();
+  });
+  app.decorate('cardPicturesMade', () => ctx.cardPictures.settled());
+
   app.addHook('onClose', async () => {
+    await ctx.cardPictures.stop();
     db.close();
     if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
   });
@@ -175,8 +195,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testMode) {
     installTestControl(app, ctx, {
       async reset() {
-        seed(db, now());
+        seed(db, now(), seedOptions);
         clearUploads(uploadsDir);
+        await ctx.cardPictures.catchUp();
       },
     });
   }

@@ -1,3 +1,4 @@
+import type { CardPictures } from './card_pictures.js';
 import type { Store, UserRow } from './db.js';
 import type { SignInLimiter } from './sign_in_limit.js';
 
@@ -5,6 +6,7 @@ import type { SignInLimiter } from './sign_in_limit.js';
 export interface AppContext {
   store: Store;
   signIns: SignInLimiter;
+  cardPictures: CardPictures;
   uploadsDir: string;
   /** Absolute base address of this server, without a trailing slash. */
   baseUrl(): string;

@@ -28,6 +28,12 @@ export interface CardRow {
   colour: string;
 }
 
+/** A card with its kept QR picture and the address the picture encodes, both null until it is made. */
+export interface CardWithPicture extends CardRow {
+  qr_links: string | null;
+  qr_png: Buffer | null;
+}
+
 export interface AppointmentRow {
   id: number;
   business_id: number;
@@ -101,6 +107,9 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sign_in_failures_key ON sign_in_failures(key, at);
   CREATE INDEX sign_in_failures_at ON sign_in_failures(at);`,
+  // 3: each card keeps its QR picture and the address that picture encodes.
+  `ALTER TABLE cards ADD COLUMN qr_links TEXT;
+  ALTER TABLE cards ADD COLUMN qr_png BLOB;`,
 ];
 const SCHEMA_VERSION = 1 + MIGRATIONS.length;
 
@@ -171,8 +180,15 @@ export class Store {
       endAllSessions: db.prepare<[string, SessionEndReason, number]>(
         'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL',
       ),
-      cardsOf: db.prepare<[number], CardRow>(
-        'SELECT id, user_id, slug, title, subtitle, colour FROM cards WHERE user_id = ? ORDER BY position, id',
+      cardsWithPicturesOf: db.prepare<[number], CardWithPicture>(
+        `SELECT id, user_id, slug, title, subtitle, colour, qr_links, qr_png FROM cards
+         WHERE user_id = ? ORDER BY position, id`,
+      ),
+      cardAddresses: db.prepare<[], CardRow & { qr_links: string | null }>(
+        'SELECT id, user_id, slug, title, subtitle, colour, qr_links FROM cards ORDER BY id',
+      ),
+      setCardPicture: db.prepare<[string, Buffer, number, string]>(
+        'UPDATE cards SET qr_links = ?, qr_png = ? WHERE id = ? AND slug = ?',
       ),
       cardBySlug: db.prepare<[string], CardRow>(
         'SELECT id, user_id, slug, title, subtitle, colour FROM cards WHERE slug = ?',
@@ -237,8 +253,18 @@ export class Store {
     return this.s.endAllSessions.run(now, reason, userId).changes;
   }
 
-  cardsOf(userId: number): CardRow[] {
-    return this.s.cardsOf.all(userId);
+  cardsWithPicturesOf(userId: number): CardWithPicture[] {
+    return this.s.cardsWithPicturesOf.all(userId);
+  }
+
+  /** Every card, with the address its kept picture encodes (not the picture). */
+  cardAddresses(): (CardRow & { qr_links: string | null })[] {
+    return this.s.cardAddresses.all();
+  }
+
+  /** Keeps a card's picture, unless the card has meanwhile gone or changed its address. */
+  setCardPicture(cardId: number, slug: string, links: string, png: Buffer): void {
+    this.s.setCardPicture.run(links, png, cardId, slug);
   }
 
   cardBySlug(slug: string): CardRow | undefined {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
 import { verifyPasswordSync } from './passwords.js';
-import { DEMO_ACCOUNT } from './seed.js';
+import { DEMO_ACCOUNT, LARGE_SEED } from './seed.js';
 import { Store, openDatabase } from './db.js';
 import { DEFAULT_SIGN_IN_LIMITS } from './sign_in_limit.js';
 
@@ -17,6 +17,8 @@ const USAGE = `Usage: npm start -- [options]
   --port N          port to listen on (env ZOPAL_PORT; default ${DEFAULT_PORT}; 0 picks a free one)
   --data-dir DIR    where the database and uploads live (env ZOPAL_DATA_DIR; default server/.data)
   --reset           wipe the data and seed the demo data afresh
+  --seed-large      when seeding, give the demo account ${LARGE_SEED.cards} cards and ${LARGE_SEED.appointments} appointments, for measuring
+                    (env ZOPAL_SEED_LARGE=1)
   --static DIR      also serve this web export, with unknown pages falling back to its index.html
                     (env ZOPAL_STATIC_DIR)
   --public-url URL  the address clients use for this server, for card and picture links
@@ -72,6 +74,7 @@ async function main(): Promise<void> {
         port: { type: 'string' },
         'data-dir': { type: 'string' },
         reset: { type: 'boolean', default: false },
+        'seed-large': { type: 'boolean', default: false },
         static: { type: 'string' },
         'public-url': { type: 'string' },
         'test-mode': { type: 'boolean', default: false },
@@ -114,6 +117,7 @@ async function main(): Promise<void> {
     app = await buildServer({
       dbPath,
       reset: args.reset,
+      seedLarge: args['seed-large'] || env.ZOPAL_SEED_LARGE === '1',
       testMode,
       staticDir,
       publicBaseUrl: publicUrl,
@@ -134,6 +138,9 @@ async function main(): Promise<void> {
         : `cannot listen: ${String(code)}`,
     );
   }
+
+  // Told to be listening once the cards' QR pictures are made, so that the first listing is as quick as any.
+  await app.cardPicturesMade();
 
   const address = app.server.address();
   const listening =

@@ -4,6 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
@@ -145,6 +146,40 @@ describe('data folder', () => {
     assert.equal(await total(server), 35);
     assert.equal((await fetch(new URL(keptAvatar.pathname, server.base))).status, 404, 'uploads are cleared on reset');
     await server.close();
+  });
+});
+
+describe('data folder from an earlier version', () => {
+  const dir = tempDir();
+  const dbPath = join(dir, 'zopal.sqlite');
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is brought up to date in place, keeping its data', async () => {
+    let server = await startServer({ dbPath });
+    const token = await server.login();
+    await server.call('/api/delete_appointment', { token, json: { appointment_id: 3 } });
+    await server.close();
+    // As the first schema left it: no failed sign-ins, no pictures kept with the cards.
+    const db = new Database(dbPath);
+    db.exec(`DROP TABLE sign_in_failures;
+      ALTER TABLE cards DROP COLUMN qr_png;
+      ALTER TABLE cards DROP COLUMN qr_links;
+      PRAGMA user_version = 1;`);
+    db.close();
+
+    server = await startServer({ dbPath, signInLimits: { perAccount: 1 } });
+    try {
+      const again = await server.login();
+      assert.equal(((await server.call('/api/appointment', { token: again })).json.data as Json).total, 34);
+      const cards = (await server.call('/api/business', { token: again })).json.data as Json[];
+      assert.equal(cards.length, 6);
+      assert.ok(cards.every((card) => typeof card.qrcode_base64 === 'string' && card.qrcode_base64.length > 100));
+      const wrong = () => server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password: 'Yanlis-1234' } });
+      assert.equal((await wrong()).json.message, MSG.loginWrong);
+      assert.match((await wrong()).json.message as string, /^Çok fazla hatalı giriş denemesi/);
+    } finally {
+      await server.close();
+    }
   });
 });
 
