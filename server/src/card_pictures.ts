@@ -50,8 +50,10 @@ export class CardPictures {
       };
       await Promise.all(Array.from({ length: Math.min(AT_ONCE, stale.length) }, worker));
     });
-    this.caughtUp = run;
-    return run;
+    // Nothing waits on this at start; what failed, even reading the cards, is left to the listings.
+    const caught = run.catch(() => {});
+    this.caughtUp = caught;
+    return caught;
   }
 
   /** Settles once the pictures asked for so far have been made. */
