@@ -18,6 +18,8 @@ export function renderQrPng(links: string): Promise<Buffer> {
 
 // Pictures made at once while catching up; their compression runs off the main thread.
 const AT_ONCE = 8;
+// Pictures remembered by address, so that seeding the same cards again (a test reset) makes none.
+const REMEMBERED = 512;
 
 /**
  * Each card's QR picture is made when its address is new to it, that is when the card is created or the
@@ -26,6 +28,7 @@ const AT_ONCE = 8;
 export class CardPictures {
   // Keyed by card and address, so that requests for a picture being made wait for that one making.
   private readonly making = new Map<string, Promise<Buffer>>();
+  private readonly remembered = new Map<string, Buffer>();
   private caughtUp: Promise<void> = Promise.resolve();
   private stopped = false;
 
@@ -78,8 +81,15 @@ export class CardPictures {
     const key = `${card.id} ${links}`;
     const pending = this.making.get(key);
     if (pending !== undefined) return pending;
+    const known = this.remembered.get(links);
+    if (known !== undefined) {
+      this.store.setCardPicture(card.id, card.slug, links, known);
+      return Promise.resolve(known);
+    }
     const made = renderQrPng(links).then((png) => {
       this.store.setCardPicture(card.id, card.slug, links, png);
+      if (this.remembered.size >= REMEMBERED) this.remembered.clear();
+      this.remembered.set(links, png);
       return png;
     });
     this.making.set(key, made);

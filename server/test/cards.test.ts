@@ -93,7 +93,7 @@ describe('QR pictures', () => {
   const burst = async (server: TestServer, token: string) =>
     Promise.all(Array.from({ length: 20 }, () => server.call('/api/business', { token })));
 
-  it('are made once per card when the server starts and after a reset, and never by a listing', async (t) => {
+  it('are made once per card when the server starts, kept through a reset, and never made by a listing', async (t) => {
     const render = t.mock.method(QRCode, 'toBuffer');
     const server = await startServer({ testMode: true });
     try {
@@ -111,9 +111,9 @@ describe('QR pictures', () => {
       assert.equal(render.mock.callCount(), 8, 'the listings made none');
 
       assert.equal((await server.call('/__test/reset', { method: 'POST' })).json.status, 1);
-      assert.equal(render.mock.callCount(), 16, 'the seeded cards are new, and made again');
-      await burst(server, await server.login());
-      assert.equal(render.mock.callCount(), 16);
+      const again = await burst(server, await server.login());
+      assert.deepEqual(again[0]!.json.data, answers[0]!.json.data, 'the seeded cards have their pictures');
+      assert.equal(render.mock.callCount(), 8, 'the same cards at the same address are not made again');
     } finally {
       await server.close();
     }
