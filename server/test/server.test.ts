@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { answerClientError } from '../src/http.js';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
@@ -146,6 +148,29 @@ describe('data folder', () => {
     assert.equal(await total(server), 35);
     assert.equal((await fetch(new URL(keptAvatar.pathname, server.base))).status, 404, 'uploads are cleared on reset');
     await server.close();
+  });
+});
+
+describe('a request that takes too long', () => {
+  it('is answered 408 with the envelope by the handler of unreadable requests', async () => {
+    // Node's own timers, shortened; the server keeps Node's defaults.
+    const server = http.createServer({ requestTimeout: 400, headersTimeout: 300, connectionsCheckingInterval: 50 });
+    server.on('clientError', answerClientError);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as net.AddressInfo;
+      // Headers that never end.
+      const answer = await rawExchange(`http://127.0.0.1:${port}`, 'GET /api/business HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      assert.equal(answer.statusCode, 408);
+      assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.deepEqual(JSON.parse(answer.body), {
+        status: 0,
+        message: MSG.requestTimeout,
+        data: { message: MSG.requestTimeout },
+      });
+    } finally {
+      server.close();
+    }
   });
 });
 
