@@ -5,12 +5,12 @@ import { probeLayout } from './layout_probe';
 import {
   button as entry,
   loaderGone,
+  onDashboard,
   openAppointments,
   openSettingsEntry,
   openTab,
   signInAsDemo,
   storeLook,
-  tab,
   tapBack,
   tapBackdrop,
   toast,
@@ -403,7 +403,7 @@ test('right to left: every screen and sheet is the mirror image of its left-to-r
   await page.getByRole('button', { name: 'DEVAM ET' }).click();
   await login(page, ltr, 'ltr');
   await page.getByRole('button', { name: 'GİRİŞ' }).click();
-  await expect(tab(page, 'ZOPALLAR')).toBeVisible();
+  await onDashboard(page);
   await signedInScreens(page, ltr, 'ltr');
 
   // Right to left the way a merchant turns it on: the settings tab's switch.
