@@ -21,7 +21,8 @@ import { ndefWrite, type ScanSession } from './ndef_write_session';
 let native = new FakeNfcNative();
 NativeModules.NfcManager = nativeModuleOf(() => native);
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once its native side is in place
-const { nfcService, readerAnswerMs } = require('@/platform/devices/nfc') as typeof import('@/platform/devices/nfc');
+const { nfcService, readerAnswerMs, rediscoveryMs } =
+  require('@/platform/devices/nfc') as typeof import('@/platform/devices/nfc');
 
 const address = 'https://x.test/c/1';
 const message = [...ndefUriMessage(address)];
@@ -61,9 +62,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await session?.stop();
   session = undefined;
-  jest.useRealTimers();
 });
 
 const blank: NativeTagSetup = { techs: ['NfcA', 'MifareUltralight', 'NdefFormatable'], formattedSize: 137 };
@@ -94,6 +95,27 @@ describe('writing a card onto a tag', () => {
     expect(native.formatOptions).toEqual([]);
     expect(tag.madeReadOnly).toBe(false);
     expect(native.requests).toHaveLength(1);
+  });
+
+  it('a blank tag lifted before it is found again as NDEF is said so, not waited for', async () => {
+    jest.useFakeTimers();
+    write();
+    await jest.advanceTimersByTimeAsync(10);
+    // Taken away the moment it is formatted.
+    const format = native.formatNdef.bind(native);
+    native.formatNdef = (bytes, options, callback) =>
+      format(bytes, options, (...args) => {
+        native.remove();
+        callback(...args);
+      });
+    const tag = new NativeTag(blank);
+    native.present(tag);
+    await jest.advanceTimersByTimeAsync(rediscoveryMs - 10);
+    expect(lines).toEqual([]);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(lines).toEqual(['Etiket erken uzaklaştı. Telefonu etikete yaklaştırıp birkaç saniye sabit tutun.']);
+    expect(written).toBe(0);
+    expect(native.holdsRequest).toBe(false);
   });
 
   it.each<[string, NativeTagSetup, ((tag: NativeTag) => void) | undefined, string, number[] | null]>([
