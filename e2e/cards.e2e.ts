@@ -210,6 +210,24 @@ test("NFC'ile Yazdır in a browser closes the sheet, says there is no NFC and of
   await expect(tile(page, firstCard.shown)).toBeVisible();
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('taps on the NFC tile and on the offer show the QR code; the backdrop closes the offer', async ({ page }) => {
+    await signInAsDemo(page);
+    await tile(page, firstCard.shown).tap();
+    await sheetButton(page, "NFC'ile Yazdır").tap();
+    const offer = page.getByRole('dialog', { name: 'Cihazınızda NFC Yok' });
+    await expect(offer).toBeVisible();
+    await sheetButton(page, 'QR Kodu Göster').tap();
+    await expect(page.getByTestId('qr-code-view')).toBeVisible();
+    await page.getByTestId('qr-code-view').tap();
+    await expect(offer).toBeVisible();
+    await page.getByTestId('overlay-backdrop').tap({ position: { x: 20, y: 20 } });
+    await expect(offer).toHaveCount(0);
+  });
+});
+
 test('coming back to the tab loads the cards again, under the loader', async ({ page }) => {
   const loads: string[] = [];
   page.on('request', (request) => {
