@@ -1,3 +1,4 @@
+import type { BrightnessService } from '@/platform/devices/brightness_types';
 import type { DownloadWriter } from '@/platform/devices/download_writer_types';
 import type { NfcFailureReason } from '@/platform/devices/nfc_failures';
 import {
@@ -209,6 +210,17 @@ export class FakeNfc implements NfcService {
     if (this.scanning) {
       this.onError?.({ kind, message: `fake ${reason}`, details: reason, reason });
     }
+  }
+}
+
+/** The window's brightness: 'full' while raised, 'system' otherwise. */
+export class FakeBrightness implements BrightnessService {
+  level: 'full' | 'system' = 'system';
+  async raise(): Promise<void> {
+    this.level = 'full';
+  }
+  async restore(): Promise<void> {
+    this.level = 'system';
   }
 }
 
