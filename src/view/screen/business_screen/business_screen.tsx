@@ -13,6 +13,7 @@ import { deviceService } from '@/platform/devices/device_services';
 import { textStart } from '@/platform/display/locale';
 import { overlays } from '@/platform/navigation/overlays';
 import { unawaited } from '@/platform/runtime/unawaited';
+import { errorKind } from '@/platform/runtime/error_kind';
 import type { SvgAssetPath } from '@/utils/assets';
 import { decodeBase64 } from '@/platform/runtime/base64';
 import { AppColor } from '@/utils/colors';
@@ -31,10 +32,6 @@ import { useScreenSize } from '@/platform/display/screen_column';
 /** A card's logo address, or the default picture for a card without one. */
 function logoOf(card: BusinessData): string {
   return card.logo !== undefined && card.logo !== '' ? card.logo : settings().defaultAvatarUrl;
-}
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** Opens `address` in the external browser; fails with "Başlatılamadı " and the address when it can't. */
@@ -82,7 +79,7 @@ export async function saveQrCode(card: BusinessData, bytes: Uint8Array | null): 
   try {
     await downloads.writeFile(path, bytes, 'image/png');
   } catch (error) {
-    console.log(`QR code not saved: ${failureKind(error)}`);
+    console.log(`QR code not saved: ${errorKind(error)}`);
     return;
   }
   commonToast('Galeriye Kaydedildi !');
