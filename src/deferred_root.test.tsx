@@ -24,9 +24,9 @@ jest.mock('@/view/screen/business_screen/business_screen', () => {
   require('../test/modules_run').modulesRun.push('cards tab');
   return jest.requireActual('@/view/screen/business_screen/business_screen');
 });
-jest.mock('@/view/screen/appointments_screen', () => {
+jest.mock('@/view/screen/appointments_screen/appointments_screen', () => {
   require('../test/modules_run').modulesRun.push('appointments tab');
-  return jest.requireActual('@/view/screen/appointments_screen');
+  return jest.requireActual('@/view/screen/appointments_screen/appointments_screen');
 });
 jest.mock('@/core/model/appointment', () => {
   require('../test/modules_run').modulesRun.push('appointment records');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startApp } from '../../../test/app';
-import { envFile } from '../../../test/env_files';
-import { pendingAppointmentJson } from '../../../test/records';
-import { startStubServer, type StubAnswer } from '../../../test/stub_server';
+import { startApp } from '../../../../test/app';
+import { envFile } from '../../../../test/env_files';
+import { pendingAppointmentJson } from '../../../../test/records';
+import { startStubServer, type StubAnswer } from '../../../../test/stub_server';
 import { overlays } from '@/platform/navigation/overlays';
 import { toasts } from '@/platform/feedback/toast';
 import { Prefs } from '@/platform/storage/prefer';
