@@ -11,7 +11,8 @@ import { FormState } from '@/platform/input/form_state';
 import { TextInputModel } from '@/platform/input/text_input_model';
 import { toasts } from '@/platform/feedback/toast';
 import { AppColor, contrastRatio } from '@/utils/colors';
-import { CommonTextField, Form } from './common_text_field';
+import { CommonTextField } from './common_text_field';
+import { Form } from './form';
 import { OnOffSwitch } from './on_off_switch';
 
 describe('contrastRatio', () => {
