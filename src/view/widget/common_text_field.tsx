@@ -19,7 +19,7 @@ function errorTextColor(background: string): string {
   return contrastRatio(AppColor.cRedText, background) >= 4.5 ? AppColor.cRedText : errorTextOnLight;
 }
 
-export interface CommonTextFieldProps {
+interface CommonTextFieldProps {
   readonly controller: TextInputModel;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly obscureText: boolean;

@@ -8,7 +8,7 @@ import { LoadingWidget } from './loading_widget';
 import { pictureAccessibility } from './picture_accessibility';
 
 export { pictureAccessibility };
-export { assetSvdImageWidget, type ColorFilter, type SvgImageOptions } from './svg_picture';
+export { assetSvdImageWidget } from './svg_picture';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

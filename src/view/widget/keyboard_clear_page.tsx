@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export interface KeyboardClearPageProps {
+interface KeyboardClearPageProps {
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
 }

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { AppColor } from '@/utils/colors';
 import { assetSvdImageWidget } from './svg_picture';
 
-export interface PasswordEyeProps {
+interface PasswordEyeProps {
   /** Whether the password is masked now. */
   readonly hidden: boolean;
   readonly onTap: () => void;

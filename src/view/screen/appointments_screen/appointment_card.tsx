@@ -12,18 +12,14 @@ import { ContactRow, dataRowWidget, dateTimeWidget } from './contact_rows';
 import { DateBox } from './date_box';
 import { StatusBadge } from './status_badge';
 
-export interface AppointmentCardProps {
+interface AppointmentCardProps {
   readonly appointment: AppointmentListData;
   readonly onDelete: (appointment: AppointmentListData) => void;
   readonly onStatus: (appointment: AppointmentListData) => void;
 }
 
 /** One appointment's card; redrawn only when its own record or the palette changes. */
-export const AppointmentCard = observer(function AppointmentCard({
-  appointment,
-  onDelete,
-  onStatus,
-}: AppointmentCardProps) {
+const AppointmentCard = observer(function AppointmentCard({ appointment, onDelete, onStatus }: AppointmentCardProps) {
   const noId = appointment.id === undefined;
   const shadow: ViewStyle =
     Platform.OS === 'android'

@@ -70,7 +70,7 @@ export function dateTimeWidget(time: string) {
   return <DateTimeRow time={time} />;
 }
 
-export interface ContactRowProps {
+interface ContactRowProps {
   readonly icon: SvgAssetPath;
   readonly text: string | undefined;
   /** Null when the value fails the check for its kind: the row then opens nothing. */

@@ -23,7 +23,7 @@ const turkishMonths = [
   'Aralık',
 ];
 
-export interface DateBoxProps {
+interface DateBoxProps {
   readonly date: DateTime | undefined;
 }
 

@@ -6,7 +6,7 @@ import { AppColor } from '@/utils/colors';
 import { poppins } from '@/utils/text_style';
 import { isDemoMode } from '@/view/widget/demo_guard';
 
-export interface StatusBadgeProps {
+interface StatusBadgeProps {
   readonly appointment: AppointmentListData;
   readonly onTap: (appointment: AppointmentListData) => void;
 }

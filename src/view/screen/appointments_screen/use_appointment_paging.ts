@@ -6,7 +6,7 @@ import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { unawaited } from '@/platform/runtime/unawaited';
 
-export interface AppointmentPaging {
+interface AppointmentPaging {
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly onContentSizeChange: (width: number, height: number) => void;
 }

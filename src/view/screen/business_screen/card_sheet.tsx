@@ -71,7 +71,7 @@ function iconButton(svg: SvgAssetPath, onTap: () => void, label: string) {
   );
 }
 
-export interface CardSheetProps {
+interface CardSheetProps {
   readonly card: BusinessData;
   /** The NFC tile: the screen closes this sheet and goes on to the NFC sheet. */
   readonly onWriteNfc: () => void;

@@ -7,7 +7,7 @@ import { pBold18 } from '@/utils/text_style';
 import { buildCachedNetworkImage, pictureAccessibility } from '@/view/widget/images';
 import { verticalSpace } from '@/view/widget/spacing';
 
-export interface CardTileProps {
+interface CardTileProps {
   readonly logo: string;
   readonly onTap: () => void;
   /** The title as the tile shows it. */
@@ -18,7 +18,7 @@ export interface CardTileProps {
 }
 
 /** One tile of the grid: the card's logo in a circle and its title. */
-export const CardTile = observer(function CardTile({ logo, onTap, title, width, logoSize }: CardTileProps) {
+const CardTile = observer(function CardTile({ logo, onTap, title, width, logoSize }: CardTileProps) {
   return (
     <Pressable
       accessibilityRole="button"

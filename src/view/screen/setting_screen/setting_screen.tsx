@@ -22,7 +22,7 @@ import { AppScrollView } from '@/view/widget/scroll_views';
 const rtlTitle = 'RTL  Etkin';
 
 /** One entry: the icon and the title, both taking the tap; `trailing` stands at the far end. */
-export function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, trailing?: ReactNode) {
+function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, trailing?: ReactNode) {
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.rowTap}>
