@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoAppUrl } from './playwright.config';
 import { control, expect, pagesAsked, signInAsDemo, test } from './fixtures';
+import { demoAppUrl } from './playwright.config';
 
 const cards = (page: Page) => page.getByTestId('appointment-card');
 const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { appUrl } from './playwright.config';
 import { control, expect, signInAsDemo, test } from './fixtures';
+import { appUrl } from './playwright.config';
 
 const toast = (page: Page) => page.getByRole('alert');
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

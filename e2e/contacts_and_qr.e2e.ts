@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { appUrl } from './playwright.config';
 import { control, expect, reload, signInAsDemo, test } from './fixtures';
+import { appUrl } from './playwright.config';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoAppUrl } from './playwright.config';
 import { control, demoAccount, expect, openLogin, reload, stored, test, typeInto } from './fixtures';
+import { demoAppUrl } from './playwright.config';
 
 const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
 const passwordField = (page: Page) => page.getByLabel('Şifreniz');

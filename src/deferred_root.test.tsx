@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ThemeController } from '@/core/controller/theme_controller';
+import { navigation } from '@/platform/navigation/navigation';
+import { registry } from '@/platform/runtime/controller_registry';
+
+import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
 import { envFile } from '../test/env_files';
 import { openPrefs } from '../test/memory_store';
 import { modulesRun } from '../test/modules_run';
-import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
-import { ThemeController } from '@/core/controller/theme_controller';
-import { registry } from '@/platform/runtime/controller_registry';
-import { navigation } from '@/platform/navigation/navigation';
 
 // Pass-throughs that only note when a module's code first runs. On the phone the app is one bundle,
 // and a module runs when it is first required: what the first screen doesn't need must not run

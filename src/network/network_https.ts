@@ -1,10 +1,11 @@
 import { settings } from '@/config/settings';
-import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
+import { commonToast } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
-import { commonToast } from '@/platform/feedback/toast';
+
 import { charsetOf, decodeText } from './charset';
+import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 

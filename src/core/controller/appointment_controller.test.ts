@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 
-import { startStubServer, type StubAnswer } from '../../../test/stub_server';
-import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
 import { JsonReadError } from '@/core/model/appointment';
+import { toasts } from '@/platform/feedback/toast';
+import { overlays } from '@/platform/navigation/overlays';
+
 import { AppointmentController } from './appointment_controller';
+import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 
 const stub = startStubServer();
 const json = (body: unknown, status = 200): StubAnswer => ({

@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AppointmentRepository } from '@/repository/appointment_repository';
+import { Appointment, type AppointmentListData, type JsonObject } from '@/core/model/appointment';
 import { AppException, type JsonValue } from '@/network/network_https';
+import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
-import { Loader } from '@/platform/feedback/loader';
-import { Appointment, AppointmentListData, type JsonObject } from '@/core/model/appointment';
+import { AppointmentRepository } from '@/repository/appointment_repository';
+
 import { memberOf, showMessage, textOf } from './server_answer';
 
 /** The member `key` of an answer object, null when absent; an answer of another kind can't be read. */

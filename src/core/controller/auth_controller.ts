@@ -2,14 +2,15 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '@/config/settings';
 import { decodeJson, sendInSession } from '@/network/network_https';
-import { Controller } from '@/platform/runtime/controller_registry';
 import { displayLocale, type Locale } from '@/platform/display/locale';
-import { navigation } from '@/platform/navigation/navigation';
+import { Loader } from '@/platform/feedback/loader';
+import { commonToast } from '@/platform/feedback/toast';
 import { TextInputModel } from '@/platform/input/text_input_model';
+import { navigation } from '@/platform/navigation/navigation';
+import { Controller } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
-import { commonToast } from '@/platform/feedback/toast';
-import { Loader } from '@/platform/feedback/loader';
+
 import { showMessage } from './server_answer';
 
 let defaultLanguage: string | undefined;

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { answerSummary, BusinessRepository } from '@/repository/business_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
+import { type BusinessData, BusinessModel } from '@/core/model/business';
 import { Loader } from '@/platform/feedback/loader';
-import { BusinessData, BusinessModel } from '@/core/model/business';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { answerSummary, BusinessRepository } from '@/repository/business_repository';
 
 /** The merchant's cards that the cards tab shows, and their loading. */
 export class BusinessController extends Controller {

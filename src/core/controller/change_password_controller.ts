@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { ChangePasswordRepository } from '@/repository/change_password_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
-import { navigation } from '@/platform/navigation/navigation';
-import { TextInputModel } from '@/platform/input/text_input_model';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
 import { Loader } from '@/platform/feedback/loader';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { navigation } from '@/platform/navigation/navigation';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { Prefs } from '@/platform/storage/prefer';
+import { ChangePasswordRepository } from '@/repository/change_password_repository';
+import { RouteNames } from '@/utils/route_names';
+
 import { readAnswer, showMessage } from './server_answer';
 
 export type PasswordField = 'old' | 'new' | 'confirm';

@@ -3,15 +3,16 @@ import { action, makeObservable, observable } from 'mobx';
 import { settings } from '@/config/settings';
 import { decodeText } from '@/network/charset';
 import { sendInSession } from '@/network/network_https';
-import { Controller } from '@/platform/runtime/controller_registry';
 import { imagePicker, type ImagePickerService, type ImageSource } from '@/platform/devices/image_picker';
+import { Loader } from '@/platform/feedback/loader';
+import { commonToast } from '@/platform/feedback/toast';
+import { TextInputModel } from '@/platform/input/text_input_model';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { TextInputModel } from '@/platform/input/text_input_model';
+import { Controller } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
-import { commonToast } from '@/platform/feedback/toast';
-import { Loader } from '@/platform/feedback/loader';
+
 import { showMessage } from './server_answer';
 
 type Json = Record<string, unknown>;

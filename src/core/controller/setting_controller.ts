@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { LogoutRepository } from '@/repository/logout_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
-import { navigation } from '@/platform/navigation/navigation';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
 import { Loader } from '@/platform/feedback/loader';
+import { navigation } from '@/platform/navigation/navigation';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { Prefs } from '@/platform/storage/prefer';
+import { LogoutRepository } from '@/repository/logout_repository';
+import { RouteNames } from '@/utils/route_names';
+
 import { defaultLanguageCode, type AuthController } from './auth_controller';
 import { readAnswer, showMessage } from './server_answer';
 

@@ -1,6 +1,6 @@
-import { ndef } from '../../../test/ndef_decoder';
 import { ndefUriMessage } from './ndef_uri';
 import { nfcService } from './nfc';
+import { type ndef } from '../../../test/ndef_decoder';
 
 // The library as the phone runs it: a request reaches the reader only after a round trip to the
 // native side, and the reader holds one request at a time.

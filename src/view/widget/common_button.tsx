@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, Text } from 'react-native';
 
+import { useScreenSize } from '@/platform/display/screen_column';
 import { AppColor, type Color } from '@/utils/colors';
 import { pBold14, scaledFontSize } from '@/utils/text_style';
-import { useScreenSize } from '@/platform/display/screen_column';
 
 interface CommonButtonProps {
   readonly text: string;

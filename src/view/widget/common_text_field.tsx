@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { FocusNode } from '@/platform/input/focus_node';
 import { displayLocale, textStart } from '@/platform/display/locale';
+import { FocusNode } from '@/platform/input/focus_node';
 import { inputKeyboardType, keepTextAsTyped } from '@/platform/input/text_input_kind';
 import type { TextInputModel } from '@/platform/input/text_input_model';
 import { AppColor, contrastRatio } from '@/utils/colors';
 import { pMedium12, poppins } from '@/utils/text_style';
+
 import { useEnclosingForm } from './form';
 import { verticalSpace } from './spacing';
 

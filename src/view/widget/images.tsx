@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+
 import { LoadingWidget } from './loading_widget';
 import { pictureAccessibility } from './picture_accessibility';
 

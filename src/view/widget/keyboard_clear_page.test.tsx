@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 
 import { TextInputModel } from '@/platform/input/text_input_model';
+
 import { CommonTextField } from './common_text_field';
 import { KeyboardClearPage } from './keyboard_clear_page';
 

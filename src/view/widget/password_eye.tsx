@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable } from 'react-native';
 
 import { AppColor } from '@/utils/colors';
+
 import { assetSvdImageWidget } from './svg_picture';
 
 interface PasswordEyeProps {

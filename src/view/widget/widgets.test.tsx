@@ -7,9 +7,10 @@ import { AppDarkTheme } from '@/config/theme/dark_theme';
 import { AppLightTheme } from '@/config/theme/light_theme';
 import { toasts } from '@/platform/feedback/toast';
 import { ToastHost } from '@/platform/feedback/toast_host';
-import { AppColor } from '@/utils/colors';
 import { FormState } from '@/platform/input/form_state';
 import { TextInputModel } from '@/platform/input/text_input_model';
+import { AppColor } from '@/utils/colors';
+
 import { CommonTextField } from './common_text_field';
 import { Form } from './form';
 import { buildCachedNetworkImage } from './images';

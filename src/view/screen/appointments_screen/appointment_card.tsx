@@ -8,6 +8,7 @@ import { emailLink, phoneLink } from '@/utils/contact_links';
 import { poppins } from '@/utils/text_style';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { horizontalSpace } from '@/view/widget/spacing';
+
 import { ContactRow, dataRowWidget, dateTimeWidget } from './contact_rows';
 import { DateBox } from './date_box';
 import { StatusBadge } from './status_badge';

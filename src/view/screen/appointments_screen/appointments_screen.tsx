@@ -10,6 +10,7 @@ import { simpleAppBar } from '@/view/widget/app_bars';
 import { refusedInDemo } from '@/view/widget/demo_guard';
 import { AppFlatList } from '@/view/widget/flat_list';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
+
 import { appointmentWidget } from './appointment_card';
 import { useAppointmentPaging } from './use_appointment_paging';
 

@@ -17,6 +17,7 @@ import { AppFlatList } from '@/view/widget/flat_list';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 import { verticalSpace } from '@/view/widget/spacing';
+
 import { CardSheet } from './card_sheet';
 import { logoOf, tileTitle } from './card_texts';
 import { cardsWidget } from './card_tile';

@@ -1,7 +1,8 @@
 import { BusinessData } from '@/core/model/business';
 import { toasts } from '@/platform/feedback/toast';
-import { FakeDownloads, FakePermissions, FakeUrlLauncher } from '../../../../test/fake_devices';
+
 import { _launchInBrowser, browseCard, saveQrCode } from './card_actions';
+import { FakeDownloads, FakePermissions, FakeUrlLauncher } from '../../../../test/fake_devices';
 
 // What the cards tab's tests reach only with difficulty through the sheet: a launcher that refuses,
 // a permission granted at the request, and a file that cannot be written.

@@ -3,6 +3,7 @@ import { deviceService, type DeviceServices } from '@/platform/devices/device_se
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
 import { isWebAddress } from '@/utils/web_address';
 import { commonToast } from '@/view/widget/common_toast';
+
 import { qrCodePath, shareText } from './card_texts';
 
 // The actions of a card's sheet. Each takes the device services it needs, the device's own by default.

@@ -14,6 +14,7 @@ import { AppColor } from '@/utils/colors';
 import { poppins, pRegular12, pRegular16, pSemiBold21, pSemiBold27 } from '@/utils/text_style';
 import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '@/view/widget/images';
 import { horizontalSpace, verticalSpace } from '@/view/widget/spacing';
+
 import { browseCard, saveQrCode, shareCard } from './card_actions';
 import { logoOf } from './card_texts';
 import { openQrCodeView } from './qr_code_view';

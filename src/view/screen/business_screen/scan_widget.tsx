@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, Vibration, View } from 'react-native';
 
 import { deviceService } from '@/platform/devices/device_services';
+import { ndefUriMessage } from '@/platform/devices/ndef_uri';
 import type { NfcScanError, NfcService, NfcTag } from '@/platform/devices/nfc_types';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { imageAssets } from '@/utils/assets';
 import { AppColor, argb } from '@/utils/colors';
-import { ndefUriMessage } from '@/platform/devices/ndef_uri';
 import { poppins } from '@/utils/text_style';
 import { isWebAddress } from '@/utils/web_address';
 import { CommonButton } from '@/view/widget/common_button';
