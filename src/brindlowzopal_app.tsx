@@ -18,6 +18,7 @@ import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
 import { registry } from '@/platform/runtime/controller_registry';
+import { errorKind } from '@/platform/runtime/error_kind';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
@@ -107,7 +108,7 @@ export function loadDeferredRoot(): Promise<DeferredRoot> {
 
 function requestDeferredRoot(): void {
   loadDeferredRoot().catch((error: unknown) =>
-    console.warn(`The app's screens could not be loaded (${error instanceof Error ? error.name : typeof error})`),
+    console.warn(`The app's screens could not be loaded (${errorKind(error)})`),
   );
 }
 

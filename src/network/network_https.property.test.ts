@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
+import type { JsonValue } from '@/core/model/json';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 
 import { setHttpTransport, type HttpAnswer } from './http_transport';
-import { AppException, NetworkHttps, type JsonValue } from './network_https';
+import { AppException, NetworkHttps } from './network_https';
 import { openPrefs } from '../../test/memory_store';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { act, screen } from '@testing-library/react-native';
 
 import { loadSettings, settings } from '@/config/settings';
+import type { JsonValue } from '@/core/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { ToastQueue, toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
@@ -13,7 +14,7 @@ import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
 
 import { httpTransport, setHttpTransport, type HttpRequest } from './http_transport';
-import { AppException, jsonText, NetworkHttps, type JsonValue } from './network_https';
+import { AppException, jsonText, NetworkHttps } from './network_https';
 import { startApp } from '../../test/app';
 import { envFile } from '../../test/env_files';
 import { guardSecret } from '../../test/log_guard';

@@ -1,16 +1,13 @@
 import type { BusinessData } from '@/core/model/business';
 import { deviceService, type DeviceServices } from '@/platform/devices/device_services';
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
+import { errorKind } from '@/platform/runtime/error_kind';
 import { isWebAddress } from '@/utils/web_address';
 import { commonToast } from '@/view/widget/common_toast';
 
 import { qrCodePath, shareText } from './card_texts';
 
 // The actions of a card's sheet. Each takes the device services it needs, the device's own by default.
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Opens `address` in the external browser; fails with "Başlatılamadı " and the address when it can't. */
 export async function _launchInBrowser(
@@ -73,7 +70,7 @@ export async function saveQrCode(
   try {
     await downloads.writeFile(path, bytes, 'image/png');
   } catch (error) {
-    console.log(`QR code not saved: ${failureKind(error)}`);
+    console.log(`QR code not saved: ${errorKind(error)}`);
     return;
   }
   commonToast('Galeriye Kaydedildi !');
