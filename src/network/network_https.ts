@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { memberOf, type JsonValue } from '@/core/model/json';
+import { connection } from '@/platform/devices/connection';
 import { commonToast } from '@/platform/feedback/toast';
 import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';
 
@@ -139,8 +140,14 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
       timeoutMs: request.timeoutMs ?? settings().requestTimeoutMs,
     });
   } catch (error) {
-    throw error instanceof HttpTransportError ? new AppException(error.message, 'no answer') : error;
+    if (error instanceof HttpTransportError) {
+      // The request itself is the evidence that the server can't be reached now.
+      connection.noteNoAnswer();
+      throw new AppException(error.message, 'no answer');
+    }
+    throw error;
   }
+  connection.noteAnswer();
   console.log(`${method} ${path} ${answer.status}`);
   if (!isCurrent(session)) {
     throw new AppException('The session the request was sent in has ended', 'session ended');

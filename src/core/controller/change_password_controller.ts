@@ -6,6 +6,7 @@ import { TextInputModel } from '@/platform/input/text_input_model';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { ChangePasswordRepository } from '@/repository/change_password_repository';
 
+import { refusedOffline } from './offline';
 import { settleFormAnswer } from './server_answer';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
@@ -42,6 +43,9 @@ export class ChangePasswordController extends Controller {
 
   /** Sends the change; the texts come trimmed. A failed request leaves the loader open. */
   async changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const loader = Loader.showLoader();
     const response = await this.changePasswordRepository.changePassword(confirmPassword, newPassword, oldPassword);
     const answer = readAnswer(readObject('password change answer', response));

@@ -12,6 +12,7 @@ import { Prefs } from '@/platform/storage/prefer';
 import { EditProfileRepository } from '@/repository/edit_profile_repository';
 import { currentSession } from '@/session/session';
 
+import { refusedOffline } from './offline';
 import { settleFormAnswer } from './server_answer';
 
 /** The profile form: the typed name and e-mail address, the picked picture and the upload. */
@@ -69,6 +70,9 @@ export class EditProfileController extends Controller {
    * while the picture is read, nothing is sent.
    */
   async saveProfileData(imagePath: string, email: string, name: string): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const session = currentSession();
     const loader = Loader.showLoader();
     const picture =

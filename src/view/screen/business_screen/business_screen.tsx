@@ -4,15 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BusinessController } from '@/core/controller/business_controller';
 import type { BusinessData } from '@/core/model/business';
-import { deviceService } from '@/platform/devices/device_services';
 import { useScreenSize } from '@/platform/display/screen_column';
-import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { pMedium24 } from '@/utils/text_style';
-import { commonToast } from '@/view/widget/common_toast';
 import { AppFlatList } from '@/view/widget/flat_list';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
@@ -21,20 +18,7 @@ import { verticalSpace } from '@/view/widget/spacing';
 import { CardSheet } from './card_sheet';
 import { logoOf, tileTitle } from './card_texts';
 import { cardsWidget } from './card_tile';
-import { ReadyToScanWidget } from './scan_widget';
-
-/** Closes the card's sheet, then opens the NFC sheet, or says that NFC is off. */
-async function writeNfc(card: BusinessData): Promise<void> {
-  navigation.back();
-  if (!(await deviceService('nfc').isAvailable())) {
-    commonToast('Cihazınızda NFC Açık Değil');
-    return;
-  }
-  const sheet = overlays.open('sheet', () => <ReadyToScanWidget url={card.links ?? ''} close={close} />);
-  function close() {
-    overlays.close(sheet);
-  }
-}
+import { writeNfc } from './nfc_gate';
 
 function openCardSheet(card: BusinessData): void {
   overlays.open('sheet', () => <CardSheet card={card} onWriteNfc={() => unawaited(writeNfc(card), 'NFC')} />);
