@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import type { ConnectionState, ConnectivityService } from './connectivity_types';
 import { deviceService } from './device_services';
 
-
 /**
  * Whether the app can reach its server, as far as it knows: what the device reports, and the
  * requests' own evidence. A request that got no answer counts as offline even while the device
