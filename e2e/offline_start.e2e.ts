@@ -176,51 +176,55 @@ test('with the server stopped, the app still starts, also at another of its addr
   }
 });
 
-test('a new version waits and is offered; the tap shows it, and so does a reload', async ({ page }) => {
-  const folder = mkdtempSync(join(tmpdir(), 'zopal-export-'));
-  cpSync(builtExport, folder, { recursive: true });
-  const server = await ownServer(folder);
-  let version = 1;
-  // A new build: the page changed, and its worker with it.
-  const publish = () => {
-    version += 1;
-    const page = join(folder, 'index.html');
-    const html = readFileSync(page, 'utf8').replace(/<meta name="build" content="\d+" \/>/, '');
-    writeFileSync(page, html.replace('</head>', `<meta name="build" content="${version}" /></head>`));
-    const written = spawnSync(process.execPath, ['tools/service_worker.mjs', folder], { cwd: root });
-    expect(written.status).toBe(0);
-  };
-  // 0 while a reload is under way.
-  const shownVersion = () =>
-    page
-      .evaluate(() => Number(document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 1))
-      .catch(() => 0);
-  const findUpdate = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  try {
-    await openControlled(page, server.base);
-    await expect(page.getByRole('button', { name: caption })).toHaveCount(0);
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
 
-    publish();
-    await findUpdate();
-    const line = page.getByRole('button', { name: caption });
-    await expect(line).toBeVisible();
-    expect(await shownVersion()).toBe(1);
-    await page.screenshot({ path: 'e2e/.artifacts/new-version-line.png' });
-    await Promise.all([page.waitForEvent('load'), line.click()]);
-    await expect.poll(shownVersion).toBe(2);
-    await expect(page.getByText('Merhaba')).toBeVisible();
-    await expect(line).toHaveCount(0);
+  test('a new version waits and is offered; a tap shows it, and so does a reload', async ({ page }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'zopal-export-'));
+    cpSync(builtExport, folder, { recursive: true });
+    const server = await ownServer(folder);
+    let version = 1;
+    // A new build: the page changed, and its worker with it.
+    const publish = () => {
+      version += 1;
+      const page = join(folder, 'index.html');
+      const html = readFileSync(page, 'utf8').replace(/<meta name="build" content="\d+" \/>/, '');
+      writeFileSync(page, html.replace('</head>', `<meta name="build" content="${version}" /></head>`));
+      const written = spawnSync(process.execPath, ['tools/service_worker.mjs', folder], { cwd: root });
+      expect(written.status).toBe(0);
+    };
+    // 0 while a reload is under way.
+    const shownVersion = () =>
+      page
+        .evaluate(() => Number(document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 1))
+        .catch(() => 0);
+    const findUpdate = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    try {
+      await openControlled(page, server.base);
+      await expect(page.getByRole('button', { name: caption })).toHaveCount(0);
 
-    // Offered and not taken: a reload still ends on the new version, not the old worker's.
-    publish();
-    await findUpdate();
-    await expect(line).toBeVisible();
-    await reload(page);
-    await expect.poll(shownVersion).toBe(3);
-    await expect(page.getByText('Merhaba')).toBeVisible();
-    await expect(line).toHaveCount(0);
-  } finally {
-    await server.stop();
-    rmSync(folder, { recursive: true, force: true });
-  }
+      publish();
+      await findUpdate();
+      const line = page.getByRole('button', { name: caption });
+      await expect(line).toBeVisible();
+      expect(await shownVersion()).toBe(1);
+      await page.screenshot({ path: 'e2e/.artifacts/new-version-line.png' });
+      await Promise.all([page.waitForEvent('load'), line.tap()]);
+      await expect.poll(shownVersion).toBe(2);
+      await expect(page.getByText('Merhaba')).toBeVisible();
+      await expect(line).toHaveCount(0);
+
+      // Offered and not taken: a reload still ends on the new version, not the old worker's.
+      publish();
+      await findUpdate();
+      await expect(line).toBeVisible();
+      await reload(page);
+      await expect.poll(shownVersion).toBe(3);
+      await expect(page.getByText('Merhaba')).toBeVisible();
+      await expect(line).toHaveCount(0);
+    } finally {
+      await server.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });
