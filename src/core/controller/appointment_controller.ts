@@ -1,20 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { AppointmentRepository } from '@/repository/appointment_repository';
-import { AppException, type JsonValue } from '@/network/network_https';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { Loader } from '@/platform/feedback/loader';
-import { Appointment, AppointmentListData, type JsonObject } from '@/core/model/appointment';
-import { memberOf, showMessage, textOf } from './server_answer';
-
-/** The member `key` of an answer object, null when absent; an answer of another kind can't be read. */
-function member(answer: JsonValue, key: string): JsonValue {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    throw new AppException(`The answer is not an object; it has no "${key}"`);
-  }
-  return Object.prototype.hasOwnProperty.call(answer, key) ? (answer[key] ?? null) : null;
-}
+import { Appointment, AppointmentListData } from '@/core/model/appointment';
+import { memberOf, readObject, textOf } from '@/core/model/json';
+import { showMessage } from './server_answer';
 
 /** The appointments the tab shows, loaded page by page, and the two changes to one of them. */
 export class AppointmentController extends Controller {
@@ -23,6 +15,11 @@ export class AppointmentController extends Controller {
   pageNumber = 0;
   hasMorePages = true;
   appointmentResponse: Appointment | undefined = undefined;
+  /**
+   * Which listing the pages belong to: each restart begins a new one, and a page asked for in an
+   * older listing is dropped when it comes, so no appointment shows twice or goes missing.
+   */
+  private generation = 0;
   readonly appointmentList = observable.array<AppointmentListData>([], { deep: false });
 
   constructor() {
@@ -42,8 +39,9 @@ export class AppointmentController extends Controller {
     return this.pageNumber + 1;
   }
 
-  /** Back to the start: an empty list, no page read, and paging allowed again. */
+  /** Back to the start of a new listing: an empty list, no page read, and paging allowed again. */
   restartPaging(): void {
+    this.generation += 1;
     this.appointmentList.clear();
     this.pageNumber = 0;
     this.hasMorePages = true;
@@ -55,12 +53,15 @@ export class AppointmentController extends Controller {
    */
   async getAppointmentData(page: number): Promise<void> {
     const loader = Loader.showLoader();
+    const listing = this.generation;
     const answer = await this.appointmentRepository.getAppointmentData(page);
-    if (answer !== null) {
-      if (member(answer, 'status') === 1) {
-        this.addPage(page, Appointment.fromJson(answer as JsonObject));
+    if (listing !== this.generation) {
+      console.log(`appointments: page ${page} of an earlier listing dropped`);
+    } else if (answer !== null) {
+      if (memberOf(answer, 'status') === 1) {
+        this.addPage(page, Appointment.fromJson(readObject('answer', answer)));
       } else {
-        showMessage(textOf(memberOf(answer, 'data'), 'message'));
+        showMessage(textOf(answer, 'data', 'message'));
       }
     }
     Loader.hideLoader(loader);
@@ -69,8 +70,7 @@ export class AppointmentController extends Controller {
   private addPage(page: number, response: Appointment): void {
     this.appointmentResponse = response;
     const read = response.data;
-    // Only the page that follows those shown: one asked for twice, or one of a listing begun
-    // again since (after a change), would show its appointments twice or out of order.
+    // Only the page that follows those shown: one asked for twice would show its appointments twice.
     if (read === undefined || page !== this.pageNumber + 1) {
       console.log(`appointments: page ${page} not added, ${this.appointmentList.length} shown`);
       return;
@@ -90,7 +90,7 @@ export class AppointmentController extends Controller {
     const answer = await this.appointmentRepository.changeAppointmentData(appointmentId, status);
     if (answer !== null) {
       showMessage(textOf(answer, 'message'));
-      if (member(answer, 'status') === 1) {
+      if (memberOf(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
     }
@@ -103,7 +103,7 @@ export class AppointmentController extends Controller {
     const answer = await this.appointmentRepository.deleteAppointmentData(appointmentId);
     if (answer !== null) {
       const shown = textOf(answer, 'message');
-      if (member(answer, 'status') === 1) {
+      if (memberOf(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
       showMessage(shown);

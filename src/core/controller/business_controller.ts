@@ -2,8 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { answerSummary, BusinessRepository } from '@/repository/business_repository';
 import { Controller } from '@/platform/runtime/controller_registry';
+import { errorKind } from '@/platform/runtime/error_kind';
 import { Loader } from '@/platform/feedback/loader';
 import { BusinessData, BusinessModel } from '@/core/model/business';
+import { JsonReadError, readAnswer } from '@/core/model/json';
 
 /** The merchant's cards that the cards tab shows, and their loading. */
 export class BusinessController extends Controller {
@@ -30,7 +32,7 @@ export class BusinessController extends Controller {
     try {
       const answer = await this.businessRepository.getBusinessData();
       console.log(`business load: ${answerSummary(answer)}`);
-      if (answer === null || typeof answer !== 'object' || Array.isArray(answer) || answer.status !== 1) {
+      if (readAnswer(answer)?.status !== 1) {
         Loader.hideLoader(loader);
         return;
       }
@@ -38,13 +40,13 @@ export class BusinessController extends Controller {
       this.keep(model);
       if (model.data === undefined) {
         // Read, but with no cards to show: the list stays, and so does the loader.
-        throw new TypeError('The answer has no "data"');
+        throw new JsonReadError('cards answer: "data" is absent');
       }
       this.show(model.data);
       Loader.hideLoader(loader);
     } catch (error) {
       // The kind only: a failure's text may quote what the server sent.
-      console.log(`business load failed: ${error instanceof Error ? error.name : typeof error}`);
+      console.log(`business load failed: ${errorKind(error)}`);
     }
   }
 
