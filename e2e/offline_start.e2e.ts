@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { control, expect, reload, signInAsDemo, test } from './fixtures';
+import { control, expect, reload, test } from './fixtures';
+import { onDashboard, signInAsDemo } from './steps';
 import { appUrl } from './playwright.config';
 
 const root = resolve(__dirname, '..');
@@ -98,7 +99,7 @@ test('with a stored session, a reload offline opens the dashboard; no answer of 
 
   await page.context().setOffline(true);
   await reload(page);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await onDashboard(page);
   await page.context().setOffline(false);
 });
 
