@@ -3,6 +3,7 @@ import { memberOf, type JsonValue } from '@/core/model/json';
 import { commonToast } from '@/platform/feedback/toast';
 import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';
 import { charsetOf, decodeText, type Charset } from './charset';
+import { connection } from '@/platform/devices/connection';
 import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
 
 /** What went wrong, in words that never carry a body; the console shows it, callers may act on it. */
@@ -138,8 +139,14 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
       timeoutMs: request.timeoutMs ?? settings().requestTimeoutMs,
     });
   } catch (error) {
-    throw error instanceof HttpTransportError ? new AppException(error.message, 'no answer') : error;
+    if (error instanceof HttpTransportError) {
+      // The request itself is the evidence that the server can't be reached now.
+      connection.noteNoAnswer();
+      throw new AppException(error.message, 'no answer');
+    }
+    throw error;
   }
+  connection.noteAnswer();
   console.log(`${method} ${path} ${answer.status}`);
   if (!isCurrent(session)) {
     throw new AppException('The session the request was sent in has ended', 'session ended');

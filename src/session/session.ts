@@ -1,4 +1,6 @@
 import { navigation } from '@/platform/navigation/navigation';
+import { toasts } from '@/platform/feedback/toast';
+import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
 
@@ -19,6 +21,12 @@ export function isCurrent(mark: SessionMark): boolean {
 
 /** What ending a session takes, in order; each step is awaited before the next. */
 const endSteps: readonly (() => Promise<void> | void)[] = [
+  // A toast still waiting or on screen belongs to the session that ends; what the caller says
+  // about the end itself comes after.
+  () => toasts.clear(),
+  // The answers kept for working offline hold customers' data: they go first, on their own, so
+  // none is left should the clearing below not reach the device.
+  () => keptAnswers.removeAllBut(''),
   // Everything stored but the demo-mode flag, saved before anything is shown: the next start finds
   // nobody signed in.
   () => Prefs.clear(),

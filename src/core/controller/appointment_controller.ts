@@ -5,8 +5,34 @@ import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { Loader } from '@/platform/feedback/loader';
 import { Appointment, AppointmentListData } from '@/core/model/appointment';
-import { memberOf, readObject, textOf } from '@/core/model/json';
+import { JsonReadError, memberOf, readObject, textOf } from '@/core/model/json';
+import { keptAnswers } from '@/platform/storage/kept_answers';
+import { Prefs } from '@/platform/storage/prefer';
+import { gotNoAnswer, refusedOffline, type OfflineNote } from './offline';
 import { showMessage } from './server_answer';
+
+/** The most appointments kept for working offline: the first ones of the list. */
+const keptLimit = 200;
+
+/** The pages of a kept listing, or null when it no longer reads as one. */
+function keptPages(value: unknown): { page: number; data: AppointmentListData[] }[] | null {
+  try {
+    // Kept only after it had been read as the records; it is read as them again.
+    const pages = readObject('kept appointments', value).pages;
+    if (!Array.isArray(pages)) {
+      return null;
+    }
+    return pages.map((shown) => {
+      const { page, data } = readObject('kept page', shown);
+      if (typeof page !== 'number' || !Array.isArray(data)) {
+        throw new JsonReadError('kept page: not a page');
+      }
+      return { page, data: data.map((item) => AppointmentListData.fromJson(readObject('kept appointment', item))) };
+    });
+  } catch {
+    return null;
+  }
+}
 
 /** The appointments the tab shows, loaded page by page, and the two changes to one of them. */
 export class AppointmentController extends Controller {
@@ -21,17 +47,31 @@ export class AppointmentController extends Controller {
    */
   private generation = 0;
   readonly appointmentList = observable.array<AppointmentListData>([], { deep: false });
+  /** Set while the list's last load got no answer: what is shown is what was kept, or nothing. */
+  offline: OfflineNote | null = null;
+  /** The pages shown, as read: what is kept for this account, up to `keptLimit` appointments. */
+  private shownPages: { readonly page: number; readonly data: readonly AppointmentListData[] }[] = [];
+  /** When the first page shown was read. */
+  private readAt = 0;
 
   constructor() {
     super();
-    makeObservable<AppointmentController, 'addPage'>(this, {
+    makeObservable<AppointmentController, 'addPage' | 'showKept'>(this, {
       pageNumber: observable,
       hasMorePages: observable,
       appointmentResponse: observable.ref,
+      offline: observable.ref,
       nextPage: computed,
+      mayAskForMore: computed,
       restartPaging: action,
       addPage: action,
+      showKept: action,
     });
+  }
+
+  /** Whether the end of the list may ask for the next page: not after the last, nor while offline. */
+  get mayAskForMore(): boolean {
+    return this.hasMorePages && this.offline === null;
   }
 
   /** The page that follows those read so far: the one to ask for next. */
@@ -43,8 +83,10 @@ export class AppointmentController extends Controller {
   restartPaging(): void {
     this.generation += 1;
     this.appointmentList.clear();
+    this.shownPages = [];
     this.pageNumber = 0;
     this.hasMorePages = true;
+    this.offline = null;
   }
 
   /**
@@ -54,7 +96,16 @@ export class AppointmentController extends Controller {
   async getAppointmentData(page: number): Promise<void> {
     const loader = Loader.showLoader();
     const listing = this.generation;
-    const answer = await this.appointmentRepository.getAppointmentData(page);
+    let answer;
+    try {
+      answer = await this.appointmentRepository.getAppointmentData(page);
+    } catch (error) {
+      if (listing === this.generation && gotNoAnswer(error)) {
+        this.showKept();
+        Loader.hideLoader(loader);
+      }
+      throw error;
+    }
     if (listing !== this.generation) {
       console.log(`appointments: page ${page} of an earlier listing dropped`);
     } else if (answer !== null) {
@@ -81,11 +132,50 @@ export class AppointmentController extends Controller {
     if (page === read.lastPage) {
       this.hasMorePages = false;
     }
+    this.offline = null;
+    if (page === 1) {
+      this.readAt = Date.now();
+    }
+    this.keepShown(page, read.data);
     console.log(`appointments: page ${page} added ${read.data.length}, ${this.appointmentList.length} shown`);
+  }
+
+  /** Keeps the first appointments shown, with the pages they came from, for this account. */
+  private keepShown(page: number, data: readonly AppointmentListData[]): void {
+    const kept = this.shownPages.reduce((count, shown) => count + shown.data.length, 0);
+    if (kept >= keptLimit) {
+      return;
+    }
+    this.shownPages.push({ page, data: data.slice(0, keptLimit - kept) });
+    const pages = this.shownPages.map((shown) => ({ page: shown.page, data: shown.data.map((item) => item.toJson()) }));
+    void keptAnswers.keep('appointments', Prefs.getUserID(), { pages }, this.readAt);
+  }
+
+  /**
+   * No answer came. A listing just begun shows what was kept for this account, and when it was
+   * read; one under way keeps the pages it has. Either way no further page is asked for until
+   * the list is loaded again.
+   */
+  private showKept(): void {
+    if (this.pageNumber > 0) {
+      this.offline = { readAt: this.readAt };
+      return;
+    }
+    const kept = keptAnswers.read('appointments', Prefs.getUserID());
+    const pages = kept && keptPages(kept.value);
+    if (kept && pages) {
+      this.appointmentList.replace(pages.flatMap((shown) => shown.data));
+      this.offline = { readAt: kept.readAt };
+    } else {
+      this.offline = { readAt: null };
+    }
   }
 
   /** Asks the server to change the status of one appointment; `status` is the text it is sent as. */
   async changeAppointmentData(appointmentId: number, status: string): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.changeAppointmentData(appointmentId, status);
     if (answer !== null) {
@@ -99,6 +189,9 @@ export class AppointmentController extends Controller {
 
   /** Asks the server to delete one appointment; once it has, the list is loaded again, message or none. */
   async deleteAppointmentData(appointmentId: number): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.deleteAppointmentData(appointmentId);
     if (answer !== null) {

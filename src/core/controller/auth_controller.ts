@@ -9,7 +9,8 @@ import { navigation } from '@/platform/navigation/navigation';
 import { TextInputModel } from '@/platform/input/text_input_model';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
-import { commonToast } from '@/platform/feedback/toast';
+import { commonToast, toasts } from '@/platform/feedback/toast';
+import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Loader } from '@/platform/feedback/loader';
 import { showMessage } from './server_answer';
 
@@ -67,10 +68,15 @@ export class AuthController extends Controller {
     const id = isObject(user) ? member(user, 'id') : null;
     void Prefs.setToken(requiredText(r, user, 'token'));
     // A number or a text; kept as text.
-    void Prefs.setUserID(typeof id === 'number' || typeof id === 'string' ? String(id) : '');
+    const userId = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+    void Prefs.setUserID(userId);
+    // Nothing another account kept may stay behind, even where a sign-out could not remove it.
+    void keptAnswers.removeAllBut(userId);
     void Prefs.setString('userName', requiredText(r, user, 'name'));
     void Prefs.setString('emailId', requiredText(r, user, 'email'));
     void Prefs.setString('profileImage', requiredText(r, user, 'avtar'));
+    // A new session: what the last one still had to say is not said to this one.
+    toasts.clear();
     commonToast(`${requiredText(r, user, 'name')} Giriş Başarılı`);
     navigation.offAll(RouteNames.dashboard);
   }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { readAnswer, readObject } from '@/core/model/json';
 import { ChangePasswordRepository } from '@/repository/change_password_repository';
+import { refusedOffline } from './offline';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { TextInputModel } from '@/platform/input/text_input_model';
 import { Loader } from '@/platform/feedback/loader';
@@ -41,6 +42,9 @@ export class ChangePasswordController extends Controller {
 
   /** Sends the change; the texts come trimmed. A failed request leaves the loader open. */
   async changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const loader = Loader.showLoader();
     const response = await this.changePasswordRepository.changePassword(confirmPassword, newPassword, oldPassword);
     const answer = readAnswer(readObject('password change answer', response));

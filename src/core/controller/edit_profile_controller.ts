@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { member, readAnswer, readObject, requiredText } from '@/core/model/json';
 import { EditProfileRepository } from '@/repository/edit_profile_repository';
+import { refusedOffline } from './offline';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { imagePicker, type ImagePickerService, type ImageSource } from '@/platform/devices/image_picker';
 import { navigation } from '@/platform/navigation/navigation';
@@ -68,6 +69,9 @@ export class EditProfileController extends Controller {
    * while the picture is read, nothing is sent.
    */
   async saveProfileData(imagePath: string, email: string, name: string): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const session = currentSession();
     const loader = Loader.showLoader();
     const picture =
