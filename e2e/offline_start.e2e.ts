@@ -8,8 +8,8 @@ import { chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { control, expect, reload, test } from './fixtures';
-import { onDashboard, signInAsDemo } from './steps';
 import { appUrl } from './playwright.config';
+import { onDashboard, signInAsDemo } from './steps';
 
 const root = resolve(__dirname, '..');
 // The export the journeys' server serves (e2e/serve.mjs builds it).

@@ -1,4 +1,5 @@
 import type { BrightnessService } from '@/platform/devices/brightness_types';
+import type { ConnectionState, ConnectivityService } from '@/platform/devices/connectivity_types';
 import type { DownloadWriter } from '@/platform/devices/download_writer_types';
 import type { NfcFailureReason } from '@/platform/devices/nfc_failures';
 import {
@@ -14,6 +15,7 @@ import type { AppPermission, PermissionService } from '@/platform/devices/permis
 import type { ShareService } from '@/platform/devices/share_types';
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
 import type { ContactLink } from '@/utils/contact_links';
+
 import { uriOf } from './ndef_decoder';
 
 export class FakeShare implements ShareService {
@@ -221,6 +223,23 @@ export class FakeBrightness implements BrightnessService {
   }
   async restore(): Promise<void> {
     this.level = 'system';
+  }
+}
+
+/** The device's connection as a test sets it; starts unknown, as a real one may. */
+export class FakeConnectivity implements ConnectivityService {
+  private listeners = new Set<(state: ConnectionState) => void>();
+  state: ConnectionState = 'unknown';
+  subscribe(listener: (state: ConnectionState) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.state);
+    return () => this.listeners.delete(listener);
+  }
+  report(state: ConnectionState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) {
+      listener(state);
+    }
   }
 }
 

@@ -1,17 +1,19 @@
 // Every test starts from a fresh run: no controllers, overlays or toasts left by another.
-import { cleanup } from '@testing-library/react-native';
 
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { cleanup } from '@testing-library/react-native';
+
 import { loadSettings, settings } from '@/config/settings';
-import { registry } from '@/platform/runtime/controller_registry';
-import { resetDeviceServices, setDeviceServices } from '@/platform/devices/device_services';
 import { fetchTransport, setHttpTransport } from '@/network/http_transport';
-import { overlays } from '@/platform/navigation/overlays';
+import { resetDeviceServices, setDeviceServices } from '@/platform/devices/device_services';
 import { toasts } from '@/platform/feedback/toast';
-import { FakeBrightness } from './fake_devices';
+import { overlays } from '@/platform/navigation/overlays';
+import { registry } from '@/platform/runtime/controller_registry';
+
+import { FakeBrightness, FakeConnectivity } from './fake_devices';
 import { guardSecret } from './log_guard';
 import { noCardsAnswer } from './stub_server';
 
@@ -30,8 +32,8 @@ afterEach(() => {
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
 beforeEach(() => setHttpTransport(fetchTransport(nodeFetch)));
-// No native brightness module under Jest.
-beforeEach(() => setDeviceServices({ brightness: new FakeBrightness() }));
+// No native brightness or connection module under Jest.
+beforeEach(() => setDeviceServices({ brightness: new FakeBrightness(), connectivity: new FakeConnectivity() }));
 
 // What the tests build with: the stand-in server on this machine.
 const { demoPassword } = loadSettings({

@@ -7,6 +7,7 @@ import {
   type AppWorker,
   type AppWorkerEvent,
 } from '@/platform/runtime/app_update.web';
+
 import { NewVersionLine } from './new_version_line';
 
 const caption = 'Yeni sürüm hazır · Yenile';
