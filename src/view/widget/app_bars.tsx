@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStart } from '@/platform/display/locale';
 import { navigation } from '@/platform/navigation/navigation';
+import { useScreenHeading } from '@/platform/navigation/screen_focus';
 import { AppColor } from '@/utils/colors';
 import { pSemiBold18, pSemiBold23 } from '@/utils/text_style';
 import { assetSvdImageWidget } from './images';
@@ -11,6 +12,7 @@ import { useScreenSize } from '@/platform/display/screen_column';
 
 const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }) {
   const { height } = useScreenSize();
+  const heading = useScreenHeading();
   return (
     <View
       style={{
@@ -31,6 +33,7 @@ const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }
       }}
     >
       <Text
+        ref={heading}
         accessibilityRole="header"
         style={[pSemiBold23(), { color: AppColor.cFont }, styles.title, textStart]}
         numberOfLines={1}
@@ -47,6 +50,7 @@ export function simpleAppBar(title: string) {
 }
 
 const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
+  const heading = useScreenHeading();
   return (
     <View
       style={{
@@ -62,7 +66,11 @@ const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
         {assetSvdImageWidget('asset/image/svg_image/back.svg', { width: 32, height: 32 })}
       </Pressable>
       {horizontalSpace(16)}
-      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }, textStart]}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }, textStart]}
+      >
         {title}
       </Text>
     </View>
