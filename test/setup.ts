@@ -12,6 +12,7 @@ import { fetchTransport, setHttpTransport } from '@/network/http_transport';
 import { overlays } from '@/platform/navigation/overlays';
 import { toasts } from '@/platform/feedback/toast';
 import { guardSecret } from './log_guard';
+import { counted } from './requests_in_flight';
 import { noCardsAnswer } from './stub_server';
 
 declare global {
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
-beforeEach(() => setHttpTransport(fetchTransport(nodeFetch)));
+beforeEach(() => setHttpTransport(counted(fetchTransport(nodeFetch))));
 
 // What the tests build with: the stand-in server on this machine.
 const { demoPassword } = loadSettings({

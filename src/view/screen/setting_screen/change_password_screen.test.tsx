@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { startApp } from '../../../../test/app';
+import { answersHandled } from '../../../../test/requests_in_flight';
 import { envFile } from '../../../../test/env_files';
 import { flushSaves } from '../../../../test/memory_store';
 import { startStubServer } from '../../../../test/stub_server';
@@ -30,7 +31,8 @@ const fill = (oldPassword: string, newPassword: string, confirm: string) => {
   fireEvent.changeText(fieldOf('Yeni Şifre Tekrar'), confirm);
 };
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The save's answer handled, inside act.
+const settle = answersHandled;
 
 describe('change password form', () => {
   it('opens empty and masked; each eye flips its own field and flips back', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { startApp } from '../../../../test/app';
+import { answersHandled } from '../../../../test/requests_in_flight';
 import { envFile } from '../../../../test/env_files';
 import { FakeImagePicker } from '../../../../test/fake_image_picker';
 import { multipartParts } from '../../../../test/multipart';
@@ -44,7 +45,8 @@ async function openEditProfile(stored: Record<string, string> = signedIn, env = 
   return store;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The save's answer handled, inside act.
+const settle = answersHandled;
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
 const avatarPictures = () =>
   screen
