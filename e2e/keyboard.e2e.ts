@@ -86,7 +86,8 @@ test('the card sheet by keyboard: opened from its tile, Tab stays inside, Escape
   page,
 }) => {
   await signInByKeyboard(page);
-  // The grid in reading order, then the tabs; and back.
+  // From the tab's title: the grid in reading order, then the selected tab, the bar's one stop; and back.
+  await expect(page.getByRole('heading', { name: 'ZOPAL' })).toBeFocused();
   const tab = [
     'Işık kuaför',
     'Güneş kafe & fırın',
@@ -95,8 +96,6 @@ test('the card sheet by keyboard: opened from its tile, Tab stays inside, Escape
     'Doğa yoga stüdyosu',
     'Öğretmen ılgaz özel ders',
     'ZOPALLAR',
-    'RANDEVU',
-    'AYARLAR',
   ];
   expect(await tabThrough(page, tab.length)).toEqual(tab);
   expect(await tabThrough(page, tab.length - 1, 'Shift+Tab')).toEqual(tab.slice(0, -1).reverse());
@@ -131,8 +130,8 @@ test('Escape closes the loader like the back action, and only the loader', async
   expect((await focused(page)).name).not.toMatch(/^(ZOPALLAR|RANDEVU|AYARLAR)$/);
   await page.keyboard.press('Escape');
   await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
-  await expect(page.getByText('Randevular')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'RANDEVU' })).toBeFocused();
+  // The focus is back where the tab change put it: the new tab's title.
+  await expect(page.getByRole('heading', { name: 'Randevular' })).toBeFocused();
 });
 
 const settingsForms = [
