@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, signInAsDemo, test } from './fixtures';
+import { control, expect, test } from './fixtures';
+import { signInAsDemo } from './steps';
 
 /** What has the keyboard's focus: its role and name; "" for the page itself. */
 const focused = (page: Page) =>

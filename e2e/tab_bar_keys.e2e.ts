@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, signInAsDemo, test } from './fixtures';
+import { control, expect, test } from './fixtures';
+import { signInAsDemo } from './steps';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const tabs = ['ZOPALLAR', 'RANDEVU', 'AYARLAR'] as const;

@@ -16,6 +16,14 @@ describe('isWebAddress', () => {
     ['x.test/a', false],
     ['https://x.test/a b', false],
     ['', false],
+    // Hidden characters: what is opened or written would not be what the merchant reads.
+    ['https://a.b\u0000', false],
+    ['https://a.b\u0007', false],
+    ['https://a.b\u202E', false],
+    ['https://a.b\u200B', false],
+    ['https://a.b/\u2028x', false],
+    ['https://a.b/\uD800', false],
+    ['https://a.b/çay?ş=ğ', true],
   ])('%j → %s', (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
   });

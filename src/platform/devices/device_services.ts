@@ -1,3 +1,5 @@
+import type { BrightnessService } from './brightness_types';
+import type { ConnectivityService } from './connectivity_types';
 import type { DownloadWriter } from './download_writer_types';
 import type { NfcService } from './nfc_types';
 import type { PermissionService } from './permission_types';
@@ -11,6 +13,8 @@ export interface DeviceServices {
   readonly permissions: PermissionService;
   readonly downloads: DownloadWriter;
   readonly nfc: NfcService;
+  readonly brightness: BrightnessService;
+  readonly connectivity: ConnectivityService;
 }
 
 type Name = keyof DeviceServices;
@@ -23,6 +27,8 @@ const adapters: { readonly [K in Name]: () => DeviceServices[K] } = {
   permissions: () => require('./permissions').permissionService,
   downloads: () => require('./download_writer').downloadWriter,
   nfc: () => require('./nfc').nfcService,
+  brightness: () => require('./brightness').brightnessService,
+  connectivity: () => require('./connectivity').connectivityService,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,3 +1,5 @@
+import { hasHiddenCharacter } from '@/platform/runtime/hidden_characters';
+
 import type { AppPermission } from './permission_types';
 
 /** The phone's shared Download folder, as the app names its files. */
@@ -6,10 +8,6 @@ export const downloadFolder = '/storage/emulated/0/Download/';
 /** The most a file name may take on the phone's file systems, in bytes of UTF-8. */
 export const fileNameMaxBytes = 255;
 
-// What can hide or disguise what a name says: control characters, format characters (the
-// bidirectional embeddings, overrides, isolates and marks, the zero-width ones, the byte-order
-// mark), line and paragraph separators, and halves of characters (lone surrogates).
-const hiddenCharacter = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 // Characters that belong to the one before them as the reader sees it: marks (accents, variation
 // selectors) and the skin-tone modifiers of an emoji.
 const extendsPrevious = /^[\p{M}\u{1F3FB}-\u{1F3FF}]$/u;
@@ -20,7 +18,7 @@ const regionalIndicator = /^[\u{1F1E6}-\u{1F1FF}]$/u;
  * not "." or "..", no "/" or "\\", and no hidden character.
  */
 export function isPlainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name) && !hiddenCharacter.test(name);
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name) && !hasHiddenCharacter(name);
 }
 
 /** How many bytes `text` takes in UTF-8. */

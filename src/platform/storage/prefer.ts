@@ -87,6 +87,19 @@ export class Prefs {
     return Prefs.save((store) => store.set(key, value));
   }
 
+  /** The keys held now that begin with `prefix`. */
+  static keysStartingWith(prefix: string): string[] {
+    return [...Prefs.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+
+  /** Removes these keys, from memory at once and then from the device. */
+  static remove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) {
+      Prefs.values.delete(key);
+    }
+    return Prefs.save((store) => store.remove(keys));
+  }
+
   /**
    * Removes every key but the demo-mode flag, from memory at once. On the device every removal is
    * tried, whatever the others do (see the device store).

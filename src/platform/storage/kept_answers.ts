@@ -1,0 +1,63 @@
+import { Prefs } from './prefer';
+
+/** What the app keeps of its last answers, to show while no answer comes. */
+export type KeptKind = 'business' | 'appointments';
+
+export interface KeptAnswer {
+  /** When the answer was read, in milliseconds since the epoch. */
+  readonly readAt: number;
+  /** The records as their JSON form. */
+  readonly value: unknown;
+}
+
+const prefix = 'kept.';
+
+function keyOf(kind: KeptKind, owner: string): string {
+  return `${prefix}${kind}.${owner}`;
+}
+
+/**
+ * Answers kept per account in the app's own store. They hold customers' names, numbers and
+ * addresses: never logged, read back only for the account that wrote them (the owner is checked
+ * on every read, so a removal that failed shows nothing to another account), and removed with
+ * the session.
+ */
+export const keptAnswers = {
+  keep(kind: KeptKind, owner: string, value: unknown, readAt: number = Date.now()): Promise<void> {
+    if (owner === '') {
+      return Promise.resolve();
+    }
+    return Prefs.setString(keyOf(kind, owner), JSON.stringify({ owner, readAt, value }));
+  },
+
+  read(kind: KeptKind, owner: string): KeptAnswer | null {
+    if (owner === '') {
+      return null;
+    }
+    const text = Prefs.getString(keyOf(kind, owner));
+    if (typeof text !== 'string' || text === '') {
+      return null;
+    }
+    let kept: unknown;
+    try {
+      kept = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) {
+      return null;
+    }
+    const { owner: keptOwner, readAt, value } = kept as Record<string, unknown>;
+    if (keptOwner !== owner || typeof readAt !== 'number' || !Number.isFinite(readAt)) {
+      return null;
+    }
+    return { readAt, value };
+  },
+
+  /** Removes what every account but `owner` kept (all of it for ""). */
+  removeAllBut(owner: string): Promise<void> {
+    const mine = new Set<string>(owner === '' ? [] : [keyOf('business', owner), keyOf('appointments', owner)]);
+    const others = Prefs.keysStartingWith(prefix).filter((key) => !mine.has(key));
+    return others.length === 0 ? Promise.resolve() : Prefs.remove(others);
+  },
+};
