@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { cardsLoaded, startApp } from '../test/app';
+import { answersHandled } from '../test/requests_in_flight';
 import { envFile, missingEnvFile } from '../test/env_files';
 import { flushSaves, openPrefs } from '../test/memory_store';
 import { SessionGate } from './brindlowzopal_app';
@@ -96,6 +97,9 @@ describe('app', () => {
     // (Under the loader of its first page, which hides the rest from the screen reader.)
     expect(await screen.findByText('Randevular', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getAllByText('ZOPALLAR', { includeHiddenElements: true })).toHaveLength(1);
+    // The first page is asked for once the tab has drawn; its answer ends inside act.
+    expect(await screen.findByLabelText('Yükleniyor')).toBeOnTheScreen();
+    await answersHandled();
 
     act(() => registry.find(ThemeController).changeTheme(true));
     expect(registry.find(DashBoardManagerController).selectedIndex).toBe(1);
