@@ -160,8 +160,9 @@ for (const form of settingsForms) {
     const sent = page.waitForRequest((request) => request.url().endsWith(form.path));
     await page.keyboard.press('Enter');
     await sent;
-    // Saved: the screen closes onto the settings tab, with the server's message.
+    // Saved: the screen closes onto the settings tab, with the server's message, and the focus on the entry.
     await expect(toast(page)).toBeVisible();
     await expect(button(page, 'Çıkış Yap')).toBeVisible();
+    await expect(button(page, form.entry)).toBeFocused();
   });
 }

@@ -23,7 +23,8 @@ describe('where the focus goes when the stack changes', () => {
       toHeading: (heading) => typeof heading === 'string' && moves.push(`heading ${heading}`) > 0,
       toOpener: (opener: Opener) => !gone.includes(String(opener)) && moves.push(String(opener)) > 0,
     };
-    const focus = new ScreenFocus(mover, () => {});
+    // Every frame at once.
+    const focus = new ScreenFocus(mover, (run) => run());
     for (const key of ['a', 'b', 'c']) {
       focus.setHeading(key, key);
     }
@@ -67,6 +68,28 @@ describe('where the focus goes when the stack changes', () => {
 
   it('a screen closed whose opener is gone gives the focus to its own heading', () => {
     expect(run([['a'], 'open over a', ['a', 'b'], ['a']], ['row of a'])).toEqual(['heading b', 'heading a']);
+  });
+
+  it('an opener out of reach for a while (the page still inert under a closing loader) takes the focus once in reach', () => {
+    const moves: string[] = [];
+    let inert = true;
+    const frames: (() => void)[] = [];
+    const mover: FocusMover = {
+      current: () => 'row',
+      toHeading: () => false,
+      toOpener: (opener) => !inert && moves.push(String(opener)) > 0,
+    };
+    const focus = new ScreenFocus(mover, (run) => frames.push(run));
+    focus.stackChanged(['a']);
+    focus.leaving('a');
+    focus.stackChanged(['a', 'b']);
+    focus.stackChanged(['a']);
+    frames.shift()?.();
+    expect(moves).toEqual([]);
+    inert = false;
+    frames.shift()?.();
+    expect(moves).toEqual(['row']);
+    expect(frames).toEqual([]);
   });
 
   it('a heading drawn after the screen was shown takes the focus then', () => {

@@ -3,6 +3,16 @@ import { useCallback, useContext } from 'react';
 import { RouteKeyContext } from '@/platform/runtime/controller_registry';
 import { focusMover, type FocusMover, type Opener } from './focus_mover';
 
+/** How long a drawn heading or an opener may stay out of reach before the focus is left where it is. */
+const framesToWait = 10;
+
+interface Target {
+  /** The screen the focus goes to. */
+  readonly key: string;
+  /** The control it goes back to there; its heading when there is none. */
+  readonly opener?: Opener;
+}
+
 /**
  * Where the focus goes when the screen changes, so that a keyboard or screen reader user goes on
  * from the new screen rather than from nowhere: a screen that opens gives the focus to its heading;
@@ -11,15 +21,12 @@ import { focusMover, type FocusMover, type Opener } from './focus_mover';
  * Headings and screens are known by the key of the route that shows them (the dashboard's tabs
  * share the dashboard's).
  */
-/** How long a drawn heading may stay out of reach before the focus is left where it is. */
-const framesToWait = 10;
-
 export class ScreenFocus {
   private readonly headings = new Map<string, unknown>();
   private readonly scopes = new Map<string, unknown>();
   private readonly openers = new Map<string, Opener>();
-  /** The screen whose heading is to take the focus as soon as it is drawn. */
-  private pending: string | undefined;
+  /** Where the focus is to go as soon as it can: a screen's heading, or the opener it returns to. */
+  private pending: Target | undefined;
   private stack: readonly string[] | undefined;
   /** A whole-stack replacement asked for: its first screen takes the focus however the navigator starts. */
   private replaced = false;
@@ -41,7 +48,7 @@ export class ScreenFocus {
 
   private keep(into: Map<string, unknown>, key: string, value: unknown): () => void {
     into.set(key, value);
-    if (this.pending === key) {
+    if (this.pending?.key === key && this.pending.opener === undefined) {
       this.toHeading(key);
     }
     return () => {
@@ -54,32 +61,44 @@ export class ScreenFocus {
 
   /** Gives the focus to the heading of the screen of `key`, now or once it is drawn and within reach. */
   toHeading(key: string): void {
-    this.pending = key;
-    this.attempt(key, framesToWait);
+    this.aim({ key });
   }
 
   /**
-   * Tries once more to give the focus to the heading still waiting for it (an overlay has just
-   * closed over a screen opened meanwhile); false when there is none or it cannot take it.
+   * Tries once more to move the focus where it is still to go (an overlay has just closed over a
+   * screen opened or returned to meanwhile); false when nothing waits or it cannot go there.
    */
   retryPending(): boolean {
-    const key = this.pending;
-    if (key !== undefined && this.mover.toHeading(this.headings.get(key), this.scopes.get(key))) {
-      this.pending = undefined;
-      return true;
-    }
-    return false;
+    return this.pending !== undefined && this.moveTo(this.pending);
   }
 
-  private attempt(key: string, framesLeft: number): void {
-    if (this.pending !== key) {
+  private aim(target: Target): void {
+    this.pending = target;
+    this.attempt(target, framesToWait);
+  }
+
+  private moveTo(target: Target): boolean {
+    const moved =
+      target.opener !== undefined
+        ? this.mover.toOpener(target.opener)
+        : this.mover.toHeading(this.headings.get(target.key), this.scopes.get(target.key));
+    if (moved && this.pending === target) {
+      this.pending = undefined;
+    }
+    return moved;
+  }
+
+  private attempt(target: Target, framesLeft: number): void {
+    if (this.pending !== target || this.moveTo(target)) {
       return;
     }
-    if (this.mover.toHeading(this.headings.get(key), this.scopes.get(key))) {
-      this.pending = undefined;
-    } else if (framesLeft > 0 && (this.headings.has(key) || this.scopes.has(key))) {
+    const drawn = this.headings.has(target.key) || this.scopes.has(target.key);
+    if (framesLeft > 0 && (target.opener !== undefined || drawn)) {
       // Drawn but not yet within reach: a loader that has just closed leaves the page inert until its next frame.
-      this.later(() => this.attempt(key, framesLeft - 1));
+      this.later(() => this.attempt(target, framesLeft - 1));
+    } else if (target.opener !== undefined) {
+      // The opener is gone: the screen's own heading.
+      this.toHeading(target.key);
     }
   }
 
@@ -116,11 +135,7 @@ export class ScreenFocus {
     }
     const opener = this.openers.get(top);
     this.openers.delete(top);
-    if (!replaced && before?.includes(top) && opener !== undefined && this.mover.toOpener(opener)) {
-      this.pending = undefined;
-      return;
-    }
-    this.toHeading(top);
+    this.aim(!replaced && before?.includes(top) && opener !== undefined ? { key: top, opener } : { key: top });
   }
 }
 
