@@ -4,16 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Layers point one way: screens -> controllers -> repositories -> network -> session -> platform.
 // platform is the base and imports nothing above it; utils and config/theme stand on it and may be
-// used from the layers above; records depend on nothing.
+// used from the layers above; records depend on nothing, so every layer may read answers with them.
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
   {
     target: './src/platform',
     from: above('utils', 'config', 'session', 'network', 'repository', 'core', 'view', 'main.tsx'),
   },
-  { target: './src/session', from: above('network', 'repository', 'core', 'view') },
-  { target: './src/network', from: above('repository', 'core', 'view') },
-  { target: './src/repository', from: above('core', 'view') },
+  { target: './src/session', from: above('config', 'network', 'repository', 'core', 'view') },
+  { target: './src/network', from: above('repository', 'core/controller', 'view') },
+  { target: './src/repository', from: above('core/controller', 'view') },
   { target: './src/core/controller', from: above('view') },
   {
     target: './src/core/model',

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeController } from '@/core/controller/theme_controller';
 import { importDeferredRoot } from './deferred_root_loader';
 import { registry } from '@/platform/runtime/controller_registry';
+import { errorKind } from '@/platform/runtime/error_kind';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { displayLocale } from '@/platform/display/locale';
 import { useInert } from '@/platform/navigation/modal_focus';
@@ -106,7 +107,7 @@ export function loadDeferredRoot(): Promise<DeferredRoot> {
 
 function requestDeferredRoot(): void {
   loadDeferredRoot().catch((error: unknown) =>
-    console.warn(`The app's screens could not be loaded (${error instanceof Error ? error.name : typeof error})`),
+    console.warn(`The app's screens could not be loaded (${errorKind(error)})`),
   );
 }
 

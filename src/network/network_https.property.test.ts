@@ -4,7 +4,8 @@ import { openPrefs } from '../../test/memory_store';
 import { setHttpTransport, type HttpAnswer } from './http_transport';
 import { navigation } from '@/platform/navigation/navigation';
 import { toasts } from '@/platform/feedback/toast';
-import { AppException, NetworkHttps, type JsonValue } from './network_https';
+import { AppException, NetworkHttps } from './network_https';
+import type { JsonValue } from '@/core/model/json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const nested = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);

@@ -17,7 +17,8 @@ import { ToastQueue, toasts } from '@/platform/feedback/toast';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
 import { Loader } from '@/platform/feedback/loader';
-import { AppException, jsonText, NetworkHttps, type JsonValue } from './network_https';
+import { AppException, jsonText, NetworkHttps } from './network_https';
+import type { JsonValue } from '@/core/model/json';
 
 const utf8Json = 'application/json; charset=utf-8';
 const stub = startStubServer();

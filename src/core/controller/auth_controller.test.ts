@@ -6,7 +6,8 @@ import { startSilentServer } from '../../../test/silent_server';
 import { startStubServer } from '../../../test/stub_server';
 import { loadSettings, settings } from '@/config/settings';
 import { registry } from '@/platform/runtime/controller_registry';
-import { HttpTransportError } from '@/network/http_transport';
+import { JsonReadError } from '@/core/model/json';
+import { AppException } from '@/network/network_https';
 import { displayLocale } from '@/platform/display/locale';
 import { navigation } from '@/platform/navigation/navigation';
 import { toasts } from '@/platform/feedback/toast';
@@ -79,7 +80,7 @@ describe('authLogin', () => {
     stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status: 1, data: withoutName }) };
 
     await act(async () => {
-      await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toThrow(TypeError);
+      await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toThrow(JsonReadError);
     });
     expect([Prefs.getToken(), Prefs.getUserID(), Prefs.getString('emailId')]).toEqual(['tok-4d1', '17', '']);
     expect(toasts.current).toBeNull();
@@ -98,7 +99,9 @@ describe('authLogin without an answer', () => {
       stub.answer = { status: 200, headers: { connection: 'close', 'content-length': '100' }, body: '{"status":1' };
       try {
         await act(async () => {
-          await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toBeInstanceOf(HttpTransportError);
+          await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toEqual(
+            expect.objectContaining({ constructor: AppException, kind: 'no answer' }),
+          );
         });
       } finally {
         loadSettings({ ...saved });

@@ -80,6 +80,6 @@ describe('BusinessController.getBusinessData', () => {
     await controller.getBusinessData();
     expect(titles(controller)).toEqual(['a']);
     expect(overlays.isDialogOpen).toBe(true);
-    expect(loggedLines()).toContain('business load failed: AppException');
+    expect(loggedLines()).toContain('business load failed: AppException (malformed JSON)');
   });
 });

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 
 import { AppointmentController } from '@/core/controller/appointment_controller';
-import { Status, statusValues, type AppointmentListData, type DateTime } from '@/core/model/appointment';
+import { Status, statusValues, type AppointmentListData } from '@/core/model/appointment';
+import type { DateTime } from '@/core/model/date_time';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { useController } from '@/platform/runtime/controller_registry';
 import { deviceService } from '@/platform/devices/device_services';

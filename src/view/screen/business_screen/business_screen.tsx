@@ -14,6 +14,7 @@ import { textStart } from '@/platform/display/locale';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { unawaited } from '@/platform/runtime/unawaited';
+import { errorKind } from '@/platform/runtime/error_kind';
 import type { SvgAssetPath } from '@/utils/assets';
 import { decodeBase64 } from '@/platform/runtime/base64';
 import { AppColor } from '@/utils/colors';
@@ -32,10 +33,6 @@ import { useScreenSize } from '@/platform/display/screen_column';
 /** A card's logo address, or the default picture for a card without one. */
 function logoOf(card: BusinessData): string {
   return card.logo !== undefined && card.logo !== '' ? card.logo : settings().defaultAvatarUrl;
-}
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** Opens `address` in the external browser; fails with "Başlatılamadı " and the address when it can't. */
@@ -83,7 +80,7 @@ export async function saveQrCode(card: BusinessData, bytes: Uint8Array | null): 
   try {
     await downloads.writeFile(path, bytes, 'image/png');
   } catch (error) {
-    console.log(`QR code not saved: ${failureKind(error)}`);
+    console.log(`QR code not saved: ${errorKind(error)}`);
     return;
   }
   commonToast('Galeriye Kaydedildi !');

@@ -11,7 +11,7 @@ import { startSilentServer } from '../../../../test/silent_server';
 import { startStubServer } from '../../../../test/stub_server';
 import { loadSettings, settings } from '@/config/settings';
 import { EditProfileController } from '@/core/controller/edit_profile_controller';
-import { HttpTransportError } from '@/network/http_transport';
+import { AppException } from '@/network/network_https';
 import { setImagePicker } from '@/platform/devices/image_picker';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
@@ -210,8 +210,8 @@ describe('saveProfileData', () => {
       await act(async () => {
         ended = await new EditProfileController().saveProfileData('', 'a@z.app', 'Ad').catch((error: unknown) => error);
       });
-      expect(ended).toEqual(new HttpTransportError('No answer within 300 ms'));
-      expect(ended).toBeInstanceOf(HttpTransportError);
+      expect(ended).toEqual(new AppException('No answer within 300 ms', 'no answer'));
+      expect(ended).toMatchObject({ constructor: AppException, kind: 'no answer' });
       expect(Date.now() - begun).toBeLessThan(3000);
     } finally {
       loadSettings({ ...saved });
