@@ -11,7 +11,6 @@ import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { registry, useController } from '@/platform/runtime/controller_registry';
 import { deviceService } from '@/platform/devices/device_services';
 import { textStart } from '@/platform/display/locale';
-import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { errorKind } from '@/platform/runtime/error_kind';
@@ -27,7 +26,7 @@ import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 import { horizontalSpace, verticalSpace } from '@/view/widget/spacing';
 import { qrCodePath, shareText, tileTitle } from './card_texts';
 import { openQrCodeView } from './qr_code_view';
-import { ReadyToScanWidget } from './scan_widget';
+import { writeNfc } from './nfc_gate';
 import { useScreenSize } from '@/platform/display/screen_column';
 
 /** A card's logo address, or the default picture for a card without one. */
@@ -84,19 +83,6 @@ export async function saveQrCode(card: BusinessData, bytes: Uint8Array | null): 
     return;
   }
   commonToast('Galeriye Kaydedildi !');
-}
-
-/** Closes the card's sheet, then opens the NFC sheet, or says that NFC is off. */
-async function writeNfc(card: BusinessData): Promise<void> {
-  navigation.back();
-  if (!(await deviceService('nfc').isAvailable())) {
-    commonToast('Cihazınızda NFC Açık Değil');
-    return;
-  }
-  const sheet = overlays.open('sheet', () => <ReadyToScanWidget url={card.links ?? ''} close={close} />);
-  function close() {
-    overlays.close(sheet);
-  }
 }
 
 /** A tall action tile of the card's sheet. */
