@@ -47,6 +47,30 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Imports in one order everywhere: Node's, packages, the app's own (@/), then the neighbours.
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      // A type-only import says so, so the bundler never loads a module for a type.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     files: ['*.config.js', 'tools/**/*.js', 'e2e/**/*.js'],
     languageOptions: { globals: { ...require('globals').node } },
   },

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { appUrl } from './playwright.config';
 import { control, expect, test } from './fixtures';
+import { appUrl } from './playwright.config';
 import { button as sheetButton, button as tile, openTab, seededTiles, signInAsDemo, tapBackdrop, toast } from './steps';
 
 // The tall tiles are named by both their lines.

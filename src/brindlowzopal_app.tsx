@@ -6,24 +6,25 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeController } from '@/core/controller/theme_controller';
-import { importDeferredRoot } from './deferred_root_loader';
-import { registry } from '@/platform/runtime/controller_registry';
-import { errorKind } from '@/platform/runtime/error_kind';
-import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
-import { displayLocale } from '@/platform/display/locale';
-import { useInert } from '@/platform/navigation/modal_focus';
 import { useFocusRing } from '@/platform/display/focus_ring';
-import { navigation } from '@/platform/navigation/navigation';
-import { overlays } from '@/platform/navigation/overlays';
+import { displayLocale } from '@/platform/display/locale';
+import { ToolkitLookContext, type ToolkitLook } from '@/platform/display/look';
 import { ScreenColumn } from '@/platform/display/screen_column';
 import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
 import { initialWindowMetrics } from '@/platform/display/window_metrics';
-import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
-import { ToolkitLookContext, type ToolkitLook } from '@/platform/display/look';
 import { ToastHost } from '@/platform/feedback/toast_host';
-import { AppColor } from '@/utils/colors';
+import { useInert } from '@/platform/navigation/modal_focus';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
+import { registry } from '@/platform/runtime/controller_registry';
+import { errorKind } from '@/platform/runtime/error_kind';
+import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
+import { AppColor } from '@/utils/colors';
 import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
+
+import { importDeferredRoot } from './deferred_root_loader';
 
 /**
  * The session check: records the packaged demo-mode flag and yields the stored access token.

@@ -14,6 +14,7 @@ import type { AppPermission, PermissionService } from '@/platform/devices/permis
 import type { ShareService } from '@/platform/devices/share_types';
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
 import type { ContactLink } from '@/utils/contact_links';
+
 import { uriOf } from './ndef_decoder';
 
 export class FakeShare implements ShareService {

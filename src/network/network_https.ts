@@ -1,9 +1,10 @@
 import { settings } from '@/config/settings';
 import { memberOf, type JsonValue } from '@/core/model/json';
+import { connection } from '@/platform/devices/connection';
 import { commonToast } from '@/platform/feedback/toast';
 import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';
+
 import { charsetOf, decodeText, type Charset } from './charset';
-import { connection } from '@/platform/devices/connection';
 import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
 
 /** What went wrong, in words that never carry a body; the console shows it, callers may act on it. */

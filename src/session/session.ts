@@ -1,5 +1,5 @@
-import { navigation } from '@/platform/navigation/navigation';
 import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';

@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 
-import { startStubServer, type StubAnswer } from '../../../test/stub_server';
+import { JsonReadError } from '@/core/model/json';
 import { setHttpTransport, type HttpAnswer, type HttpTransport } from '@/network/http_transport';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
-import { JsonReadError } from '@/core/model/json';
+
 import { AppointmentController } from './appointment_controller';
+import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 
 const stub = startStubServer();
 const json = (body: unknown, status = 200): StubAnswer => ({

@@ -1,13 +1,14 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AppointmentRepository } from '@/repository/appointment_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
-import { unawaited } from '@/platform/runtime/unawaited';
-import { Loader } from '@/platform/feedback/loader';
 import { Appointment, AppointmentListData } from '@/core/model/appointment';
 import { JsonReadError, memberOf, readObject, textOf } from '@/core/model/json';
+import { Loader } from '@/platform/feedback/loader';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { unawaited } from '@/platform/runtime/unawaited';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
+import { AppointmentRepository } from '@/repository/appointment_repository';
+
 import { gotNoAnswer, refusedOffline, type OfflineNote } from './offline';
 import { showMessage } from './server_answer';
 

@@ -1,19 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { loadSettings, settings } from '@/config/settings';
+import { JsonReadError } from '@/core/model/json';
+import { AppException } from '@/network/network_https';
+import { displayLocale } from '@/platform/display/locale';
+import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
+import { registry } from '@/platform/runtime/controller_registry';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+
+import { AuthController, defaultLanguageCode } from './auth_controller';
 import { cardsLoaded, startApp } from '../../../test/app';
 import { flushSaves, openPrefs } from '../../../test/memory_store';
 import { startSilentServer } from '../../../test/silent_server';
 import { startStubServer } from '../../../test/stub_server';
-import { loadSettings, settings } from '@/config/settings';
-import { registry } from '@/platform/runtime/controller_registry';
-import { JsonReadError } from '@/core/model/json';
-import { AppException } from '@/network/network_https';
-import { displayLocale } from '@/platform/display/locale';
-import { navigation } from '@/platform/navigation/navigation';
-import { toasts } from '@/platform/feedback/toast';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
-import { AuthController, defaultLanguageCode } from './auth_controller';
 
 const stub = startStubServer();
 const silent = startSilentServer();

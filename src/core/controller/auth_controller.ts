@@ -2,16 +2,17 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '@/config/settings';
 import { isObject, member, memberOf, readAnswer, requiredText } from '@/core/model/json';
-import { AuthRepository } from '@/repository/auth_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
 import { displayLocale, type Locale } from '@/platform/display/locale';
-import { navigation } from '@/platform/navigation/navigation';
-import { TextInputModel } from '@/platform/input/text_input_model';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
-import { commonToast, toasts } from '@/platform/feedback/toast';
-import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Loader } from '@/platform/feedback/loader';
+import { commonToast, toasts } from '@/platform/feedback/toast';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { navigation } from '@/platform/navigation/navigation';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { keptAnswers } from '@/platform/storage/kept_answers';
+import { Prefs } from '@/platform/storage/prefer';
+import { AuthRepository } from '@/repository/auth_repository';
+import { RouteNames } from '@/utils/route_names';
+
 import { showMessage } from './server_answer';
 
 let defaultLanguage: string | undefined;

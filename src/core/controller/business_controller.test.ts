@@ -1,7 +1,8 @@
+import { overlays } from '@/platform/navigation/overlays';
+
+import { BusinessController } from './business_controller';
 import { openPrefs } from '../../../test/memory_store';
 import { startStubServer } from '../../../test/stub_server';
-import { overlays } from '@/platform/navigation/overlays';
-import { BusinessController } from './business_controller';
 
 const stub = startStubServer({ cards: true });
 const utf8Json = 'application/json; charset=utf-8';

@@ -1,13 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { answerSummary, BusinessRepository } from '@/repository/business_repository';
+import { type BusinessData, BusinessModel } from '@/core/model/business';
+import { JsonReadError, readAnswer, type JsonValue } from '@/core/model/json';
+import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { errorKind } from '@/platform/runtime/error_kind';
-import { Loader } from '@/platform/feedback/loader';
-import { BusinessData, BusinessModel } from '@/core/model/business';
-import { JsonReadError, readAnswer, type JsonValue } from '@/core/model/json';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
+import { answerSummary, BusinessRepository } from '@/repository/business_repository';
+
 import { gotNoAnswer, type OfflineNote } from './offline';
 
 /** The cards of a kept answer, or null when it no longer reads as one. */

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { readAnswer, readObject } from '@/core/model/json';
-import { ChangePasswordRepository } from '@/repository/change_password_repository';
-import { refusedOffline } from './offline';
-import { Controller } from '@/platform/runtime/controller_registry';
-import { TextInputModel } from '@/platform/input/text_input_model';
 import { Loader } from '@/platform/feedback/loader';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { ChangePasswordRepository } from '@/repository/change_password_repository';
+
+import { refusedOffline } from './offline';
 import { settleFormAnswer } from './server_answer';
 
 export type PasswordField = 'old' | 'new' | 'confirm';

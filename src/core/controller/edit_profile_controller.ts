@@ -1,17 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { member, readAnswer, readObject, requiredText } from '@/core/model/json';
-import { EditProfileRepository } from '@/repository/edit_profile_repository';
-import { refusedOffline } from './offline';
-import { Controller } from '@/platform/runtime/controller_registry';
 import { imagePicker, type ImagePickerService, type ImageSource } from '@/platform/devices/image_picker';
+import { Loader } from '@/platform/feedback/loader';
+import { commonToast } from '@/platform/feedback/toast';
+import { TextInputModel } from '@/platform/input/text_input_model';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { TextInputModel } from '@/platform/input/text_input_model';
+import { Controller } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
-import { commonToast } from '@/platform/feedback/toast';
-import { Loader } from '@/platform/feedback/loader';
+import { EditProfileRepository } from '@/repository/edit_profile_repository';
 import { currentSession } from '@/session/session';
+
+import { refusedOffline } from './offline';
 import { settleFormAnswer } from './server_answer';
 
 /** The profile form: the typed name and e-mail address, the picked picture and the upload. */

@@ -1,21 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppException, NetworkHttps } from '@/network/network_https';
+import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { registry } from '@/platform/runtime/controller_registry';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+
+import { AuthController } from './auth_controller';
+import { ChangePasswordController } from './change_password_controller';
+import { EditProfileController } from './edit_profile_controller';
+import { SettingController } from './setting_controller';
 import { startApp } from '../../../test/app';
 import { FakeImagePicker } from '../../../test/fake_image_picker';
 import { guardSecret } from '../../../test/log_guard';
 import { flushSaves } from '../../../test/memory_store';
 import { startStubServer, type Received, type StubAnswer } from '../../../test/stub_server';
-import { AppException, NetworkHttps } from '@/network/network_https';
-import { registry } from '@/platform/runtime/controller_registry';
-import { navigation } from '@/platform/navigation/navigation';
-import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
-import { AuthController } from './auth_controller';
-import { ChangePasswordController } from './change_password_controller';
-import { EditProfileController } from './edit_profile_controller';
-import { SettingController } from './setting_controller';
 
 const stub = startStubServer({ cards: true });
 const json = (status: number, body: unknown, delayMs = 0): StubAnswer => ({

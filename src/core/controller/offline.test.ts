@@ -1,14 +1,15 @@
-import { MemoryKeyValueStore, openPrefs } from '../../../test/memory_store';
-import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 import { fetchTransport, HttpTransportError, setHttpTransport } from '@/network/http_transport';
 import { connection } from '@/platform/devices/connection';
 import { toasts } from '@/platform/feedback/toast';
 import { overlays } from '@/platform/navigation/overlays';
 import { Prefs } from '@/platform/storage/prefer';
 import { endSession } from '@/session/session';
+
 import { AppointmentController } from './appointment_controller';
 import { BusinessController } from './business_controller';
 import { ChangePasswordController } from './change_password_controller';
+import { type MemoryKeyValueStore, openPrefs } from '../../../test/memory_store';
+import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 
 const stub = startStubServer({ cards: true });
 const json = (body: unknown): StubAnswer => ({

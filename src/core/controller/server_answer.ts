@@ -1,6 +1,6 @@
 import type { ServerAnswer } from '@/core/model/json';
-import { commonToast } from '@/platform/feedback/toast';
 import { Loader, type LoaderHandle } from '@/platform/feedback/loader';
+import { commonToast } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { endSession } from '@/session/session';
 

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { readAnswer, readObject } from '@/core/model/json';
-import { LogoutRepository } from '@/repository/logout_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
 import { Loader } from '@/platform/feedback/loader';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { LogoutRepository } from '@/repository/logout_repository';
 import { endSession } from '@/session/session';
+
 import { defaultLanguageCode, type AuthController } from './auth_controller';
 import { showMessage } from './server_answer';
 

@@ -3,11 +3,11 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { AppDarkTheme } from '@/config/theme/dark_theme';
 import { AppLightTheme } from '@/config/theme/light_theme';
-import { Controller } from '@/platform/runtime/controller_registry';
 import type { ScrollbarStyle } from '@/platform/display/scrollbar_style';
 import { StandardDarkTheme, StandardLightTheme } from '@/platform/display/standard_themes';
-import { AppColor } from '@/utils/colors';
+import { Controller } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
+import { AppColor } from '@/utils/colors';
 
 export interface AppTheme extends Theme {
   readonly scrollbar: ScrollbarStyle;

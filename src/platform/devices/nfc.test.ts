@@ -2,9 +2,9 @@
 // memory as its Java source behaves (test/fake_nfc_native.ts).
 import { NativeModules } from 'react-native';
 
-import { FakeNfcNative, NativeTag, nativeModuleOf } from '../../../test/fake_nfc_native';
 import { ndefUriMessage } from './ndef_uri';
 import type { NfcTag } from './nfc_types';
+import { FakeNfcNative, NativeTag, nativeModuleOf } from '../../../test/fake_nfc_native';
 
 let native = new FakeNfcNative();
 NativeModules.NfcManager = nativeModuleOf(() => native);

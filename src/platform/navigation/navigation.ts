@@ -8,6 +8,7 @@ import type {
 import { reaction } from 'mobx';
 
 import { registry } from '@/platform/runtime/controller_registry';
+
 import { overlays } from './overlays';
 import { screenFocus } from './screen_focus';
 

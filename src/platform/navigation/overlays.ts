@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
 
 /** A dialog in the middle, a sheet from the bottom, or a view that covers the whole screen. */
 export type OverlayKind = 'dialog' | 'sheet' | 'screen';

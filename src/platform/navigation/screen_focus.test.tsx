@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { startApp } from '../../../test/app';
-import { startStubServer } from '../../../test/stub_server';
 import type { FocusMover, Opener } from './focus_mover_types';
 import { ScreenFocus } from './screen_focus';
+import { startApp } from '../../../test/app';
+import { startStubServer } from '../../../test/stub_server';
 
 startStubServer();
 

@@ -1,6 +1,7 @@
 import { useCallback, useContext } from 'react';
 
 import { RouteKeyContext } from '@/platform/runtime/controller_registry';
+
 import { focusMover, type FocusMover, type Opener } from './focus_mover';
 
 /** How long a drawn heading or an opener may stay out of reach before the focus is left where it is. */

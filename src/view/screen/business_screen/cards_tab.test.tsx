@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { StyleSheet, Vibration } from 'react-native';
 
-import { startApp } from '../../../../test/app';
-import { fakeDevices, type FakeDevices, type FakeTagSetup } from '../../../../test/fake_devices';
-import { startStubServer } from '../../../../test/stub_server';
 import { setDeviceServices } from '@/platform/devices/device_services';
+import { ndefUriMessage } from '@/platform/devices/ndef_uri';
+import { nfcFailureLine } from '@/platform/devices/nfc_failures';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
 import { decodeBase64 } from '@/platform/runtime/base64';
-import { ndefUriMessage } from '@/platform/devices/ndef_uri';
+
 import { qrCodePath, tileTitle } from './card_texts';
 import { scanPrompt } from './scan_widget';
-import { nfcFailureLine } from '@/platform/devices/nfc_failures';
+import { startApp } from '../../../../test/app';
 import { fakeAppState } from '../../../../test/app_state';
+import { fakeDevices, type FakeDevices, type FakeTagSetup } from '../../../../test/fake_devices';
+import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer({ cards: true });
 const qr = 'iVBORw0KGgoAAAANSUhEUg==';

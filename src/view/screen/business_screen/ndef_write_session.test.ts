@@ -2,8 +2,13 @@
 // library's native side played in memory (test/fake_nfc_native.ts).
 import { NativeModules, Vibration } from 'react-native';
 
+import { ndefUriMessage } from '@/platform/devices/ndef_uri';
+import { androidFailureReason, nfcFailureLine, nfcFailureTable } from '@/platform/devices/nfc_failures';
+import type { NfcService } from '@/platform/devices/nfc_types';
+import { toasts } from '@/platform/feedback/toast';
+
+import { ndefWrite, type ScanSession } from './ndef_write_session';
 import { fakeAppState } from '../../../../test/app_state';
-import { uriOf } from '../../../../test/ndef_decoder';
 import {
   FakeNfcNative,
   NativeTag,
@@ -12,16 +17,12 @@ import {
   nativeModuleOf,
   type NativeTagSetup,
 } from '../../../../test/fake_nfc_native';
-import { toasts } from '@/platform/feedback/toast';
-import { ndefUriMessage } from '@/platform/devices/ndef_uri';
-import { androidFailureReason, nfcFailureLine, nfcFailureTable } from '@/platform/devices/nfc_failures';
-import type { NfcService } from '@/platform/devices/nfc_types';
-import { ndefWrite, type ScanSession } from './ndef_write_session';
+import { uriOf } from '../../../../test/ndef_decoder';
 
 let native = new FakeNfcNative();
 NativeModules.NfcManager = nativeModuleOf(() => native);
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once its native side is in place
 const { nfcService, readerAnswerMs, rediscoveryMs } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once its native side is in place
   require('@/platform/devices/nfc') as typeof import('@/platform/devices/nfc');
 
 const address = 'https://x.test/c/1';

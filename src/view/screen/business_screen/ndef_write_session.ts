@@ -4,9 +4,9 @@ import { deviceService } from '@/platform/devices/device_services';
 import { ndefUriMessage } from '@/platform/devices/ndef_uri';
 import { nfcFailureLine, type NfcFailureReason } from '@/platform/devices/nfc_failures';
 import { NfcFailure, type NfcScanError, type NfcService, type NfcTag } from '@/platform/devices/nfc_types';
-import { commonToast } from '@/view/widget/common_toast';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { isWebAddress } from '@/utils/web_address';
+import { commonToast } from '@/view/widget/common_toast';
 
 export const scanPrompt = "ZOPAL'tınızı yazmak için cihazınızın üst kısmındaki NFC etiketine dokunun.";
 

@@ -7,6 +7,7 @@ import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { decodeBase64 } from '@/platform/runtime/base64';
 import { unawaited } from '@/platform/runtime/unawaited';
+
 import { openQrCodeView } from './qr_code_view';
 import { NfcUnavailableSheet, ReadyToScanWidget } from './scan_widget';
 

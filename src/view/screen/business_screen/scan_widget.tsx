@@ -10,6 +10,7 @@ import { poppins } from '@/utils/text_style';
 import { CommonButton } from '@/view/widget/common_button';
 import { pictureAccessibility } from '@/view/widget/images';
 import { verticalSpace } from '@/view/widget/spacing';
+
 import { ndefWrite, scanPrompt } from './ndef_write_session';
 
 export { scanPrompt };

@@ -1,23 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { startApp } from '../../../../test/app';
-import { answersHandled } from '../../../../test/requests_in_flight';
-import { envFile } from '../../../../test/env_files';
-import { FakeImagePicker } from '../../../../test/fake_image_picker';
-import { multipartParts } from '../../../../test/multipart';
-import { flushSaves } from '../../../../test/memory_store';
-import { startSilentServer } from '../../../../test/silent_server';
-import { startStubServer } from '../../../../test/stub_server';
 import { loadSettings, settings } from '@/config/settings';
 import { EditProfileController } from '@/core/controller/edit_profile_controller';
 import { AppException } from '@/network/network_https';
 import { setImagePicker } from '@/platform/devices/image_picker';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
+
+import { startApp } from '../../../../test/app';
+import { envFile } from '../../../../test/env_files';
+import { FakeImagePicker } from '../../../../test/fake_image_picker';
+import { flushSaves } from '../../../../test/memory_store';
+import { multipartParts } from '../../../../test/multipart';
+import { answersHandled } from '../../../../test/requests_in_flight';
+import { startSilentServer } from '../../../../test/silent_server';
+import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer();
 const silent = startSilentServer();
