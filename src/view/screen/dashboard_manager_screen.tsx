@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
+import { useConnectionWatch } from '@/platform/devices/connection';
 import { screenFocus, useScreenScope } from '@/platform/navigation/screen_focus';
 import { tabStop, useTabListKeys } from '@/platform/navigation/tab_list_keys';
 import { registry, RouteKeyContext, useController } from '@/platform/runtime/controller_registry';
@@ -22,6 +23,7 @@ const tabTitleMaxScale = 1.7;
 export const DashBoardManagerScreen = observer(function DashBoardManagerScreen() {
   const controller = useController(DashBoardManagerController, () => new DashBoardManagerController(dashboardTabs));
   const routeKey = useContext(RouteKeyContext);
+  useConnectionWatch();
   useState(() => {
     for (const tab of controller.tabs) {
       tab.obtainControllers?.(routeKey);
