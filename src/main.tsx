@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { configure } from 'mobx';
 import { useEffect, useState } from 'react';
 
-import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
+import { brindlowzopalApp as BrindlowzopalApp, requestDeferredRoot } from './brindlowzopal_app';
 import { loadSettings } from '@/config/settings';
 import { ThemeController } from '@/core/controller/theme_controller';
 import { registry } from '@/platform/runtime/controller_registry';
@@ -39,6 +38,11 @@ async function loadStore(store: KeyValueStore, limitMs: number): Promise<Map<str
   }
 }
 
+function hasStoredSession(contents: ReadonlyMap<string, StoredValue>): boolean {
+  const token = contents.get('TOKEN');
+  return typeof token === 'string' && token !== '';
+}
+
 /** Start-ups that have finished, so that a drawing after that shows the root view at once. */
 const finishedStartUps = new WeakSet<Promise<void>>();
 
@@ -57,12 +61,16 @@ export function startUp(
 }
 
 async function runStartUp(store: KeyValueStore, checkSettings: () => unknown, loadLimitMs: number): Promise<void> {
-  // 1. The toolkit: the settings checked, state changed only through actions, the fonts in place.
+  // 1. The toolkit: the settings checked, the fonts in place. (The state library comes with the
+  // screens after the first, which set it up.)
   checkSettings();
-  configure({ enforceActions: 'observed' });
   const fonts = loadFonts();
   // 2. The store, loaded whole.
   const contents = await loadStore(store, loadLimitMs);
+  // A stored session opens on the dashboard: its code is on its way before anything is drawn.
+  if (hasStoredSession(contents)) {
+    requestDeferredRoot();
+  }
   // 3. Prefs gets its handle; nothing is read or written before.
   Prefs.open(store, contents);
   // 4. The one theme controller; registering it applies the saved theme before anything is drawn.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { brindlowzopalApp as BrindlowzopalApp } from '@/brindlowzopal_app';
+import { brindlowzopalApp as BrindlowzopalApp, loadDeferredRoot } from '@/brindlowzopal_app';
 // The root view loads its screens at first use; loaded here, they compile while the file loads,
 // outside the time limit of the file's first test.
 import '@/deferred_root';
@@ -24,6 +24,8 @@ export async function startApp(
   render(<BrindlowzopalApp envFile={env} />);
   await act(async () => {});
   await screen.findByText(stored.TOKEN ? 'AYARLAR' : 'DEVAM ET');
+  // The rest of the app, which the root view loads once the page falls idle, is there.
+  await act(() => loadDeferredRoot());
   if (stored.TOKEN) {
     await cardsLoaded();
   }

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { watching } from '@/platform/runtime/watched';
 import { Pressable, Text } from 'react-native';
 
 import { AppColor, type Color } from '@/utils/colors';
@@ -13,7 +13,7 @@ export interface CommonButtonProps {
 }
 
 /** The app's one button: full width, 55 high, green with white text unless told otherwise. */
-export const CommonButton = observer(function CommonButton({
+export const CommonButton = watching(function CommonButton({
   text,
   onTap,
   backgroundColor,

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { watching } from '@/platform/runtime/watched';
 import { View } from 'react-native';
 
 import { AppColor } from '@/utils/colors';
@@ -11,7 +11,7 @@ export function horizontalSpace(width: number) {
   return <View style={{ width }} />;
 }
 
-const HorizontalDivider = observer(function HorizontalDivider() {
+const HorizontalDivider = watching(function HorizontalDivider() {
   return <View style={{ height: 1, alignSelf: 'stretch', backgroundColor: AppColor.cDivider }} />;
 });
 
