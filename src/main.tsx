@@ -1,3 +1,6 @@
+// First: a stored session's next bundle is on its way while the rest of this one runs.
+import './deferred_root_prefetch';
+
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
