@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { demoAppUrl } from './playwright.config';
-import { control, expect, pagesAsked, signInAsDemo, test } from './fixtures';
+import { control, expect, pagesAsked, test } from './fixtures';
+import { appointmentCards as cards, demoRefusal, loaderGone, openTab, signInAsDemo, toast } from './steps';
 
-const cards = (page: Page) => page.getByTestId('appointment-card');
 const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });
-const toast = (page: Page) => page.getByRole('alert');
 
 interface Listed {
   phone: string;
@@ -14,10 +13,10 @@ interface Listed {
 }
 
 /** Signs in (the form is filled in for demo builds) and opens the tab; resolves with page 1 as served. */
-async function openTab(page: Page, base = ''): Promise<{ data: Listed[]; total: number }> {
+async function openListing(page: Page, base = ''): Promise<{ data: Listed[]; total: number }> {
   await signInAsDemo(page, base);
   const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/appointment?page=1'));
-  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await openTab(page, 'RANDEVU');
   const body = (await (await firstPage).json()) as { data: { data: Listed[]; total: number } };
   await expect(cards(page).first()).toBeVisible();
   return body.data;
@@ -39,7 +38,7 @@ async function scrollToEnd(page: Page, loads?: number): Promise<void> {
   await answer;
   // Lets the scroll events arrive and the page be drawn.
   await page.waitForTimeout(400);
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  await loaderGone(page);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -48,7 +47,7 @@ test.beforeEach(async ({ page }) => {
 
 test('RANDEVU shows page 1, and scrolling to the end loads each later page once, up to the last', async ({ page }) => {
   const asked = pagesAsked(page);
-  const { data, total } = await openTab(page);
+  const { data, total } = await openListing(page);
   await expect(page.getByRole('heading', { name: 'Randevular' })).toBeVisible();
   expect(data).toHaveLength(10);
   await expect(cards(page)).toHaveCount(10);
@@ -70,7 +69,7 @@ test('RANDEVU shows page 1, and scrolling to the end loads each later page once,
 
 test('"Beklemede" marks a pending appointment, which shows "Tamamlandı" after the reload', async ({ page }) => {
   const asked = pagesAsked(page);
-  const { data } = await openTab(page);
+  const { data } = await openListing(page);
   const pending = data.find((a) => a.status === 'pending');
   expect(pending, 'page 1 holds a pending appointment').toBeDefined();
   const card = cardWith(page, pending!.phone);
@@ -84,7 +83,7 @@ test('"Beklemede" marks a pending appointment, which shows "Tamamlandı" after t
 });
 
 test('"Sil" removes an appointment at once, without asking', async ({ page }) => {
-  const { data, total } = await openTab(page);
+  const { data, total } = await openListing(page);
   const gone = data[2]!;
   const reload = page.waitForResponse((r) => r.url().endsWith('/api/appointment?page=1'));
   await cardWith(page, gone.phone).getByRole('button', { name: 'Sil' }).click();
@@ -96,12 +95,12 @@ test('"Sil" removes an appointment at once, without asking', async ({ page }) =>
 
 test('leaving the tab and coming back empties the list and loads page 1 again', async ({ page }) => {
   const asked = pagesAsked(page);
-  await openTab(page);
+  await openListing(page);
   await scrollToEnd(page, 2);
   expect(asked).toEqual([1, 2]);
 
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
-  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await openTab(page, 'AYARLAR');
+  await openTab(page, 'RANDEVU');
   await expect(cards(page)).toHaveCount(10);
   expect(asked).toEqual([1, 2, 1]);
 });
@@ -112,7 +111,7 @@ test('demo mode: both controls show the demo message and nothing reaches the ser
   page.on('request', (request) => {
     if (/\/api\/(delete_appointment|appointment_status)$/.test(request.url())) changes.push(request.url());
   });
-  const { data } = await openTab(page, demoAppUrl);
+  const { data } = await openListing(page, demoAppUrl);
   const pending = cardWith(page, data.find((a) => a.status === 'pending')!.phone);
   const completed = cardWith(page, data.find((a) => a.status === 'completed')!.phone);
 
@@ -122,7 +121,7 @@ test('demo mode: both controls show the demo message and nothing reaches the ser
     completed.getByRole('button', { name: 'Tamamlandı' }),
   ]) {
     await control.click();
-    await expect(toast(page)).toHaveText("You can't access this functionality as a demo user");
+    await expect(toast(page)).toHaveText(demoRefusal);
     // Gone before the next tap, so that each control is seen to show its own.
     await expect(toast(page)).toHaveCount(0);
   }

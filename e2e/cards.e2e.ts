@@ -5,11 +5,9 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { appUrl } from './playwright.config';
-import { control, expect, signInAsDemo, test } from './fixtures';
+import { control, expect, test } from './fixtures';
+import { button as sheetButton, button as tile, openTab, seededTiles, signInAsDemo, tapBackdrop, toast } from './steps';
 
-const toast = (page: Page) => page.getByRole('alert');
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const sheetButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // The tall tiles are named by both their lines.
 const shareTile = "Paylaş ZOPAL'ınızı Paylaşın";
 const browseTile = "Göster ZOPAL'ınıza Gözatın";
@@ -32,14 +30,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the seeded cards, each tile titled with only its first letter upper case', async ({ page }) => {
   await signInAsDemo(page);
-  for (const shown of [
-    'Işık kuaför',
-    'Güneş kafe & fırın',
-    'İstanbul diş kliniği',
-    'Çiçekçi şebnem',
-    'Doğa yoga stüdyosu',
-    'Öğretmen ılgaz özel ders',
-  ]) {
+  for (const shown of seededTiles) {
     await expect(tile(page, shown)).toBeVisible();
   }
   await expect(page.getByText('ZOPAL', { exact: true })).toBeVisible();
@@ -48,7 +39,7 @@ test('the seeded cards, each tile titled with only its first letter upper case',
   await openSheet(page);
   await expect(page.getByText(firstCard.title, { exact: true })).toBeVisible();
   await expect(page.getByText(firstCard.subtitle)).toBeVisible();
-  await page.mouse.click(200, 40);
+  await tapBackdrop(page, { x: 200, y: 40 });
   await expect(sheetButton(page, shareTile)).toHaveCount(0);
 });
 
@@ -101,7 +92,7 @@ test('Paylaş: the browser’s share sheet with title, subtitle and address; wit
   // A browser without a share sheet copies the text; a card without a subtitle leaves its line empty.
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
-  await page.mouse.click(200, 40);
+  await tapBackdrop(page, { x: 200, y: 40 });
   await openSheet(page, 'Çiçekçi şebnem');
   await sheetButton(page, shareTile).click();
   await expect
@@ -147,9 +138,9 @@ test('Göster opens the card’s page in a new tab; an address that is not a web
       ],
     },
   });
-  await page.mouse.click(200, 40);
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
-  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
+  await tapBackdrop(page, { x: 200, y: 40 });
+  await openTab(page, 'AYARLAR');
+  await openTab(page, 'ZOPALLAR');
   await openSheet(page, 'Tuzak');
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -197,8 +188,8 @@ test('coming back to the tab loads the cards again, under the loader', async ({ 
   expect(loads).toEqual(['GET']);
 
   await control(page, '/__test/next', { path: '/api/business', action: 'slow', delayMs: 1500 });
-  await page.getByRole('tab', { name: 'RANDEVU' }).click();
-  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
+  await openTab(page, 'RANDEVU');
+  await openTab(page, 'ZOPALLAR');
   // The loader's dimmed backdrop covers the tab until the cards have arrived.
   await expect(page.getByTestId('overlay-backdrop')).toBeVisible();
   await expect(page.getByTestId('overlay-backdrop')).toHaveCount(0, { timeout: 8_000 });

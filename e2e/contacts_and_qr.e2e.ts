@@ -3,7 +3,8 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { appUrl } from './playwright.config';
-import { control, expect, reload, signInAsDemo, test } from './fixtures';
+import { control, expect, reload, test } from './fixtures';
+import { button, loaderGone, openTab, signInAsDemo, storeLook } from './steps';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
@@ -24,12 +25,12 @@ test('a tap on a customer’s phone asks for tel: and on the e-mail for mailto:,
   const asked = handedToTheSystem(page);
   await signInAsDemo(page);
   const firstPage = page.waitForResponse((response) => response.url().endsWith('/api/appointment?page=1'));
-  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await openTab(page, 'RANDEVU');
   const { data } = (await (await firstPage).json()) as { data: { data: { phone: string; email: string }[] } };
   const { phone, email } = data.data[0]!;
   const card = page.getByTestId('appointment-card').first();
   await expect(card).toBeVisible();
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  await loaderGone(page);
 
   await card.getByRole('link', { name: `Ara: ${phone}` }).click();
   await expect.poll(() => asked).toEqual([`tel:${phone.replace(/ /g, '')}`]);
@@ -55,16 +56,16 @@ for (const theme of ['light', 'dark'] as const) {
     await signInAsDemo(page);
     if (theme === 'dark') {
       // The theme as the theme screen stores it; its own journey is in the settings.
-      await page.evaluate(() => localStorage.setItem('isDark', 'true'));
+      await storeLook(page, { dark: true });
       await reload(page);
-      await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+      await loaderGone(page);
     }
     const cardsAnswer = page.waitForResponse((response) => response.url().endsWith('/api/business'));
     await reload(page);
     const { data } = (await (await cardsAnswer).json()) as { data: { title: string; links: string }[] };
     const { title, links } = data[0]!;
-    await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Işık kuaför', exact: true }).click();
+    await loaderGone(page);
+    await button(page, 'Işık kuaför').click();
 
     // Offline from here: the code is drawn from what the app holds.
     await page.context().setOffline(true);

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, openLogin, reload, signInAsDemo, stored, test, typeInto } from './fixtures';
+import { control, demoAccount, expect, reload, stored, test } from './fixtures';
 import { appUrl } from './playwright.config';
+import { button, loader, openLogin, openTab, signInAsDemo, typeDemoAccount } from './steps';
 
 // The e2e builds give requests 5 s (e2e/serve.mjs).
 const requestTimeoutMs = 5000;
 
-const signIn = (page: Page) => page.getByRole('button', { name: 'GİRİŞ' });
-const loader = (page: Page) => page.getByLabel('Yükleniyor');
+const signIn = (page: Page) => button(page, 'GİRİŞ');
 
 /** The console lines the page writes from now on. */
 function consoleLines(page: Page): string[] {
@@ -18,8 +18,8 @@ function consoleLines(page: Page): string[] {
 
 /** Leaves the cards tab and comes back: the tab asks for its cards anew. */
 async function revisitCards(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
-  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
+  await openTab(page, 'AYARLAR');
+  await openTab(page, 'ZOPALLAR');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -47,8 +47,7 @@ test('a login the server never answers ends like a dropped connection: loader up
   await openLogin(page);
   const lines = consoleLines(page);
   await control(page, '/__test/next', { path: '/api/login', action: 'slow', delayMs: 20_000 });
-  await typeInto(page.getByLabel('E-Posta Adresiniz'), demoAccount.email);
-  await typeInto(page.getByLabel('Şifreniz'), demoAccount.password);
+  await typeDemoAccount(page);
   await signIn(page).click();
 
   await expect(loader(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 export const demoAccount = { email: 'demo@zopal.app', password: 'Demo1234', name: 'Ayşegül Işıkdoğan' };
 
@@ -63,59 +63,9 @@ export async function reload(page: Page): Promise<void> {
   }
 }
 
-/**
- * Enters text as a person does: a click into the field (a tap, in a touch context) a little way in
- * from its start, then one key at a time. What the field held is selected and typed over first,
- * unless `keep` asks to type at the caret.
- */
-export async function typeInto(field: Locator, text: string, { keep = false } = {}): Promise<void> {
-  const page = field.page();
-  const box = await field.boundingBox();
-  const at = box ? { x: Math.min(24, box.width / 2), y: box.height / 2 } : undefined;
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) {
-    await field.tap({ position: at });
-  } else {
-    await field.click({ position: at });
-  }
-  await expect(field).toBeFocused();
-  if (!keep) {
-    await page.keyboard.press('ControlOrMeta+A');
-  }
-  if (text === '') {
-    await page.keyboard.press('Backspace');
-  } else {
-    await field.pressSequentially(text, { delay: 15 });
-  }
-  await expect(field).toBeFocused();
-}
-
-/**
- * From the welcome screen to the dashboard with the demo account, once the cards tab's first load
- * has ended (so what a journey sets up next meets its own request). `base` is the address of the
- * demo-mode app, whose form comes filled in.
- */
-export async function signInAsDemo(page: Page, base = ''): Promise<void> {
-  await page.goto(`${base}/`);
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  if (!base) {
-    await typeInto(page.getByLabel('E-Posta Adresiniz'), demoAccount.email);
-    await typeInto(page.getByLabel('Şifreniz'), demoAccount.password);
-  }
-  await page.getByRole('button', { name: 'GİRİŞ' }).click();
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
-}
-
 /** The app's stored entries, as the browser keeps them. */
 export const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([key, raw]) => [key, JSON.parse(raw)])));
-
-/** From the welcome screen to the login form. */
-export async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
-}
 
 /** The pages of the listing the app asked for, in order. */
 export function pagesAsked(page: Page): number[] {

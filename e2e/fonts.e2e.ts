@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, test, typeInto } from './fixtures';
+import { control, demoAccount, expect, test } from './fixtures';
+import { button, openLogin, toast, typeDemoAccount } from './steps';
 
 // The app's Poppins holds Latin only; a name the server sends in another script is drawn by the
 // browser's own fonts, letter by letter, and must never come out as boxes or blanks.
@@ -33,13 +34,11 @@ test.beforeEach(async ({ page }) => {
 
 test('a name in Arabic and Devanagari from the server shows through the fallback fonts', async ({ page }) => {
   await control(page, '/__test/rename', { email: demoAccount.email, name });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
-  await typeInto(page.getByLabel('E-Posta Adresiniz'), demoAccount.email);
-  await typeInto(page.getByLabel('Şifreniz'), demoAccount.password);
-  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await openLogin(page);
+  await typeDemoAccount(page);
+  await button(page, 'GİRİŞ').click();
 
-  const greeting = page.getByRole('alert');
+  const greeting = toast(page);
   await expect(greeting).toHaveText(`${name} Giriş Başarılı`);
   await greeting.screenshot({ path: 'e2e/.artifacts/fonts-greeting.png' });
   const toastFont = await greeting.evaluate((element) => {

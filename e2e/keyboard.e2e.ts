@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, openLogin, test } from './fixtures';
-
-const toast = (page: Page) => page.getByRole('alert');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import { control, demoAccount, expect, test } from './fixtures';
+import { button, loader, loaderGone, onDashboard, openLogin, openTab, seededTiles, tab, toast } from './steps';
 
 /** The control that has the focus: its name, and whether the focus shows on it. */
 function focused(page: Page): Promise<{ name: string; shows: boolean }> {
@@ -57,7 +55,7 @@ test('login by keyboard: Tab goes through the form in reading order, Enter moves
   await page.keyboard.press('Enter');
   await login;
   await expect(toast(page)).toHaveText(`${demoAccount.name} Giriş Başarılı`);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await onDashboard(page);
 });
 
 test('Enter in the last field submits like the button: the empty form shows its messages, as GİRİŞ does', async ({
@@ -77,8 +75,8 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await page.keyboard.type(demoAccount.password, { delay: 15 });
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  await onDashboard(page);
+  await loaderGone(page);
   await expect(toast(page)).toHaveCount(0);
 }
 
@@ -87,19 +85,9 @@ test('the card sheet by keyboard: opened from its tile, Tab stays inside, Escape
 }) => {
   await signInByKeyboard(page);
   // The grid in reading order, then the tabs; and back.
-  const tab = [
-    'Işık kuaför',
-    'Güneş kafe & fırın',
-    'İstanbul diş kliniği',
-    'Çiçekçi şebnem',
-    'Doğa yoga stüdyosu',
-    'Öğretmen ılgaz özel ders',
-    'ZOPALLAR',
-    'RANDEVU',
-    'AYARLAR',
-  ];
-  expect(await tabThrough(page, tab.length)).toEqual(tab);
-  expect(await tabThrough(page, tab.length - 1, 'Shift+Tab')).toEqual(tab.slice(0, -1).reverse());
+  const order = [...seededTiles, 'ZOPALLAR', 'RANDEVU', 'AYARLAR'];
+  expect(await tabThrough(page, order.length)).toEqual(order);
+  expect(await tabThrough(page, order.length - 1, 'Shift+Tab')).toEqual(order.slice(0, -1).reverse());
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Işık Kuaför' });
   await expect(sheet).toBeVisible();
@@ -123,16 +111,16 @@ test('the card sheet by keyboard: opened from its tile, Tab stays inside, Escape
 test('Escape closes the loader like the back action, and only the loader', async ({ page }) => {
   await signInByKeyboard(page);
   await control(page, '/__test/next', { path: '/api/appointment', action: 'slow', delayMs: 4000 });
-  await page.getByRole('tab', { name: 'RANDEVU' }).focus();
+  await tab(page, 'RANDEVU').focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByLabel('Yükleniyor')).toBeVisible();
+  await expect(loader(page)).toBeVisible();
   // Under the loader the tabs are out of reach.
   await page.keyboard.press('Tab');
   expect((await focused(page)).name).not.toMatch(/^(ZOPALLAR|RANDEVU|AYARLAR)$/);
   await page.keyboard.press('Escape');
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  await loaderGone(page);
   await expect(page.getByText('Randevular')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'RANDEVU' })).toBeFocused();
+  await expect(tab(page, 'RANDEVU')).toBeFocused();
 });
 
 const settingsForms = [
@@ -157,7 +145,7 @@ const settingsForms = [
 for (const form of settingsForms) {
   test(`${form.entry}: Enter moves from field to field and in the last one saves like Kaydet`, async ({ page }) => {
     await signInByKeyboard(page);
-    await page.getByRole('tab', { name: 'AYARLAR' }).click();
+    await openTab(page, 'AYARLAR');
     await button(page, form.entry).click();
     const [first] = form.fields;
     await page.getByLabel(first[0]).focus();

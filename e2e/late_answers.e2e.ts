@@ -1,15 +1,22 @@
 import type { Page, Request } from '@playwright/test';
 
-import { control, expect, pagesAsked, signInAsDemo, test, typeInto } from './fixtures';
+import { control, expect, pagesAsked, test } from './fixtures';
+import {
+  appointmentCards as cards,
+  loader,
+  loaderGone,
+  openSettingsEntry,
+  openTab,
+  signInAsDemo,
+  tapBackdrop,
+  typeInto,
+} from './steps';
 
-const cards = (page: Page) => page.getByTestId('appointment-card');
-const loader = (page: Page) => page.getByLabel('Yükleniyor');
 const pageAnswer = (page: Page, number: number) =>
   page.waitForResponse((response) => response.url().endsWith(`/api/appointment?page=${number}`));
 
 /** The dimmed backdrop around the loader, tapped away from the spinner at its centre. */
-const tapBesideLoader = (page: Page) =>
-  page.getByRole('button', { name: 'Kapat' }).click({ position: { x: 12, y: 12 } });
+const tapBesideLoader = (page: Page) => tapBackdrop(page, { x: 12, y: 12 });
 
 /**
  * Scrolls the list to its very end with the mouse wheel until page `number` is asked for, flicking
@@ -41,12 +48,11 @@ test('a page answer that comes after its loader was dismissed leaves the passwor
   await signInAsDemo(page);
   await control(page, '/__test/next', { path: '/api/appointment', action: 'slow', delayMs: 2500 });
   const late = pageAnswer(page, 1);
-  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await openTab(page, 'RANDEVU');
   await expect(loader(page)).toBeVisible();
   // The merchant does not wait: the loader goes with a tap beside it, and the settings open.
   await tapBesideLoader(page);
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
-  await page.getByRole('button', { name: 'Şifre Ayarları', exact: true }).click();
+  await openSettingsEntry(page, 'Şifre Ayarları');
   await typeInto(page.getByLabel('Mevcut Şifreniz'), 'yarim-kalan');
 
   await late;
@@ -61,10 +67,10 @@ test('a page that got no answer is asked for again by the next scroll to the end
   const asked = pagesAsked(page);
   await signInAsDemo(page);
   const first = pageAnswer(page, 1);
-  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await openTab(page, 'RANDEVU');
   await first;
   await expect(cards(page)).toHaveCount(10);
-  await expect(loader(page)).toHaveCount(0);
+  await loaderGone(page);
 
   await control(page, '/__test/next', { path: '/api/appointment', action: 'status', status: 500 });
   expect((await flickToEnd(page, 2)).status()).toBe(500);

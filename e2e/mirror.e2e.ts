@@ -1,6 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, signInAsDemo, test, typeInto } from './fixtures';
+import { control, demoAccount, expect, test } from './fixtures';
+import { probeLayout } from './layout_probe';
+import {
+  button as entry,
+  loaderGone,
+  onDashboard,
+  openAppointments,
+  openSettingsEntry,
+  openTab,
+  signInAsDemo,
+  storeLook,
+  tapBack,
+  tapBackdrop,
+  toast,
+  typeInto,
+} from './steps';
 
 /** One thing on screen and the box it takes, in CSS pixels of the viewport. */
 interface Placed {
@@ -28,8 +43,8 @@ function measure(): Placed[] {
     box.left < width &&
     box.bottom > 0 &&
     box.top < height;
-  const shown = (element: Element) =>
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
+  const probe = window.layoutProbe!;
+  const shown = probe.shown;
   const add = (name: string, box: { left: number; top: number; right: number; bottom: number }) => {
     const n = (seen.get(name) ?? 0) + 1;
     seen.set(name, n);
@@ -43,33 +58,10 @@ function measure(): Placed[] {
     });
   };
 
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent?.trim() ?? '';
-    const parent = node.parentElement;
-    if (text === '' || !parent || parent.closest('script, style, noscript') || !shown(parent)) continue;
-    // Word by word: a blank where a line wraps is no glyph, and would widen the box on one side only.
-    const rects = [...(node.textContent ?? '').matchAll(/\S+/g)].flatMap((word) => {
-      const range = document.createRange();
-      range.setStart(node, word.index);
-      range.setEnd(node, word.index + word[0].length);
-      return [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
-    });
-    if (rects.length === 0) continue;
-    const box = {
-      left: Math.min(...rects.map((rect) => rect.left)),
-      top: Math.min(...rects.map((rect) => rect.top)),
-      right: Math.max(...rects.map((rect) => rect.right)),
-      bottom: Math.max(...rects.map((rect) => rect.bottom)),
-    };
+  for (const { element, text, words, shown: drawn } of probe.texts()) {
+    if (!drawn) continue;
     // Only the glyphs that show: a text cut with an ellipsis ends where its box clips it.
-    for (let clip: Element | null = parent; clip && clip !== document.body; clip = clip.parentElement) {
-      if (getComputedStyle(clip).overflowX !== 'visible') {
-        const edge = clip.getBoundingClientRect();
-        box.left = Math.max(box.left, edge.left);
-        box.right = Math.min(box.right, edge.right);
-      }
-    }
+    const box = probe.seenPart(probe.around(words), element);
     if (onScreen(box)) add(`text "${text}"`, box);
   }
 
@@ -132,10 +124,10 @@ function measure(): Placed[] {
 /** The page's layout once it stands still: two measurements a moment apart that agree. */
 async function settledLayout(page: Page): Promise<Placed[]> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  let last = await page.evaluate(measure);
+  let last = await probeLayout(page, measure);
   for (let attempt = 0; attempt < 20; attempt++) {
     await page.waitForTimeout(100);
-    const next = await page.evaluate(measure);
+    const next = await probeLayout(page, measure);
     if (JSON.stringify(next) === JSON.stringify(last)) return next;
     last = next;
   }
@@ -215,12 +207,6 @@ async function iconDistance(page: Page, a: Buffer, b: Buffer, mirrored: boolean)
   );
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const entry = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: 'Geri' });
-/** A tap on the dimmed backdrop above the sheet. */
-const closeOverlay = (page: Page) => page.getByRole('button', { name: 'Kapat' }).click({ position: { x: 20, y: 20 } });
-const loaded = (page: Page) => expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
 const rtlTitle = /^RTL\s+Etkin$/;
 /** The first picture drawn from the asset whose file name begins with `stem`, or the one of that test id. */
 const icon = (page: Page, stem: string) =>
@@ -249,9 +235,9 @@ const signedIn: readonly Screen[] = [
   {
     name: 'cards tab',
     show: async (page) => {
-      await tab(page, 'ZOPALLAR').click();
+      await openTab(page, 'ZOPALLAR');
       await expect(page.getByRole('button', { name: 'Işık Kuaför' })).toBeVisible();
-      await loaded(page);
+      await loaderGone(page);
     },
     icons: { 'isik-kuafor': 'stays', business: 'stays' },
   },
@@ -260,9 +246,9 @@ const signedIn: readonly Screen[] = [
     show: async (page) => {
       await page.getByRole('button', { name: 'Işık Kuaför' }).click();
       await expect(entry(page, "Paylaş ZOPAL'ınızı Paylaşın")).toBeVisible();
-      await loaded(page);
+      await loaderGone(page);
     },
-    leave: closeOverlay,
+    leave: tapBackdrop,
     icons: { send: 'points', download: 'stays', write_nfc: 'stays' },
   },
   {
@@ -274,7 +260,7 @@ const signedIn: readonly Screen[] = [
     },
     leave: async (page) => {
       await page.getByTestId('qr-code-view').click();
-      await closeOverlay(page);
+      await tapBackdrop(page);
     },
     // A mirrored code would not scan.
     icons: { 'qr-code-image': 'stays' },
@@ -284,24 +270,22 @@ const signedIn: readonly Screen[] = [
     show: async (page) => {
       await page.getByRole('button', { name: 'Işık Kuaför' }).click();
       await entry(page, "NFC'ile Yazdır").click();
-      await expect(page.getByRole('alert')).toHaveText('Cihazınızda NFC Açık Değil');
+      await expect(toast(page)).toHaveText('Cihazınızda NFC Açık Değil');
     },
-    leave: (page) => expect(page.getByRole('alert')).toHaveCount(0),
+    leave: (page) => expect(toast(page)).toHaveCount(0),
     withToast: true,
   },
   {
     name: 'appointments tab',
     show: async (page) => {
-      await tab(page, 'RANDEVU').click();
-      await expect(page.getByTestId('appointment-card').first()).toBeVisible();
-      await loaded(page);
+      await openAppointments(page);
     },
     icons: { delete: 'stays', phone: 'stays' },
   },
   {
     name: 'settings tab',
     show: async (page) => {
-      await tab(page, 'AYARLAR').click();
+      await openTab(page, 'AYARLAR');
       await expect(entry(page, 'Çıkış Yap')).toBeVisible();
     },
     icons: { logout: 'points', rtl: 'stays', user_profile: 'stays' },
@@ -309,24 +293,22 @@ const signedIn: readonly Screen[] = [
   {
     name: 'change password',
     show: async (page) => {
-      await tab(page, 'AYARLAR').click();
-      await entry(page, 'Şifre Ayarları').click();
+      await openSettingsEntry(page, 'Şifre Ayarları');
       await expect(page.getByText('Şifremi Yenile')).toBeVisible();
       await typeIntoField(page, 'Mevcut Şifreniz', 'Eski1234');
       await typeIntoField(page, 'Yeni Şifreniz', 'Yeni12345');
       // One shown: its typed text is drawn by the field itself.
       await page.getByRole('button', { name: 'Şifreyi Göster' }).nth(1).click();
     },
-    leave: (page) => back(page).click(),
+    leave: (page) => tapBack(page),
     icons: { back: 'points', eye_closed: 'stays' },
   },
   {
     name: 'edit profile',
     show: async (page) => {
-      await tab(page, 'AYARLAR').click();
-      await entry(page, 'Profil Ayarları').click();
+      await openSettingsEntry(page, 'Profil Ayarları');
       await expect(page.getByLabel('Ad Soyad')).toHaveValue(demoAccount.name);
-      await loaded(page);
+      await loaderGone(page);
     },
   },
   {
@@ -336,18 +318,17 @@ const signedIn: readonly Screen[] = [
       await expect(entry(page, 'Kamera')).toBeVisible();
     },
     leave: async (page) => {
-      await closeOverlay(page);
-      await back(page).click();
+      await tapBackdrop(page);
+      await tapBack(page);
     },
   },
   {
     name: 'theme settings',
     show: async (page) => {
-      await tab(page, 'AYARLAR').click();
-      await entry(page, 'Tema Ayarları').click();
+      await openSettingsEntry(page, 'Tema Ayarları');
       await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
     },
-    leave: (page) => back(page).click(),
+    leave: (page) => tapBack(page),
   },
 ];
 
@@ -360,7 +341,7 @@ interface Seen {
 
 async function record(page: Page, seen: Seen, direction: Direction, screen: Omit<Screen, 'show'>): Promise<void> {
   // A toast of the step before (a sign-in, a sign-out) is not part of the screen.
-  if (!screen.withToast) await expect(page.getByRole('alert')).toHaveCount(0);
+  if (!screen.withToast) await expect(toast(page)).toHaveCount(0);
   seen.layouts.set(screen.name, await settledLayout(page));
   for (const stem of Object.keys(screen.icons ?? {})) {
     seen.icons.set(`${screen.name}: ${stem}`, await icon(page, stem).screenshot());
@@ -422,26 +403,22 @@ test('right to left: every screen and sheet is the mirror image of its left-to-r
   await page.getByRole('button', { name: 'DEVAM ET' }).click();
   await login(page, ltr, 'ltr');
   await page.getByRole('button', { name: 'GİRİŞ' }).click();
-  await expect(tab(page, 'ZOPALLAR')).toBeVisible();
+  await onDashboard(page);
   await signedInScreens(page, ltr, 'ltr');
 
   // Right to left the way a merchant turns it on: the settings tab's switch.
-  await tab(page, 'AYARLAR').click();
+  await openTab(page, 'AYARLAR');
   await page.getByRole('switch', { name: rtlTitle }).click();
   await expect(page.getByRole('switch', { name: rtlTitle })).toBeChecked();
   await signedInScreens(page, rtl, 'rtl');
 
   // Signing out keeps the running app's direction: the login screen comes up right to left.
-  await tab(page, 'AYARLAR').click();
-  await entry(page, 'Çıkış Yap').click();
+  await openSettingsEntry(page, 'Çıkış Yap');
   await login(page, rtl, 'rtl');
 
   // The welcome screen comes before any switch: a person sees it right to left on the next start
   // after turning the switch on; here the stored language is set before that start.
-  await page.evaluate(() => {
-    localStorage.setItem('language_code', JSON.stringify('ar'));
-    localStorage.setItem('country_code', JSON.stringify('AR'));
-  });
+  await storeLook(page, { rtl: true });
   await page.reload();
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
   await record(page, rtl, 'rtl', { name: 'welcome' });
@@ -481,11 +458,9 @@ function characterLefts(pattern: string): { text: string; lefts: number[] }[] {
 
 test('right to left: e-mail addresses, phone numbers and times still read left to right', async ({ page }) => {
   await signInAsDemo(page);
-  await tab(page, 'AYARLAR').click();
+  await openTab(page, 'AYARLAR');
   await page.getByRole('switch', { name: rtlTitle }).click();
-  await tab(page, 'RANDEVU').click();
-  await expect(page.getByTestId('appointment-card').first()).toBeVisible();
-  await loaded(page);
+  await openAppointments(page);
 
   // "+90 552 …" never as "… 552 +90": each character stands right of the one before it.
   const kinds = { 'e-mail': '^\\S+@\\S+$', phone: '^\\+90 ', time: '^\\d\\d:\\d\\d$' };
@@ -499,8 +474,7 @@ test('right to left: e-mail addresses, phone numbers and times still read left t
   }
 
   // The profile's e-mail field reads its address left to right too.
-  await tab(page, 'AYARLAR').click();
-  await entry(page, 'Profil Ayarları').click();
+  await openSettingsEntry(page, 'Profil Ayarları');
   const email = page.getByLabel('E-posta', { exact: true });
   await expect(email).toHaveValue(demoAccount.email);
   expect(await email.evaluate((field) => field.matches(':dir(ltr)'))).toBe(true);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, signInAsDemo, test } from './fixtures';
+import { control, expect, test } from './fixtures';
+import { button, openSettingsEntry, signInAsDemo, tapBack } from './steps';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
@@ -21,8 +22,7 @@ test('the switch’s thumb stands at the start when off and at the end when on, 
   page,
 }) => {
   await signInAsDemo(page);
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
-  await page.getByRole('button', { name: 'Tema Ayarları' }).click();
+  await openSettingsEntry(page, 'Tema Ayarları');
   await expect(darkSwitch(page)).not.toBeChecked();
   expect(await thumbSide(darkSwitch(page))).toBe('left');
   await darkSwitch(page).click();
@@ -31,13 +31,13 @@ test('the switch’s thumb stands at the start when off and at the end when on, 
   // Green when on.
   expect(await darkSwitch(page).evaluate((track) => getComputedStyle(track).backgroundColor)).toBe('rgb(127, 195, 72)');
 
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   const rtlSwitch = page.getByRole('switch', { name: 'RTL  Etkin' });
   await rtlSwitch.click();
   await expect(rtlSwitch).toBeChecked();
   // On, right to left: at the end, which is now the left.
   expect(await thumbSide(rtlSwitch)).toBe('left');
-  await page.getByRole('button', { name: 'Tema Ayarları' }).click();
+  await button(page, 'Tema Ayarları').click();
   await expect(darkSwitch(page)).toBeChecked();
   expect(await thumbSide(darkSwitch(page))).toBe('left');
   await darkSwitch(page).click();

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
-import { control, expect, openLogin, signInAsDemo, test } from './fixtures';
+import { control, expect, test } from './fixtures';
+import { openLogin, signInAsDemo, tab } from './steps';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
@@ -50,8 +51,8 @@ test('a packaged icon is drawn in its tint: the bar’s selected tab green, the 
   expect(near(eye, '#5e7389'), `the password eye is drawn in ${eye}`).toBe(true);
 
   await signInAsDemo(page);
-  const tab = (name: string) => picture(page.getByRole('tab', { name }));
-  const [selected, other] = [await inkOf(tab('ZOPALLAR')), await inkOf(tab('RANDEVU'))];
+  const tabIcon = (name: 'ZOPALLAR' | 'RANDEVU') => picture(tab(page, name));
+  const [selected, other] = [await inkOf(tabIcon('ZOPALLAR')), await inkOf(tabIcon('RANDEVU'))];
   expect(near(selected, '#006634'), `the selected tab's icon is drawn in ${selected}`).toBe(true);
   expect(near(other, '#5e7389'), `another tab's icon is drawn in ${other}`).toBe(true);
 });

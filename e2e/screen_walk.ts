@@ -2,6 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { control, expect } from './fixtures';
 import { demoAppUrl } from './playwright.config';
+import {
+  button,
+  loaderGone,
+  onDashboard,
+  openAppointments,
+  openTab,
+  storeLook,
+  tapBack,
+  tapBackdrop,
+  toast,
+} from './steps';
 
 export interface Look {
   readonly dark: boolean;
@@ -15,9 +26,6 @@ export const looks: readonly (Look & { readonly name: string })[] = [
   { name: 'dark, right to left', dark: true, rtl: true },
 ];
 
-const loaderGone = (page: Page) => expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 /**
  * Every screen of the app, each reached the way a merchant reaches it from the one before, in the
  * demo build (its form comes filled in). Starts from a fresh server and a store that holds only
@@ -30,14 +38,8 @@ export async function walkEveryScreen(
 ): Promise<void> {
   await control(page, `${demoAppUrl}/__test/reset`);
   await page.goto(`${demoAppUrl}/`);
-  await page.evaluate(({ dark, rtl }) => {
-    localStorage.clear();
-    localStorage.setItem('isDark', JSON.stringify(dark));
-    if (rtl) {
-      localStorage.setItem('language_code', JSON.stringify('ar'));
-      localStorage.setItem('country_code', JSON.stringify('AR'));
-    }
-  }, look);
+  await page.evaluate(() => localStorage.clear());
+  await storeLook(page, look);
 
   const steps: readonly [string, () => Promise<void>][] = [
     [
@@ -58,7 +60,7 @@ export async function walkEveryScreen(
       'cards',
       async () => {
         await button(page, 'GİRİŞ').click();
-        await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+        await onDashboard(page);
         await expect(button(page, 'Işık kuaför')).toBeVisible();
         await loaderGone(page);
       },
@@ -74,17 +76,15 @@ export async function walkEveryScreen(
     [
       'appointments',
       async () => {
-        await page.mouse.click(200, 40);
+        await tapBackdrop(page, { x: 200, y: 40 });
         await expect(page.getByRole('button', { name: /^Paylaş/ })).toHaveCount(0);
-        await page.getByRole('tab', { name: 'RANDEVU' }).click();
-        await expect(page.getByTestId('appointment-card').first()).toBeVisible();
-        await loaderGone(page);
+        await openAppointments(page);
       },
     ],
     [
       'settings',
       async () => {
-        await page.getByRole('tab', { name: 'AYARLAR' }).click();
+        await openTab(page, 'AYARLAR');
         await expect(button(page, 'Çıkış Yap')).toBeVisible();
       },
     ],
@@ -106,9 +106,9 @@ export async function walkEveryScreen(
     [
       'change password',
       async () => {
-        await page.mouse.click(200, 40);
+        await tapBackdrop(page, { x: 200, y: 40 });
         await expect(button(page, 'Kamera')).toHaveCount(0);
-        await button(page, 'Geri').click();
+        await tapBack(page);
         await button(page, 'Şifre Ayarları').click();
         await expect(page.getByLabel('Mevcut Şifreniz')).toBeVisible();
       },
@@ -116,7 +116,7 @@ export async function walkEveryScreen(
     [
       'theme',
       async () => {
-        await button(page, 'Geri').click();
+        await tapBack(page);
         await button(page, 'Tema Ayarları').click();
         await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
       },
@@ -125,7 +125,7 @@ export async function walkEveryScreen(
   for (const [name, open] of steps) {
     await open();
     // A toast lies over everything: what it covers could be neither audited nor measured.
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
     await atEachScreen(name);
   }
 }

@@ -1,31 +1,28 @@
 import type { Page, Request } from '@playwright/test';
 
-import { control, demoAccount, expect, reload, signInAsDemo, stored, test, typeInto } from './fixtures';
+import { control, demoAccount, expect, reload, stored, test } from './fixtures';
 import { demoAppUrl } from './playwright.config';
+import {
+  barIsMirrored,
+  button as entry,
+  demoRefusal,
+  loaderGone,
+  openSettings,
+  openTab,
+  save,
+  tab,
+  tapBack,
+  tapBackdrop,
+  toast,
+  typeInto,
+} from './steps';
 
-const toast = (page: Page) => page.getByRole('alert');
-const save = (page: Page) => page.getByRole('button', { name: 'Kaydet' });
-const entry = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title, exact: true });
 const rtlTitle = /^RTL\s+Etkin$/;
 // A 1×1 PNG.
 const picture = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Signs in with the demo account (pre-filled in demo mode) and opens the settings tab. */
-async function openSettings(page: Page, base = ''): Promise<void> {
-  await signInAsDemo(page, base);
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
-  await expect(page.getByText('Ayarlar', { exact: true })).toBeVisible();
-}
-
-/** Whether the bottom bar runs right to left: the first tab right of the last. */
-async function barIsMirrored(page: Page): Promise<boolean> {
-  const first = await page.getByRole('tab', { name: 'ZOPALLAR' }).boundingBox();
-  const last = await page.getByRole('tab', { name: 'AYARLAR' }).boundingBox();
-  return Boolean(first && last && first.x > last.x);
-}
 
 const bottomBarColour = (page: Page) =>
   page.getByTestId('bottom-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
@@ -43,15 +40,15 @@ test('settings tab: the five entries; the screens it opens, light', async ({ pag
   await entry(page, 'Şifre Ayarları').click();
   await expect(page.getByText('Şifremi Yenile')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/change-password-light.png' });
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   await entry(page, 'Profil Ayarları').click();
   await expect(page.getByLabel('Ad Soyad')).toHaveValue(demoAccount.name);
   await page.screenshot({ path: 'e2e/.artifacts/edit-profile-light.png' });
   await page.getByRole('button', { name: 'Profil Resmini Değiştir' }).click();
   await expect(page.getByRole('button', { name: 'Kamera' })).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/edit-profile-sheet-light.png' });
-  await page.getByRole('button', { name: 'Kapat' }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBackdrop(page);
+  await tapBack(page);
   await entry(page, 'Tema Ayarları').click();
   await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/theme-light.png' });
@@ -70,20 +67,20 @@ test('RTL: the switch mirrors the dashboard at once and after a reload; off stor
   await page.screenshot({ path: 'e2e/.artifacts/settings-rtl.png' });
   await entry(page, 'Şifre Ayarları').click();
   await page.screenshot({ path: 'e2e/.artifacts/change-password-rtl.png' });
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   await entry(page, 'Profil Ayarları').click();
   await expect(page.getByLabel('Ad Soyad')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/edit-profile-rtl.png' });
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   await entry(page, 'Tema Ayarları').click();
   await expect(page.getByText('Görünüm Ayarı')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/theme-rtl.png' });
 
   await reload(page);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  await expect(tab(page, 'ZOPALLAR')).toBeVisible();
   expect(await barIsMirrored(page)).toBe(true);
 
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
+  await openTab(page, 'AYARLAR');
   // The title does what the switch does.
   await entry(page, rtlTitle).click();
   await expect(page.getByRole('switch', { name: rtlTitle })).not.toBeChecked();
@@ -98,7 +95,7 @@ test('theme: Karanlık Mod and Kaydet make the app dark at once and after a relo
   const light = await bottomBarColour(page);
   await entry(page, 'Tema Ayarları').click();
   await page.getByRole('switch', { name: 'Karanlık Mod' }).click();
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   expect(await bottomBarColour(page)).toBe(light);
   expect((await stored(page)).isDark).toBe(false);
 
@@ -110,13 +107,13 @@ test('theme: Karanlık Mod and Kaydet make the app dark at once and after a relo
   expect(background).toBe('rgb(255, 255, 255)');
   expect((await stored(page)).isDark).toBe(true);
   await page.screenshot({ path: 'e2e/.artifacts/theme-dark.png' });
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   expect(await bottomBarColour(page)).toBe('rgb(34, 38, 55)');
   await page.screenshot({ path: 'e2e/.artifacts/settings-dark.png' });
   await entry(page, 'Şifre Ayarları').click();
   await typeInto(page.getByLabel('Mevcut Şifreniz'), 'abc');
   await page.screenshot({ path: 'e2e/.artifacts/change-password-dark.png' });
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   await entry(page, 'Profil Ayarları').click();
   await expect(page.getByLabel('Ad Soyad')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/edit-profile-dark.png' });
@@ -124,7 +121,7 @@ test('theme: Karanlık Mod and Kaydet make the app dark at once and after a relo
   await page.screenshot({ path: 'e2e/.artifacts/edit-profile-sheet-dark.png' });
 
   await reload(page);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  await expect(tab(page, 'ZOPALLAR')).toBeVisible();
   expect(await bottomBarColour(page)).toBe('rgb(34, 38, 55)');
 });
 
@@ -264,12 +261,12 @@ test('demo mode: Kaydet on both forms shows the demo message and sends nothing',
   });
   await entry(page, 'Şifre Ayarları').click();
   await save(page).click();
-  await expect(toast(page)).toHaveText("You can't access this functionality as a demo user");
+  await expect(toast(page)).toHaveText(demoRefusal);
   await expect(page.getByText('Password Zorunludur')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Geri' }).click();
+  await tapBack(page);
   await entry(page, 'Profil Ayarları').click();
   await save(page).click();
-  await expect(toast(page)).toHaveText("You can't access this functionality as a demo user");
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  await expect(toast(page)).toHaveText(demoRefusal);
+  await loaderGone(page);
   expect(sent).toEqual([]);
 });

@@ -1,12 +1,23 @@
 import type { Page } from '@playwright/test';
 
 import { demoAppUrl } from './playwright.config';
-import { control, demoAccount, expect, openLogin, reload, stored, test, typeInto } from './fixtures';
+import { control, demoAccount, expect, reload, stored, test } from './fixtures';
+import {
+  barIsMirrored,
+  button,
+  emailField,
+  loaderGone,
+  onDashboard,
+  openLogin,
+  openTab,
+  passwordField,
+  storeLook,
+  tab,
+  toast,
+  typeInto,
+} from './steps';
 
-const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
-const passwordField = (page: Page) => page.getByLabel('Şifreniz');
-const signIn = (page: Page) => page.getByRole('button', { name: 'GİRİŞ' });
-const toast = (page: Page) => page.getByRole('alert');
+const signIn = (page: Page) => button(page, 'GİRİŞ');
 
 async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await openLogin(page);
@@ -53,31 +64,30 @@ test('refusal: the server’s message, and the form keeps what was typed', async
   await expect(toast(page)).toHaveText('E-posta adresi veya şifre hatalı.');
   await expect(emailField(page)).toHaveValue(demoAccount.email);
   await expect(passwordField(page)).toHaveValue('not-the-password');
-  await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+  await loaderGone(page);
   expect((await stored(page)).TOKEN).toBeUndefined();
 });
 
 test('success: the greeting, the cards tab, and the session survives a reload', async ({ page }) => {
   await signInAs(page, demoAccount.email, demoAccount.password);
   await expect(toast(page)).toHaveText(`${demoAccount.name} Giriş Başarılı`);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await onDashboard(page);
   const values = await stored(page);
   expect(values).toMatchObject({ userId: '1', userName: demoAccount.name, emailId: demoAccount.email });
   expect(values.TOKEN).toMatch(/\S{20,}/);
 
   await reload(page);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await onDashboard(page);
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toHaveCount(0);
 });
 
 test('demo mode: the form opens filled and GİRİŞ signs in', async ({ page }) => {
-  await page.goto(demoAppUrl);
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await openLogin(page, demoAppUrl);
   await expect(emailField(page)).toHaveValue(demoAccount.email);
   await expect(passwordField(page)).toHaveValue(demoAccount.password);
   await signIn(page).click();
   await expect(toast(page)).toHaveText(`${demoAccount.name} Giriş Başarılı`);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await onDashboard(page);
   expect((await stored(page)).IS_DEMO_MODE).toBe(true);
 });
 
@@ -85,10 +95,10 @@ test('401: a revoked session lands on the login screen with the server’s messa
   await signInAs(page, demoAccount.email, demoAccount.password);
   await expect(page.getByRole('button', { name: 'Işık kuaför' })).toBeVisible();
   // Away from the cards tab, the session ends elsewhere; coming back loads the cards, and meets the 401.
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
+  await openTab(page, 'AYARLAR');
   await control(page, '/__test/revoke', { email: demoAccount.email, reason: 'revoked' });
 
-  await page.getByRole('tab', { name: 'ZOPALLAR' }).click();
+  await openTab(page, 'ZOPALLAR');
   await expect(toast(page)).toHaveText('Oturumunuz geçersiz veya sona ermiş. Lütfen yeniden giriş yapın.');
   await expect(signIn(page)).toBeVisible();
   expect(await stored(page)).toEqual({ IS_DEMO_MODE: false });
@@ -97,14 +107,10 @@ test('401: a revoked session lands on the login screen with the server’s messa
 test('RTL: a stored Arabic locale lays the dashboard out right to left from the start', async ({ page }) => {
   // Signed in for real: the cards tab would meet a made-up token with a 401.
   await signInAs(page, demoAccount.email, demoAccount.password);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
-  await page.evaluate(() => {
-    localStorage.setItem('language_code', JSON.stringify('ar'));
-    localStorage.setItem('country_code', JSON.stringify('AR'));
-  });
+  await expect(tab(page, 'ZOPALLAR')).toBeVisible();
+  await storeLook(page, { rtl: true });
   await reload(page);
-  const first = await page.getByRole('tab', { name: 'ZOPALLAR' }).boundingBox();
-  const last = await page.getByRole('tab', { name: 'AYARLAR' }).boundingBox();
-  expect(first && last && first.x > last.x).toBe(true);
+  await expect(tab(page, 'ZOPALLAR')).toBeVisible();
+  expect(await barIsMirrored(page)).toBe(true);
   await page.screenshot({ path: 'e2e/.artifacts/rtl-dashboard.png' });
 });

@@ -1,4 +1,5 @@
-import { control, expect, reload, signInAsDemo, test } from './fixtures';
+import { control, expect, reload, test } from './fixtures';
+import { button, onDashboard, signInAsDemo } from './steps';
 
 // The app's code for everything after the first screen, a bundle of its own.
 const laterScripts = '**/_expo/static/js/web/deferred_root-*.js';
@@ -56,7 +57,7 @@ test('a start with a stored session opens on the dashboard without drawing the w
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await reload(page);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Işık kuaför', exact: true })).toBeVisible();
+  await onDashboard(page);
+  await expect(button(page, 'Işık kuaför')).toBeVisible();
   expect(await page.evaluate(() => (window as { seen?: { welcome: boolean } }).seen)).toEqual({ welcome: false });
 });

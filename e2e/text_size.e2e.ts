@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openLogin, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { probeLayout } from './layout_probe';
+import { openLogin } from './steps';
 import { looks, walkEveryScreen } from './screen_walk';
 
 /** Texts the screens end with "…" when they don't fit: the tiles' titles and the appointment rows. */
@@ -25,7 +27,7 @@ interface TextFault {
  * reported as such.
  */
 function textFaults(page: Page): Promise<TextFault[]> {
-  return page.evaluate(() => {
+  return probeLayout(page, () => {
     const slack = 0.5;
     const faults: { text: string; fault: string }[] = [];
     const drawn: { node: Text; rect: DOMRect }[] = [];
@@ -38,38 +40,12 @@ function textFaults(page: Page): Promise<TextFault[]> {
           !/rgba\(\d+, \d+, \d+, 0\)/.test(style.getPropertyValue(`border-${side.toLowerCase()}-color`)),
       );
     const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-    /** The part of `rect` that the boxes around `element` let be seen, scrolling ones included. */
-    const seen = (element: Element, rect: DOMRect) => {
-      let { left, top, right, bottom } = rect;
-      for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
-        const style = getComputedStyle(box);
-        const edge = box.getBoundingClientRect();
-        if (style.overflowX !== 'visible') [left, right] = [Math.max(left, edge.left), Math.min(right, edge.right)];
-        if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, edge.top), Math.min(bottom, edge.bottom)];
-      }
-      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-    };
     const describe = (rect: DOMRect) =>
       `${Math.round(rect.x)},${Math.round(rect.y)} ${Math.round(rect.width)}×${Math.round(rect.height)}`;
 
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) {
-      const node = walker.currentNode as Text;
-      const text = (node.textContent ?? '').trim();
-      const element = node.parentElement;
-      if (text === '' || !element || element.closest('script, style, noscript')) continue;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      // Word by word: a blank that ends a wrapped line may stand past the edge without being seen.
-      const rects = [...(node.textContent ?? '').matchAll(/\S+/g)]
-        .flatMap((word) => {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          return [...range.getClientRects()];
-        })
-        .filter((rect) => rect.width > 0 && rect.height > 0);
-      if (rects.length === 0) continue;
-
+    const probe = window.layoutProbe!;
+    for (const { node, element, text, words: rects, shown } of probe.texts()) {
+      if (!shown) continue;
       const own = getComputedStyle(element);
       const ellipsis =
         own.textOverflow === 'ellipsis' || (own.webkitLineClamp !== 'none' && own.webkitLineClamp !== '');
@@ -103,7 +79,8 @@ function textFaults(page: Page): Promise<TextFault[]> {
         painted ||= paints(style);
       }
 
-      for (const rect of rects.map((whole) => seen(element, whole))) {
+      // What of each word the boxes around it (scrolling ones included) let be seen.
+      for (const rect of rects.map((whole) => probe.seenPart(whole, element, { vertical: true }))) {
         if (rect.width <= slack || rect.height <= slack) continue;
         const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
         if (top && (top === element || element.contains(top) || top.contains(element))) {

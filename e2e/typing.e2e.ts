@@ -1,21 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, demoAccount, expect, openLogin, signInAsDemo, test, typeInto } from './fixtures';
+import { control, demoAccount, expect, test } from './fixtures';
 import { demoAppUrl } from './playwright.config';
-
-const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
-const passwordField = (page: Page) => page.getByLabel('Şifreniz');
-const save = (page: Page) => page.getByRole('button', { name: 'Kaydet' });
-const entry = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+import {
+  button as entry,
+  emailField,
+  loaderGone,
+  onDashboard,
+  openLogin,
+  openSettingsEntry,
+  passwordField,
+  save,
+  signInAsDemo,
+  tab,
+  toast,
+  typeInto,
+} from './steps';
 
 /** What the browser's own input holds, and where its caret stands. */
 const caret = (field: Locator) =>
   field.evaluate((input: HTMLInputElement) => ({ value: input.value, at: input.selectionStart }));
 
-async function openSettingsEntry(page: Page, title: string): Promise<void> {
+async function signInAndOpen(page: Page, title: string): Promise<void> {
   await signInAsDemo(page);
-  await page.getByRole('tab', { name: 'AYARLAR' }).click();
-  await entry(page, title).click();
+  await openSettingsEntry(page, title);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -39,7 +47,7 @@ const forms: { name: string; open: (page: Page) => Promise<void>; fields: [strin
   },
   {
     name: 'change password',
-    open: (page) => openSettingsEntry(page, 'Şifre Ayarları'),
+    open: (page) => signInAndOpen(page, 'Şifre Ayarları'),
     fields: [
       ['Mevcut Şifreniz', 'eski1234'],
       ['Yeni Şifreniz', 'Yeni 12345'],
@@ -48,7 +56,7 @@ const forms: { name: string; open: (page: Page) => Promise<void>; fields: [strin
   },
   {
     name: 'edit profile',
-    open: (page) => openSettingsEntry(page, 'Profil Ayarları'),
+    open: (page) => signInAndOpen(page, 'Profil Ayarları'),
     fields: [
       ['Ad Soyad', ' Çağrı Öztürk '],
       ['E-posta', 'cagri@örnek.com'],
@@ -112,8 +120,7 @@ test('editing keys act at the caret: Home, End, arrows, Backspace, Delete, selec
 });
 
 test('demo mode: select-all and typing replaces the filled-in address', async ({ page }) => {
-  await page.goto(demoAppUrl);
-  await page.getByRole('button', { name: 'DEVAM ET' }).click();
+  await openLogin(page, demoAppUrl);
   await expect(emailField(page)).toHaveValue(demoAccount.email);
   await emailField(page).click();
   await page.keyboard.press('ControlOrMeta+A');
@@ -130,7 +137,7 @@ test('sign-in with clicks and keys only: the request carries what was typed', as
   await page.getByRole('button', { name: 'GİRİŞ' }).click();
   const body = new URLSearchParams((await request).postData() ?? '');
   expect(Object.fromEntries(body)).toEqual({ email: demoAccount.email, password: demoAccount.password });
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await onDashboard(page);
 });
 
 test.describe('on a touch screen', () => {
@@ -142,10 +149,10 @@ test.describe('on a touch screen', () => {
     await typeInto(emailField(page), demoAccount.email);
     await typeInto(passwordField(page), demoAccount.password);
     await page.getByRole('button', { name: 'GİRİŞ' }).tap();
-    await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
-    await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+    await onDashboard(page);
+    await loaderGone(page);
 
-    await page.getByRole('tab', { name: 'AYARLAR' }).tap();
+    await tab(page, 'AYARLAR').tap();
     await entry(page, 'Şifre Ayarları').tap();
     await typeInto(page.getByLabel('Mevcut Şifreniz'), demoAccount.password);
     await typeInto(page.getByLabel('Yeni Şifreniz'), 'Dokunma123');
@@ -160,6 +167,6 @@ test.describe('on a touch screen', () => {
       password: 'Dokunma123',
       password_confirmation: 'Dokunma123',
     });
-    await expect(page.getByRole('alert')).toHaveText('Şifreniz başarıyla değiştirildi.');
+    await expect(toast(page)).toHaveText('Şifreniz başarıyla değiştirildi.');
   });
 });

@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { control, demoAccount, expect, signInAsDemo, test, typeInto } from './fixtures';
+import { control, expect, test } from './fixtures';
+import { probeLayout } from './layout_probe';
+import {
+  button,
+  loader,
+  loaderGone,
+  openAppointments,
+  openTab,
+  signInAsDemo,
+  storeLook,
+  tapBack,
+  toast,
+  typeDemoAccount,
+} from './steps';
 
 // A desktop browser, where most people first try the demo.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -20,23 +33,14 @@ interface Stray {
  * the column's own ancestors, down to the texts' glyph boxes, must lie within it.
  */
 function strays(page: Page) {
-  return page.evaluate(() => {
+  return probeLayout(page, () => {
+    const probe = window.layoutProbe!;
     const column = document.querySelector('[data-testid="screen-column"]')!;
     const box = column.getBoundingClientRect();
     const outside: Stray[] = [];
     // What shows of a box: the part its clipping ancestors (an ellipsis, a scroller) let through.
-    const shown = (rect: DOMRect, from: Element | null) => {
-      let [left, right] = [rect.left, rect.right];
-      for (let element = from; element && element !== column; element = element.parentElement) {
-        if (getComputedStyle(element).overflowX !== 'visible') {
-          const clip = element.getBoundingClientRect();
-          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
-        }
-      }
-      return { left, right };
-    };
     const check = (what: string, rect: DOMRect, from: Element | null) => {
-      const { left, right } = shown(rect, from);
+      const { left, right } = probe.seenPart(rect, from, { until: column });
       if (right > left && rect.height > 0 && (left < box.left - 0.5 || right > box.right + 0.5)) {
         outside.push({ what, left: Math.round(left), right: Math.round(right) });
       }
@@ -49,12 +53,8 @@ function strays(page: Page) {
         element.parentElement,
       );
     }
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      check(`text "${node.textContent.trim()}"`, range.getBoundingClientRect(), node.parentElement);
+    for (const { element, text, words } of probe.texts()) {
+      check(`text "${text}"`, probe.around(words), element);
     }
     const surround = getComputedStyle(column.parentElement!).backgroundColor;
     return { left: box.left, width: box.width, surround, outside };
@@ -75,7 +75,7 @@ for (const theme of ['light', 'dark'] as const) {
     if (theme === 'dark') {
       await page.goto('/');
       // The theme as the theme screen stores it; that screen has its own journey.
-      await page.evaluate(() => localStorage.setItem('isDark', 'true'));
+      await storeLook(page, { dark: true });
     }
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'DEVAM ET' })).toBeVisible();
@@ -90,20 +90,19 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The loader and the welcome toast, over the cards tab.
     await control(page, '/__test/next', { path: '/api/business', action: 'slow', delayMs: 1500 });
-    await typeInto(page.getByLabel('E-Posta Adresiniz'), demoAccount.email);
-    await typeInto(page.getByLabel('Şifreniz'), demoAccount.password);
+    await typeDemoAccount(page);
     await page.getByRole('button', { name: 'GİRİŞ' }).click();
-    await expect(page.getByLabel('Yükleniyor')).toBeVisible();
-    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(loader(page)).toBeVisible();
+    await expect(toast(page)).toBeVisible();
     await inColumn(page, 'loader and toast');
-    await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Işık kuaför', exact: true })).toBeVisible();
+    await loaderGone(page);
+    await expect(button(page, 'Işık kuaför')).toBeVisible();
     await inColumn(page, 'cards');
     // Two tiles a row, as on a phone: each well under half the column.
-    const tile = (await page.getByRole('button', { name: 'Işık kuaför', exact: true }).boundingBox())!;
+    const tile = (await button(page, 'Işık kuaför').boundingBox())!;
     expect(tile.width).toBeLessThan(240);
 
-    await page.getByRole('button', { name: 'Işık kuaför', exact: true }).click();
+    await button(page, 'Işık kuaför').click();
     await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
     await inColumn(page, 'card sheet');
     await page.getByRole('button', { name: 'QR Kodu Göster' }).click();
@@ -113,12 +112,10 @@ for (const theme of ['light', 'dark'] as const) {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Paylaş' })).toHaveCount(0);
 
-    await page.getByRole('tab', { name: 'RANDEVU' }).click();
-    await expect(page.getByTestId('appointment-card').first()).toBeVisible();
-    await expect(page.getByLabel('Yükleniyor')).toHaveCount(0);
+    await openAppointments(page);
     await inColumn(page, 'appointments');
 
-    await page.getByRole('tab', { name: 'AYARLAR' }).click();
+    await openTab(page, 'AYARLAR');
     await expect(page.getByText('Ayarlar', { exact: true })).toBeVisible();
     await inColumn(page, 'settings');
     for (const [entry, title] of [
@@ -136,7 +133,7 @@ for (const theme of ['light', 'dark'] as const) {
         await inColumn(page, 'picture source sheet');
         await page.keyboard.press('Escape');
       }
-      await page.getByRole('button', { name: 'Geri' }).click();
+      await tapBack(page);
       await expect(page.getByText('Ayarlar', { exact: true })).toBeVisible();
     }
     await page.screenshot({ path: `e2e/.artifacts/wide-settings-${theme}.png` });
@@ -145,7 +142,7 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('a signed-in start at 1280 × 800 lays the dashboard out for the column, not the window', async ({ page }) => {
   await signInAsDemo(page);
-  await page.getByRole('tab', { name: 'RANDEVU' }).click();
+  await openTab(page, 'RANDEVU');
   await expect(page.getByTestId('appointment-card').first()).toBeVisible();
   // The header panel and the cards below it are the same width, the column's less the margins.
   // The title bar is the box around its heading.

@@ -1,3 +1,4 @@
+import type { BrightnessService } from '@/platform/devices/brightness_types';
 import type { DownloadWriter } from '@/platform/devices/download_writer_types';
 import type { NdefView, NfcScanError, NfcScanOptions, NfcService, NfcTag } from '@/platform/devices/nfc_types';
 import type { AppPermission, PermissionService } from '@/platform/devices/permission_types';
@@ -156,6 +157,17 @@ export class FakeNfc implements NfcService {
     if (this.scanning) {
       this.onError?.(error);
     }
+  }
+}
+
+/** The window's brightness: 'full' while raised, 'system' otherwise. */
+export class FakeBrightness implements BrightnessService {
+  level: 'full' | 'system' = 'system';
+  async raise(): Promise<void> {
+    this.level = 'full';
+  }
+  async restore(): Promise<void> {
+    this.level = 'system';
   }
 }
 

@@ -7,10 +7,11 @@ import type { AddressInfo } from 'node:net';
 
 import { loadSettings, settings } from '@/config/settings';
 import { registry } from '@/platform/runtime/controller_registry';
-import { resetDeviceServices } from '@/platform/devices/device_services';
+import { resetDeviceServices, setDeviceServices } from '@/platform/devices/device_services';
 import { fetchTransport, setHttpTransport } from '@/network/http_transport';
 import { overlays } from '@/platform/navigation/overlays';
 import { toasts } from '@/platform/feedback/toast';
+import { FakeBrightness } from './fake_devices';
 import { guardSecret } from './log_guard';
 import { noCardsAnswer } from './stub_server';
 
@@ -29,6 +30,8 @@ afterEach(() => {
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
 beforeEach(() => setHttpTransport(fetchTransport(nodeFetch)));
+// No native brightness module under Jest.
+beforeEach(() => setDeviceServices({ brightness: new FakeBrightness() }));
 
 // What the tests build with: the stand-in server on this machine.
 const { demoPassword } = loadSettings({

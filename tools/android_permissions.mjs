@@ -18,7 +18,10 @@ const appPermissions = new Map([
 const acceptedFromLibraries = new Map([
   ['android.permission.INTERNET', 'every library that loads from the network'],
   ['android.permission.NFC', 'react-native-nfc-manager: tag writing'],
-  ['android.permission.ACCESS_NETWORK_STATE', 'expo-image (Glide) and react-native-blob-util: retry on reconnect'],
+  [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'NetInfo: the connection state; expo-image (Glide) and react-native-blob-util: retry on reconnect',
+  ],
   ['android.permission.CAMERA', 'expo-image-picker: the profile picture from the camera'],
 ]);
 

@@ -5,14 +5,16 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { CardPictures } from './card_pictures.js';
 import { UPLOADED_AVATAR, type AppContext } from './context.js';
 import { openDatabase, Store } from './db.js';
-import { refuse } from './http.js';
+import { answerClientError, messageForStatus, refuse, refuseRaw } from './http.js';
 import { MSG } from './messages.js';
 import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account.js';
 import { appointmentRoutes } from './routes/appointments.js';
-import { cardRoutes } from './routes/cards.js';
+import { cardLinks, cardRoutes } from './routes/cards.js';
 import { seed } from './seed.js';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './sign_in_limit.js';
 import { installTestControl } from './test_control.js';
 
 export interface ServerOptions {
@@ -30,8 +32,19 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** Receives one line per answer: method, path, status and time. Nothing else is logged. */
   log?: (line: string) => void;
-  /** Clock, for the seeded dates and the stored times. */
+  /** Clock, for the seeded dates, the stored times and the window of failed sign-ins. */
   now?: () => Date;
+  /** Failed sign-ins let through per window; by default DEFAULT_SIGN_IN_LIMITS. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Seeds the demo merchant with many cards and appointments instead of the demo's few, for measuring. */
+  seedLarge?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Settles once every card's QR picture encodes the address the server is reached at. */
+    cardPicturesMade(): Promise<void>;
+  }
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -61,14 +74,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!inMemory) mkdirSync(dirname(options.dbPath), { recursive: true });
 
   const { db, fresh } = openDatabase(options.dbPath);
+  const seedOptions = { large: options.seedLarge === true };
   if (fresh || options.reset) {
-    seed(db, now());
+    seed(db, now(), seedOptions);
     clearUploads(uploadsDir);
   }
   const store = new Store(db);
+  const given = options.signInLimits ?? {};
+  const signInLimits: SignInLimits = {
+    windowMs: given.windowMs ?? DEFAULT_SIGN_IN_LIMITS.windowMs,
+    perAccount: given.perAccount ?? DEFAULT_SIGN_IN_LIMITS.perAccount,
+    perAddress: given.perAddress ?? DEFAULT_SIGN_IN_LIMITS.perAddress,
+  };
   const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  // Every answer is the server's envelope, also those Fastify and Node would otherwise write
+  // themselves: a path that does not decode or is too long, bytes that are not a request, headers over
+  // the limit, an unmet Expect. None of them echoes what was sent.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // A missing Host is refused below, with the envelope, rather than by Node with an empty answer.
+    http: { requireHostHeader: false },
+    // Requests that arrive on an open connection while the server closes are still answered; the
+    // data is closed only once they have been.
+    return503OnClosing: false,
+    frameworkErrors: (error, _request, reply) => {
+      const code = error.statusCode ?? 400;
+      void refuse(reply, messageForStatus(code), code);
+    },
+    clientErrorHandler: answerClientError,
+  });
+  app.server.on('checkExpectation', (_request, response) => refuseRaw(response, 417));
   app.decorateRequest('merchant', null);
 
   // Set before any plugin is registered: a route takes the handler in force when it is added, and a
@@ -80,14 +118,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.log?.(`error ${error.code ?? error.name}`);
       return refuse(reply, MSG.serverError, 500);
     }
-    if (code === 413) return refuse(reply, MSG.tooLarge, 413);
-    if (code === 415) return refuse(reply, MSG.unsupportedType, 415);
-    if (code === 400) return refuse(reply, MSG.badRequest, 400);
-    return refuse(reply, MSG.refused, code);
+    return refuse(reply, messageForStatus(code), code);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return refuse(reply.header('connection', 'close'), MSG.badRequest, 400);
+    }
   });
 
   const ctx: AppContext = {
     store,
+    signIns: new SignInLimiter(db, signInLimits, () => now().getTime()),
+    cardPictures: new CardPictures(store, (card) => cardLinks(ctx, card)),
     uploadsDir,
     now,
     // Never taken from the Host header: that is the client's to choose.
@@ -100,7 +143,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
+  // The pictures encode the address the server is reached at, known for sure only once it listens.
+  // Made meanwhile, after the seeding; a listing that comes first makes what it needs itself.
+  app.addHook('onListen', async () => {
+    void ctx.cardPictures.catchUp();
+  });
+  app.decorate('cardPicturesMade', () => ctx.cardPictures.settled());
+
   app.addHook('onClose', async () => {
+    await ctx.cardPictures.stop();
     db.close();
     if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
   });
@@ -144,8 +195,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testMode) {
     installTestControl(app, ctx, {
       async reset() {
-        seed(db, now());
+        seed(db, now(), seedOptions);
         clearUploads(uploadsDir);
+        await ctx.cardPictures.catchUp();
       },
     });
   }

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { Store, UserRow } from './db.js';
+import type { SessionEndReason, Store, UserRow } from './db.js';
 import { refuse } from './http.js';
 import { MSG } from './messages.js';
 import { hashToken } from './tokens.js';
@@ -30,6 +30,31 @@ function unauthorized(reply: FastifyReply, message: string): FastifyReply {
 }
 
 /**
+ * The answer to a request whose session has ended. Where `answersEndedSessions` is set, an end by a
+ * password change made elsewhere is told with status 9 instead of 401, so that the app can sign out quietly.
+ */
+export function refuseEndedSession(
+  reply: FastifyReply,
+  reason: SessionEndReason | 'gone',
+  answersEndedSessions: boolean,
+): FastifyReply {
+  if (reason === 'password_changed' && answersEndedSessions) {
+    return refuse(reply, MSG.authPasswordChanged, 200, STATUS_SESSION_ENDED);
+  }
+  return unauthorized(reply, MSG.authInvalid);
+}
+
+/**
+ * The reason the session of a guarded request has ended since its guard let it in, or null while it is
+ * open. Called inside the transaction that commits a change, so that a session ended meanwhile commits nothing.
+ */
+export function sessionEndedSince(store: Store, merchant: Merchant): SessionEndReason | 'gone' | null {
+  const session = store.sessionById(merchant.sessionId);
+  if (!session) return 'gone';
+  return session.end_reason;
+}
+
+/**
  * Guards a route. When `answersEndedSessions` is set, a token whose session was
  * ended by a password change elsewhere is told so with status 9 instead of 401,
  * so that the app can sign out quietly.
@@ -40,10 +65,7 @@ export function requireMerchant(store: Store, options: { answersEndedSessions: b
     if (token === null) return unauthorized(reply, MSG.authMissing);
     const session = store.sessionByTokenHash(hashToken(token));
     if (!session) return unauthorized(reply, MSG.authInvalid);
-    if (session.end_reason === 'password_changed' && options.answersEndedSessions) {
-      return refuse(reply, MSG.authPasswordChanged, 200, STATUS_SESSION_ENDED);
-    }
-    if (session.end_reason !== null) return unauthorized(reply, MSG.authInvalid);
+    if (session.end_reason !== null) return refuseEndedSession(reply, session.end_reason, options.answersEndedSessions);
     const user = store.userById(session.user_id);
     if (!user) return unauthorized(reply, MSG.authInvalid);
     request.merchant = { user, sessionId: session.id };

@@ -1,8 +1,12 @@
+import type { CardPictures } from './card_pictures.js';
 import type { Store, UserRow } from './db.js';
+import type { SignInLimiter } from './sign_in_limit.js';
 
 /** What the routes share: the data, where uploads live, and how to address this server. */
 export interface AppContext {
   store: Store;
+  signIns: SignInLimiter;
+  cardPictures: CardPictures;
   uploadsDir: string;
   /** Absolute base address of this server, without a trailing slash. */
   baseUrl(): string;

@@ -28,6 +28,12 @@ export interface CardRow {
   colour: string;
 }
 
+/** A card with its kept QR picture and the address the picture encodes, both null until it is made. */
+export interface CardWithPicture extends CardRow {
+  qr_links: string | null;
+  qr_png: Buffer | null;
+}
+
 export interface AppointmentRow {
   id: number;
   business_id: number;
@@ -43,8 +49,6 @@ export interface AppointmentRow {
   updated_at: string;
   business_name: string;
 }
-
-const SCHEMA_VERSION = 1;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -93,18 +97,38 @@ CREATE TABLE appointments (
 CREATE INDEX appointments_user ON appointments(user_id, date, time);
 `;
 
+// Each step brings a database of the version before it to the next; a new one runs them all after SCHEMA.
+const MIGRATIONS: readonly string[] = [
+  // 2: failed sign-ins, one row for the account's address and one for the client's, "at" in ms.
+  `CREATE TABLE sign_in_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_key ON sign_in_failures(key, at);
+  CREATE INDEX sign_in_failures_at ON sign_in_failures(at);`,
+  // 3: each card keeps its QR picture and the address that picture encodes.
+  `ALTER TABLE cards ADD COLUMN qr_links TEXT;
+  ALTER TABLE cards ADD COLUMN qr_png BLOB;`,
+];
+const SCHEMA_VERSION = 1 + MIGRATIONS.length;
+
 /** Opens (and on first use creates) the database. Returns whether it holds no data yet. */
 export function openDatabase(path: string): { db: Db; fresh: boolean } {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true });
-  if (version === 0) {
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  } else if (version !== SCHEMA_VERSION) {
+  if (typeof version !== 'number' || version < 0 || version > SCHEMA_VERSION) {
     db.close();
     throw new Error(`database ${path} has schema version ${String(version)}; start with --reset to recreate it`);
+  }
+  if (version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      if (version === 0) db.exec(SCHEMA);
+      for (const step of MIGRATIONS.slice(Math.max(version, 1) - 1)) db.exec(step);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   }
   const users = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get();
   return { db, fresh: (users?.n ?? 0) === 0 };
@@ -113,6 +137,7 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
 /** Removes every row, so that the seed starts from the same identifiers each time. */
 export function clearDatabase(db: Db): void {
   db.exec(`
+    DELETE FROM sign_in_failures;
     DELETE FROM sessions;
     DELETE FROM appointments;
     DELETE FROM cards;
@@ -145,6 +170,7 @@ export class Store {
       sessionByTokenHash: db.prepare<[string], SessionRow>(
         'SELECT id, user_id, end_reason FROM sessions WHERE token_hash = ?',
       ),
+      sessionById: db.prepare<[number], SessionRow>('SELECT id, user_id, end_reason FROM sessions WHERE id = ?'),
       endSession: db.prepare<[string, SessionEndReason, number]>(
         'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL',
       ),
@@ -154,8 +180,15 @@ export class Store {
       endAllSessions: db.prepare<[string, SessionEndReason, number]>(
         'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL',
       ),
-      cardsOf: db.prepare<[number], CardRow>(
-        'SELECT id, user_id, slug, title, subtitle, colour FROM cards WHERE user_id = ? ORDER BY position, id',
+      cardsWithPicturesOf: db.prepare<[number], CardWithPicture>(
+        `SELECT id, user_id, slug, title, subtitle, colour, qr_links, qr_png FROM cards
+         WHERE user_id = ? ORDER BY position, id`,
+      ),
+      cardAddresses: db.prepare<[], CardRow & { qr_links: string | null }>(
+        'SELECT id, user_id, slug, title, subtitle, colour, qr_links FROM cards ORDER BY id',
+      ),
+      setCardPicture: db.prepare<[string, Buffer, number, string]>(
+        'UPDATE cards SET qr_links = ?, qr_png = ? WHERE id = ? AND slug = ?',
       ),
       cardBySlug: db.prepare<[string], CardRow>(
         'SELECT id, user_id, slug, title, subtitle, colour FROM cards WHERE slug = ?',
@@ -204,6 +237,10 @@ export class Store {
     return this.s.sessionByTokenHash.get(tokenHash);
   }
 
+  sessionById(sessionId: number): SessionRow | undefined {
+    return this.s.sessionById.get(sessionId);
+  }
+
   endSession(sessionId: number, reason: SessionEndReason, now: string): void {
     this.s.endSession.run(now, reason, sessionId);
   }
@@ -216,8 +253,18 @@ export class Store {
     return this.s.endAllSessions.run(now, reason, userId).changes;
   }
 
-  cardsOf(userId: number): CardRow[] {
-    return this.s.cardsOf.all(userId);
+  cardsWithPicturesOf(userId: number): CardWithPicture[] {
+    return this.s.cardsWithPicturesOf.all(userId);
+  }
+
+  /** Every card, with the address its kept picture encodes (not the picture). */
+  cardAddresses(): (CardRow & { qr_links: string | null })[] {
+    return this.s.cardAddresses.all();
+  }
+
+  /** Keeps a card's picture, unless the card has meanwhile gone or changed its address. */
+  setCardPicture(cardId: number, slug: string, links: string, png: Buffer): void {
+    this.s.setCardPicture.run(links, png, cardId, slug);
   }
 
   cardBySlug(slug: string): CardRow | undefined {

@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
 import { verifyPasswordSync } from './passwords.js';
-import { DEMO_ACCOUNT } from './seed.js';
+import { DEMO_ACCOUNT, LARGE_SEED } from './seed.js';
 import { Store, openDatabase } from './db.js';
+import { DEFAULT_SIGN_IN_LIMITS } from './sign_in_limit.js';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
@@ -16,11 +17,20 @@ const USAGE = `Usage: npm start -- [options]
   --port N          port to listen on (env ZOPAL_PORT; default ${DEFAULT_PORT}; 0 picks a free one)
   --data-dir DIR    where the database and uploads live (env ZOPAL_DATA_DIR; default server/.data)
   --reset           wipe the data and seed the demo data afresh
+  --seed-large      when seeding, give the demo account ${LARGE_SEED.cards} cards and ${LARGE_SEED.appointments} appointments, for measuring
+                    (env ZOPAL_SEED_LARGE=1)
   --static DIR      also serve this web export, with unknown pages falling back to its index.html
                     (env ZOPAL_STATIC_DIR)
   --public-url URL  the address clients use for this server, for card and picture links
                     (env ZOPAL_PUBLIC_URL; default http://${HOST}:PORT)
   --test-mode       enable the control endpoints under /__test/ (env ZOPAL_TEST_MODE=1)
+  --login-window S  the window, in seconds, over which failed sign-ins are counted
+                    (env ZOPAL_LOGIN_WINDOW; default ${DEFAULT_SIGN_IN_LIMITS.windowMs / 1000})
+  --login-limit N   failed sign-ins let through per account within the window
+                    (env ZOPAL_LOGIN_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAccount})
+  --login-address-limit N
+                    failed sign-ins let through per client address within the window
+                    (env ZOPAL_LOGIN_ADDRESS_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAddress})
   --help            show this text
 
 The server listens on ${HOST} only.`;
@@ -37,6 +47,12 @@ function fail(message: string): never {
 
 function parsePort(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) fail(`invalid port: ${raw}`);
+  return Number(raw);
+}
+
+function parseCount(flag: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(raw)) fail(`${flag} must be a whole number from 1: ${raw}`);
   return Number(raw);
 }
 
@@ -58,9 +74,13 @@ async function main(): Promise<void> {
         port: { type: 'string' },
         'data-dir': { type: 'string' },
         reset: { type: 'boolean', default: false },
+        'seed-large': { type: 'boolean', default: false },
         static: { type: 'string' },
         'public-url': { type: 'string' },
         'test-mode': { type: 'boolean', default: false },
+        'login-window': { type: 'string' },
+        'login-limit': { type: 'string' },
+        'login-address-limit': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -85,15 +105,23 @@ async function main(): Promise<void> {
   }
   const testMode = args['test-mode'] || env.ZOPAL_TEST_MODE === '1';
   const publicUrl = args['public-url'] ?? (env.ZOPAL_PUBLIC_URL || undefined);
+  const windowSeconds = parseCount('--login-window', args['login-window'] ?? env.ZOPAL_LOGIN_WINDOW);
+  const signInLimits = {
+    windowMs: windowSeconds === undefined ? undefined : windowSeconds * 1000,
+    perAccount: parseCount('--login-limit', args['login-limit'] ?? env.ZOPAL_LOGIN_LIMIT),
+    perAddress: parseCount('--login-address-limit', args['login-address-limit'] ?? env.ZOPAL_LOGIN_ADDRESS_LIMIT),
+  };
 
   let app;
   try {
     app = await buildServer({
       dbPath,
       reset: args.reset,
+      seedLarge: args['seed-large'] || env.ZOPAL_SEED_LARGE === '1',
       testMode,
       staticDir,
       publicBaseUrl: publicUrl,
+      signInLimits,
       log: (line) => console.log(line),
     });
   } catch (error) {
@@ -110,6 +138,9 @@ async function main(): Promise<void> {
         : `cannot listen: ${String(code)}`,
     );
   }
+
+  // Told to be listening once the cards' QR pictures are made, so that the first listing is as quick as any.
+  await app.cardPicturesMade();
 
   const address = app.server.address();
   const listening =

@@ -7,6 +7,7 @@ export const MSG = {
   loginOk: 'Giriş başarılı.',
   loginWrong: 'E-posta adresi veya şifre hatalı.',
   loginMissing: 'E-posta adresi ve şifre alanları zorunludur.',
+  loginInvisible: 'E-posta adresi veya şifre görünmeyen ya da kontrol karakterleri içeremez.',
 
   cardsOk: 'ZOPAL kartlarınız listelendi.',
 
@@ -25,12 +26,14 @@ export const MSG = {
   passwordMismatch: 'Yeni şifre ile tekrarı eşleşmiyor.',
   passwordTooShort: 'Yeni şifre en az 8 karakter olmalıdır.',
   passwordTooLong: 'Yeni şifre en fazla 128 karakter olabilir.',
+  passwordInvisible: 'Yeni şifre görünmeyen veya kontrol karakterleri içeremez.',
   passwordChanged: 'Şifreniz başarıyla değiştirildi.',
 
   profileNotMultipart: 'Profil bilgileri çok parçalı form olarak gönderilmelidir.',
   profileFieldsMissing: 'Ad soyad ve e-posta alanları zorunludur.',
   profileNameEmpty: 'Ad soyad boş bırakılamaz.',
   profileNameTooLong: 'Ad soyad en fazla 100 karakter olabilir.',
+  profileNameInvisible: 'Ad soyad görünmeyen veya kontrol karakterleri içeremez.',
   profileEmailInvalid: 'Geçersiz e-posta adresi.',
   profileEmailTaken: 'Bu e-posta adresi başka bir hesapta kullanılıyor.',
   profileNotPicture: 'Yalnızca PNG, JPEG veya WebP biçiminde bir resim yüklenebilir.',
@@ -42,7 +45,18 @@ export const MSG = {
   notFound: 'İstenen adres bulunamadı.',
   badRequest: 'İstek okunamadı.',
   tooLarge: 'İstek çok büyük.',
+  headersTooLarge: 'İsteğin başlık alanları çok büyük.',
+  addressTooLong: 'İstenen adres çok uzun.',
+  requestTimeout: 'İstek zamanında tamamlanmadı.',
+  expectationFailed: 'İsteğin beklentisi karşılanamıyor.',
   unsupportedType: 'Desteklenmeyen içerik türü.',
   refused: 'İstek reddedildi.',
   serverError: 'Sunucuda bir hata oluştu.',
 } as const;
+
+/** The refusal of a sign-in past the limit of failed ones, with the wait rounded up. */
+export function tooManySignIns(retryAfterMs: number): string {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const wait = seconds < 60 ? `${seconds} saniye` : `${Math.ceil(seconds / 60)} dakika`;
+  return `Çok fazla hatalı giriş denemesi. Lütfen ${wait} sonra tekrar deneyin.`;
+}

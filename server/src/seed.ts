@@ -107,8 +107,35 @@ function isoDay(base: Date, offsetDays: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+export interface SeedOptions {
+  /** The demo merchant gets LARGE_SEED's cards and appointments, for measuring; the second merchant is as usual. */
+  large?: boolean;
+}
+
+export const LARGE_SEED = { cards: 200, appointments: 1000 } as const;
+
+/** The demo merchant's cards, and as many branches of them as make `count`. */
+function manyCards(cards: SeedCard[], count: number): SeedCard[] {
+  const out = [...cards];
+  for (let n = out.length + 1; n <= count; n++) {
+    const base = pick(cards, n);
+    out.push({ ...base, slug: `${base.slug}-sube-${n}`, title: `${base.title} · Şube ${n}` });
+  }
+  return out;
+}
+
+function merchantsFor(options: SeedOptions): SeedMerchant[] {
+  if (!options.large) return MERCHANTS;
+  return MERCHANTS.map((merchant) =>
+    merchant.email === DEMO_ACCOUNT.email
+      ? { ...merchant, cards: manyCards(merchant.cards, LARGE_SEED.cards), appointments: LARGE_SEED.appointments }
+      : merchant,
+  );
+}
+
 /** Wipes the database and fills it with the demo merchants, their cards and appointments. */
-export function seed(db: Db, today: Date = new Date()): void {
+export function seed(db: Db, today: Date = new Date(), options: SeedOptions = {}): void {
+  const merchants = merchantsFor(options);
   const insertUser = db.prepare<[string, string, string, string, string]>(
     'INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -121,12 +148,12 @@ export function seed(db: Db, today: Date = new Date()): void {
        created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 
   // Hash outside the transaction: scrypt is the slow part.
-  const hashes = MERCHANTS.map((m) => hashPasswordSync(m.password));
+  const hashes = merchants.map((m) => hashPasswordSync(m.password));
   const createdAt = `${isoDay(today, -30)}T08:00:00.000Z`;
 
   db.transaction(() => {
     clearDatabase(db);
-    MERCHANTS.forEach((merchant, m) => {
+    merchants.forEach((merchant, m) => {
       const userId = Number(
         insertUser.run(merchant.name, merchant.email, pick(hashes, m), createdAt, createdAt).lastInsertRowid,
       );
@@ -135,8 +162,10 @@ export function seed(db: Db, today: Date = new Date()): void {
       );
       // Spread over the past two weeks and the next three, so the list has
       // both done and upcoming work, and each page of ten mixes the two states.
+      // A large seed spreads its appointments over the same five weeks.
+      const day = (i: number) => (merchant.appointments > 35 ? Math.floor((i * 35) / merchant.appointments) : i);
       for (let i = 0; i < merchant.appointments; i++) {
-        const offset = i - 12 + m * 3;
+        const offset = day(i) - 12 + m * 3;
         const completed = offset < 0 ? i % 4 !== 0 : i % 5 === 2;
         const [name, email] = pick(CUSTOMERS, i * 7 + m);
         const phone = `+90 5${String(30 + ((i * 13) % 60)).padStart(2, '0')} ${String(100 + i * 17).slice(-3)} ${String(10 + ((i * 29) % 90))} ${String(10 + ((i * 41) % 90))}`;

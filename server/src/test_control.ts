@@ -148,5 +148,22 @@ export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks:
     return ok(reply, 'renamed');
   });
 
+  // The server goes away for a while, as a merchant's link does: connections are refused, the open
+  // ones cut, and it listens again on the same address afterwards.
+  app.post('/__test/suspend', async (request, reply) => {
+    const ms = ((request.body ?? {}) as Record<string, unknown>).ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1 || ms > MAX_DELAY_MS) {
+      return refuse(reply, `"ms" must be a whole number from 1 to ${MAX_DELAY_MS}`, 400);
+    }
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') return refuse(reply, 'not listening on a port', 400);
+    reply.raw.once('finish', () => {
+      app.server.close();
+      app.server.closeAllConnections();
+      setTimeout(() => app.server.listen(address.port, address.address), ms).unref();
+    });
+    return ok(reply, 'suspended', { ms });
+  });
+
   app.get('/__test/health', async (_request, reply) => sendJson(reply, 200, { status: 1, message: 'ok' }));
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { syncBuiltinESMExports } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { MSG } from '../src/messages.js';
+import { MSG, tooManySignIns } from '../src/messages.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, type CallOptions, type Json, type TestServer } from './helpers.js';
 
@@ -208,4 +210,185 @@ describe('change password', () => {
       await server.login();
     });
   }
+});
+
+describe('characters that do not show', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await server.login();
+  });
+  after(() => server.close());
+
+  // Each is put inside a text, where trimming cannot take it away.
+  const hidden: [string, string][] = [
+    ['a NUL', '\u0000'],
+    ['a tab', '\t'],
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u0085'],
+    ['a zero-width space', '\u200b'],
+    ['a right-to-left override', '\u202e'],
+    ['a byte order mark', '\ufeff'],
+    ['a soft hyphen', '\u00ad'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+  ];
+  // Multipart and form bodies carry only whole characters; a lone surrogate comes through JSON only.
+  const hiddenInJson: [string, string][] = [...hidden, ['a lone surrogate', '\ud800']];
+
+  const profileNow = async () => {
+    const answer = await server.call('/api/login', { form: { ...DEMO_ACCOUNT } });
+    const { name, email, avtar } = answer.json.data as Json;
+    return { name, email, avtar };
+  };
+
+  it('refuses a profile name or e-mail address holding one, and changes nothing', async () => {
+    const before = await profileNow();
+    const cases: [string, Record<string, string>, string][] = [
+      ['a name that is only a NUL', { name: '\u0000', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
+      ...hidden.map(([label, c]): [string, Record<string, string>, string] => [
+        `a name with ${label}`,
+        { name: `Ayşe${c}Yılmaz`, email: 'yeni@zopal.app' },
+        MSG.profileNameInvisible,
+      ]),
+      ...hidden.map(([label, c]): [string, Record<string, string>, string] => [
+        `an address with ${label}`,
+        { name: 'Ayşe Yılmaz', email: `ayse${c}@zopal.app` },
+        MSG.profileEmailInvalid,
+      ]),
+    ];
+    for (const [label, fields, message] of cases) {
+      const answer = await server.call('/api/edit_profile', { token, multipart: profileForm(fields) });
+      assert.equal(answer.status, 200, label);
+      assert.deepEqual(answer.json, { status: 0, message, data: { message } }, label);
+    }
+    assert.deepEqual(await profileNow(), before);
+  });
+
+  it('refuses a new password holding one, and keeps the password', async () => {
+    for (const [label, c] of hiddenInJson) {
+      const password = `Yeni${c}Sifre123`;
+      const answer = await server.call('/api/change_password', {
+        token,
+        json: { old_password: DEMO_ACCOUNT.password, password, password_confirmation: password },
+      });
+      assert.equal(answer.status, 200, label);
+      assert.equal(answer.json.status, 0, label);
+      assert.equal(answer.json.message, MSG.passwordInvisible, label);
+    }
+    await server.login();
+  });
+
+  it('refuses a login whose e-mail address or password holds one', async () => {
+    for (const [label, c] of hiddenInJson) {
+      for (const body of [
+        { email: `demo${c}@zopal.app`, password: DEMO_ACCOUNT.password },
+        { email: DEMO_ACCOUNT.email, password: `${DEMO_ACCOUNT.password}${c}` },
+      ]) {
+        const answer = await server.call('/api/login', { json: body });
+        assert.equal(answer.status, 200, label);
+        assert.deepEqual(
+          answer.json,
+          { status: 0, message: MSG.loginInvisible, data: { message: MSG.loginInvisible } },
+          label,
+        );
+      }
+    }
+  });
+
+  it('keeps names in other scripts, with combining marks and inner blanks', async () => {
+    for (const name of ['Zoe\u0308 Åström', 'مريم الحسيني', 'अनीता शर्मा', 'Ayşe  Yılmaz']) {
+      const answer = await server.call('/api/edit_profile', {
+        token,
+        multipart: profileForm({ name, email: DEMO_ACCOUNT.email }),
+      });
+      assert.equal(answer.json.status, 1, name);
+      assert.equal((answer.json.data as Json).name, name);
+    }
+  });
+});
+
+describe('failed sign-ins', () => {
+  const login = (server: TestServer, email: string, password: string) =>
+    server.call('/api/login', { form: { email, password } }).then((answer) => {
+      assert.equal(answer.status, 200);
+      return answer.json;
+    });
+
+  it('holds back a burst of wrong passwords past the limit without checking them, then lets the right one in once the window has passed', async (t) => {
+    const windowMs = 1500;
+    const server = await startServer({ signInLimits: { windowMs, perAccount: 3, perAddress: 100 } });
+    // Counts the password checks of the server, which runs in this process.
+    const original = crypto.scrypt;
+    const checks = t.mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => original(...args));
+    syncBuiltinESMExports();
+    try {
+      const started = Date.now();
+      const burst = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => login(server, DEMO_ACCOUNT.email, `Yanlis-${i}`)),
+      );
+      const wrong = burst.filter((json) => json.message === MSG.loginWrong);
+      const held = burst.filter((json) => json.message !== MSG.loginWrong);
+      assert.equal(wrong.length, 3);
+      assert.equal(checks.mock.callCount(), 3, 'only the attempts within the limit had their password checked');
+      for (const json of held) {
+        assert.equal(json.status, 0);
+        assert.match(
+          json.message as string,
+          /^Çok fazla hatalı giriş denemesi\. Lütfen [12] saniye sonra tekrar deneyin\.$/,
+        );
+        assert.deepEqual(json.data, { message: json.message });
+      }
+      const locked = await login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      assert.equal(locked.status, 0, 'the right password waits too');
+      assert.notEqual(locked.message, MSG.loginWrong);
+
+      await new Promise((resolve) => setTimeout(resolve, started + windowMs + 100 - Date.now()));
+      assert.equal((await login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+    } finally {
+      checks.mock.restore();
+      syncBuiltinESMExports();
+      await server.close();
+    }
+  });
+
+  it('counts failures per account and per client address, never successes, and forgets an account’s once it signs in', async () => {
+    let clock = Date.parse('2026-06-01T09:00:00Z');
+    const minute = 60_000;
+    const server = await startServer({
+      now: () => new Date(clock),
+      signInLimits: { windowMs: 15 * minute, perAccount: 3, perAddress: 5 },
+    });
+    try {
+      for (let i = 0; i < 6; i++)
+        assert.equal((await login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+
+      // Two failures, a success that clears them for the account, two more: still under its limit of 3.
+      for (const password of ['Yanlis-1', 'Yanlis-2', DEMO_ACCOUNT.password, 'Yanlis-3', 'Yanlis-4']) {
+        const json = await login(server, DEMO_ACCOUNT.email, password);
+        assert.equal(json.message, password === DEMO_ACCOUNT.password ? MSG.loginOk : MSG.loginWrong, password);
+      }
+      // The client address has 4 failures; the 5th, for an unknown account, reaches its limit.
+      assert.equal((await login(server, 'yok@zopal.app', 'Yanlis-5')).message, MSG.loginWrong);
+      const held = await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
+      assert.deepEqual(held, {
+        status: 0,
+        message: tooManySignIns(15 * minute),
+        data: { message: tooManySignIns(15 * minute) },
+      });
+      assert.equal(held.message, 'Çok fazla hatalı giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.');
+
+      clock += 5.5 * minute;
+      assert.equal(
+        (await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).message,
+        'Çok fazla hatalı giriş denemesi. Lütfen 10 dakika sonra tekrar deneyin.',
+        'the wait is rounded up, and refused attempts do not lengthen it',
+      );
+      clock += 9.5 * minute;
+      assert.equal((await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status, 1);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import jsqr from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
+import { SECOND_ACCOUNT } from '../src/seed.js';
 import { startServer, type Json, type TestServer } from './helpers.js';
 
 // The package is CommonJS that also sets its own "default"; from ESM that is where the typed function is.
@@ -82,27 +83,43 @@ describe('cards', () => {
   });
 });
 
-describe('QR codes on a fresh server', () => {
-  const concurrent = 20;
-  const burst = async (server: TestServer, token: string) =>
-    Promise.all(Array.from({ length: concurrent }, () => server.call('/api/business', { token })));
+/** What a QR picture reads as. */
+function decodeQr(png: Buffer): string | undefined {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}
 
-  it("renders each card's code once, however many requests wait for it", async (t) => {
+describe('QR pictures', () => {
+  const burst = async (server: TestServer, token: string) =>
+    Promise.all(Array.from({ length: 20 }, () => server.call('/api/business', { token })));
+
+  it('are made once per card when the server starts, kept through a reset, and never made by a listing', async (t) => {
     const render = t.mock.method(QRCode, 'toBuffer');
-    const server = await startServer();
+    const server = await startServer({ testMode: true });
     try {
       const token = await server.login();
+      const atStart = render.mock.calls.map((call) => call.arguments[0]).sort();
+      // The demo merchant's six cards and the second merchant's two.
+      assert.equal(atStart.length, 8);
       const answers = await burst(server, token);
-      const links = (answers[0]!.json.data as Json[]).map((card) => card.links);
+      const links = (answers[0]!.json.data as Json[]).map((card) => card.links as string);
       for (const answer of answers) assert.deepEqual(answer.json.data, answers[0]!.json.data);
-      const rendered = render.mock.calls.map((call) => call.arguments[0]).sort();
-      assert.deepEqual(rendered, [...links].sort());
+      assert.ok(
+        links.every((link) => atStart.includes(link)),
+        'the listed cards are the ones made',
+      );
+      assert.equal(render.mock.callCount(), 8, 'the listings made none');
+
+      assert.equal((await server.call('/__test/reset', { method: 'POST' })).json.status, 1);
+      const again = await burst(server, await server.login());
+      assert.deepEqual(again[0]!.json.data, answers[0]!.json.data, 'the seeded cards have their pictures');
+      assert.equal(render.mock.callCount(), 8, 'the same cards at the same address are not made again');
     } finally {
       await server.close();
     }
   });
 
-  it('renders a code again after its render failed, and only that one', async (t) => {
+  it('are made by the first listing that needs one whose making failed, once', async (t) => {
     const original = QRCode.toBuffer.bind(QRCode);
     let failures = 1;
     const render = t.mock.method(QRCode, 'toBuffer', (text: string, options: QRCode.QRCodeToBufferOptions) =>
@@ -110,15 +127,80 @@ describe('QR codes on a fresh server', () => {
     );
     const server = await startServer();
     try {
+      const failed = render.mock.calls[0]!.arguments[0] as string;
       const token = await server.login();
-      assert.equal((await server.call('/api/business', { token })).status, 500);
-      const list = await cards(server, token);
-      const failed = render.mock.calls[0]!.arguments[0];
+      const answers = await burst(server, token);
       const renders = (links: unknown) => render.mock.calls.filter((call) => call.arguments[0] === links).length;
-      assert.deepEqual(
-        list.map((card) => renders(card.links)),
-        list.map((card) => (card.links === failed ? 2 : 1)),
-      );
+      const list = answers[0]!.json.data as Json[];
+      assert.ok(list.some((card) => card.links === failed));
+      for (const card of list) {
+        assert.equal(renders(card.links), card.links === failed ? 2 : 1, card.links as string);
+        assert.equal(decodeQr(Buffer.from(card.qrcode_base64 as string, 'base64')), card.links);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('are kept across restarts, and made again when the public address changes', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zopal-qr-'));
+    const dbPath = join(dir, 'zopal.sqlite');
+    const render = t.mock.method(QRCode, 'toBuffer');
+    const kept = () => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return db
+          .prepare<[], { slug: string; qr_links: string; qr_png: Buffer }>('SELECT slug, qr_links, qr_png FROM cards')
+          .all();
+      } finally {
+        db.close();
+      }
+    };
+    const run = async (publicBaseUrl: string) => {
+      const server = await startServer({ dbPath, publicBaseUrl });
+      try {
+        const token = await server.login();
+        return (await server.call('/api/business', { token })).json.data as Json[];
+      } finally {
+        await server.close();
+      }
+    };
+    try {
+      await run('https://bir.example');
+      assert.equal(render.mock.callCount(), 8);
+      await run('https://bir.example');
+      assert.equal(render.mock.callCount(), 8, 'nothing made again for the same address');
+
+      const list = await run('https://iki.example');
+      assert.equal(render.mock.callCount(), 16);
+      for (const card of list) assert.ok((card.links as string).startsWith('https://iki.example/c/'));
+      const rows = kept();
+      assert.equal(rows.length, 8);
+      for (const row of rows) {
+        assert.equal(row.qr_links, `https://iki.example/c/${row.slug}`);
+        assert.equal(decodeQr(row.qr_png), row.qr_links, 'the kept picture encodes the new address');
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('large seed', () => {
+  it('gives the demo merchant 200 cards and 1,000 appointments, and the second merchant its usual few', async (t) => {
+    const server = await startServer({ seedLarge: true });
+    try {
+      const render = t.mock.method(QRCode, 'toBuffer');
+      const token = await server.login();
+      const list = await cards(server, token);
+      assert.equal(list.length, 200);
+      assert.equal(new Set(list.map((card) => card.links)).size, 200);
+      assert.equal(render.mock.callCount(), 0, 'the pictures were made at start');
+      const listing = await server.call('/api/appointment?page=100', { token });
+      assert.equal((listing.json.data as Json).total, 1000);
+      assert.equal(((listing.json.data as Json).data as Json[]).length, 10);
+      const second = await server.login(SECOND_ACCOUNT.email, SECOND_ACCOUNT.password);
+      assert.equal((await cards(server, second)).length, 2);
     } finally {
       await server.close();
     }

@@ -35,6 +35,7 @@ export interface TestServer {
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const app = await buildServer({ dbPath: ':memory:', ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.cardPicturesMade();
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   async function call(path: string, o: CallOptions = {}): Promise<Answer> {

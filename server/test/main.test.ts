@@ -49,6 +49,8 @@ describe('command line', () => {
     for (const args of [
       ['--prot', '1'],
       ['--port', 'abc'],
+      ['--login-window', '0'],
+      ['--login-limit', 'on'],
       ['--static', join(dir, 'missing')],
     ]) {
       const child = run(args);

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { syncBuiltinESMExports } from 'node:module';
 import { join } from 'node:path';
 import { after, beforeEach, describe, it, mock } from 'node:test';
+import { STATUS_SESSION_ENDED } from '../src/auth.js';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
@@ -16,14 +17,17 @@ async function encoded(form: FormData): Promise<{ bytes: Buffer; type: string }>
   return { bytes: Buffer.from(await request.arrayBuffer()), type: request.headers.get('content-type') ?? '' };
 }
 
+/** An answer's JSON, with the HTTP status and content type it came with. */
+type Held = Json & { httpStatus: number; type: string | undefined };
+
 /**
  * Starts a profile upload whose body stops half-way: the server has taken the request in and waits
  * for the rest. `finish` sends the rest and yields the answer.
  */
-async function heldUpload(base: string, token: string, form: FormData): Promise<{ finish(): Promise<Json> }> {
+async function heldUpload(base: string, token: string, form: FormData): Promise<{ finish(): Promise<Held> }> {
   const { bytes, type } = await encoded(form);
   let held: () => void = () => {};
-  const answer = new Promise<Json>((resolve, reject) => {
+  const answer = new Promise<Held>((resolve, reject) => {
     const request = http.request(`${base}/api/edit_profile`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': type, 'content-length': String(bytes.length) },
@@ -31,7 +35,13 @@ async function heldUpload(base: string, token: string, form: FormData): Promise<
     request.on('response', (response) => {
       let text = '';
       response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      response.on('end', () => resolve(JSON.parse(text) as Json));
+      response.on('end', () =>
+        resolve({
+          httpStatus: response.statusCode ?? 0,
+          type: response.headers['content-type'],
+          ...(JSON.parse(text) as Json),
+        }),
+      );
     });
     request.on('error', reject);
     request.write(bytes.subarray(0, bytes.length >> 1));
@@ -141,26 +151,137 @@ describe('racing requests', () => {
     assert.deepEqual(readdirSync(uploads), []);
   });
 
-  it('lets only one of two password changes made at once succeed', async () => {
-    const [first, second] = [await server.login(), await server.login()];
-    const change = (token: string, password: string) =>
-      server.call('/api/change_password', {
+  // The winner of two changes made from two sessions ends the other session, and that one is told so;
+  // from one session, the second is checked against the password the first put in force.
+  const twoChanges: [string, boolean, number, string][] = [
+    ['one session', true, 0, MSG.passwordOldWrong],
+    ['two sessions', false, STATUS_SESSION_ENDED, MSG.authPasswordChanged],
+  ];
+  for (const [label, sameSession, loserStatus, loserMessage] of twoChanges) {
+    it(`lets only one of two password changes made at once from ${label} succeed`, async () => {
+      const first = await server.login();
+      const second = sameSession ? first : await server.login();
+      const change = (token: string, password: string) =>
+        server.call('/api/change_password', {
+          token,
+          json: { old_password: DEMO_ACCOUNT.password, password, password_confirmation: password },
+        });
+
+      const answers = await Promise.all([change(first, 'Birinci-1234'), change(second, 'Ikinci-12345')]);
+
+      const statuses = answers.map((answer) => answer.json.status as number).sort((a, b) => a - b);
+      assert.deepEqual(
+        statuses,
+        [loserStatus, 1].sort((a, b) => a - b),
+      );
+      const refused = answers.find((answer) => answer.json.status !== 1)!;
+      assert.equal(refused.status, 200);
+      assert.equal(refused.json.message, loserMessage);
+      const winner = answers[0]!.json.status === 1 ? 'Birinci-1234' : 'Ikinci-12345';
+      assert.equal(
+        (await server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password: winner } })).json.status,
+        1,
+      );
+    });
+  }
+
+  // How a session ends while one of its changes is under way, and how that change is then refused.
+  const NEW_PASSWORD = 'Baska-Sifre-1234';
+  const endings: {
+    label: string;
+    end(token: string, other: string): Promise<void>;
+    passwordAfter: string;
+    httpStatus: number;
+    status: number;
+    message: string;
+  }[] = [
+    {
+      label: 'by a password change in another session',
+      async end(_token, other) {
+        const answer = await server.call('/api/change_password', {
+          token: other,
+          json: { old_password: DEMO_ACCOUNT.password, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD },
+        });
+        assert.equal(answer.json.status, 1);
+      },
+      passwordAfter: NEW_PASSWORD,
+      httpStatus: 200,
+      status: STATUS_SESSION_ENDED,
+      message: MSG.authPasswordChanged,
+    },
+    {
+      label: 'by its own sign-out',
+      async end(token) {
+        assert.equal((await server.call('/api/logout', { token, json: {} })).json.status, 1);
+      },
+      passwordAfter: DEMO_ACCOUNT.password,
+      httpStatus: 401,
+      status: 0,
+      message: MSG.authInvalid,
+    },
+  ];
+
+  for (const ending of endings) {
+    it(`commits no profile edit whose session ended ${ending.label} while its body was arriving`, async () => {
+      const token = await server.login();
+      const other = await server.login();
+      const slow = await heldUpload(
+        server.base,
         token,
-        json: { old_password: DEMO_ACCOUNT.password, password, password_confirmation: password },
+        profileForm({ name: 'Geç Kalan', email: 'gec@zopal.app' }, { bytes: tinyPng(), name: 'd.png' }),
+      );
+      await ending.end(token, other);
+      assert.equal((await server.call('/api/business', { token })).status, 401, 'the session has ended');
+
+      const late = await slow.finish();
+
+      assert.equal(late.httpStatus, ending.httpStatus);
+      assert.equal(late.type, 'application/json; charset=utf-8');
+      assert.deepEqual(
+        { status: late.status, message: late.message, data: late.data },
+        { status: ending.status, message: ending.message, data: { message: ending.message } },
+      );
+      assert.deepEqual(readdirSync(uploads), [], 'the upload is deleted');
+      const now = await server.call('/api/login', {
+        form: { email: DEMO_ACCOUNT.email, password: ending.passwordAfter },
       });
+      assert.equal(now.json.status, 1);
+      assert.deepEqual(
+        { name: (now.json.data as Json).name, email: (now.json.data as Json).email },
+        { name: 'Ayşegül Işıkdoğan', email: DEMO_ACCOUNT.email },
+      );
+    });
 
-    const answers = await Promise.all([change(first, 'Birinci-1234'), change(second, 'Ikinci-12345')]);
+    it(`changes no password whose session ended ${ending.label} while it was being checked`, async () => {
+      const token = await server.login();
+      const other = await server.login();
+      const hold = holdNextScrypt();
+      const change = server.call('/api/change_password', {
+        token,
+        json: {
+          old_password: DEMO_ACCOUNT.password,
+          password: 'Gec-Kalan-1234',
+          password_confirmation: 'Gec-Kalan-1234',
+        },
+      });
+      await hold.reached;
+      await ending.end(token, other);
+      hold.release();
 
-    const statuses = answers.map((answer) => answer.json.status).sort();
-    assert.deepEqual(statuses, [0, 1]);
-    const refused = answers.find((answer) => answer.json.status === 0)!;
-    assert.equal(refused.json.message, MSG.passwordOldWrong);
-    const winner = answers[0]!.json.status === 1 ? 'Birinci-1234' : 'Ikinci-12345';
-    assert.equal(
-      (await server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password: winner } })).json.status,
-      1,
-    );
-  });
+      const late = await change;
+
+      assert.equal(late.status, ending.httpStatus);
+      assert.deepEqual(late.json, {
+        status: ending.status,
+        message: ending.message,
+        data: { message: ending.message },
+      });
+      const login = (password: string) =>
+        server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password } }).then((a) => a.json.status);
+      assert.equal(await login('Gec-Kalan-1234'), 0, 'the late change did not commit');
+      assert.equal(await login(ending.passwordAfter), 1);
+    });
+  }
 
   const loginRacingChange: [string, string, number][] = [
     ['to another password', 'Yeni-Sifre-1234', 0],

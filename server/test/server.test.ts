@@ -1,11 +1,74 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { answerClientError } from '../src/http.js';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
 import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
+
+interface RawAnswer {
+  statusCode: number;
+  headers: Map<string, string>;
+  body: string;
+  /** The whole answer as received, head and body. */
+  text: string;
+}
+
+/** Sends bytes as they are over a plain socket, and reads the one answer that comes back. */
+function rawExchange(base: string, request: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let received = Buffer.alloc(0);
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`no whole answer within 5 s: ${JSON.stringify(received.toString('utf8'))}`));
+    }, 5000);
+    const parse = (): RawAnswer | null => {
+      const end = received.indexOf('\r\n\r\n');
+      if (end === -1) return null;
+      const [statusLine = '', ...lines] = received.subarray(0, end).toString('latin1').split('\r\n');
+      const headers = new Map<string, string>();
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+      }
+      const length = Number(headers.get('content-length') ?? NaN);
+      if (!Number.isInteger(length) || received.length < end + 4 + length) return null;
+      return {
+        statusCode: Number(statusLine.split(' ')[1]),
+        headers,
+        body: received.subarray(end + 4, end + 4 + length).toString('utf8'),
+        text: received.toString('utf8'),
+      };
+    };
+    const settle = () => {
+      const answer = parse();
+      if (answer === null) return false;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answer);
+      return true;
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      settle();
+    });
+    socket.on('close', () => {
+      if (settle()) return;
+      clearTimeout(timer);
+      reject(new Error(`closed without a whole answer: ${JSON.stringify(received.toString('utf8'))}`));
+    });
+    // The server may close the connection before reading all that was sent.
+    socket.on('error', () => {});
+    socket.write(request, 'latin1');
+  });
+}
 
 function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'zopal-test-'));
@@ -85,6 +148,63 @@ describe('data folder', () => {
     assert.equal(await total(server), 35);
     assert.equal((await fetch(new URL(keptAvatar.pathname, server.base))).status, 404, 'uploads are cleared on reset');
     await server.close();
+  });
+});
+
+describe('a request that takes too long', () => {
+  it('is answered 408 with the envelope by the handler of unreadable requests', async () => {
+    // Node's own timers, shortened; the server keeps Node's defaults.
+    const server = http.createServer({ requestTimeout: 400, headersTimeout: 300, connectionsCheckingInterval: 50 });
+    server.on('clientError', answerClientError);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as net.AddressInfo;
+      // Headers that never end.
+      const answer = await rawExchange(`http://127.0.0.1:${port}`, 'GET /api/business HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      assert.equal(answer.statusCode, 408);
+      assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.deepEqual(JSON.parse(answer.body), {
+        status: 0,
+        message: MSG.requestTimeout,
+        data: { message: MSG.requestTimeout },
+      });
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('data folder from an earlier version', () => {
+  const dir = tempDir();
+  const dbPath = join(dir, 'zopal.sqlite');
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is brought up to date in place, keeping its data', async () => {
+    let server = await startServer({ dbPath });
+    const token = await server.login();
+    await server.call('/api/delete_appointment', { token, json: { appointment_id: 3 } });
+    await server.close();
+    // As the first schema left it: no failed sign-ins, no pictures kept with the cards.
+    const db = new Database(dbPath);
+    db.exec(`DROP TABLE sign_in_failures;
+      ALTER TABLE cards DROP COLUMN qr_png;
+      ALTER TABLE cards DROP COLUMN qr_links;
+      PRAGMA user_version = 1;`);
+    db.close();
+
+    server = await startServer({ dbPath, signInLimits: { perAccount: 1 } });
+    try {
+      const again = await server.login();
+      assert.equal(((await server.call('/api/appointment', { token: again })).json.data as Json).total, 34);
+      const cards = (await server.call('/api/business', { token: again })).json.data as Json[];
+      assert.equal(cards.length, 6);
+      assert.ok(cards.every((card) => typeof card.qrcode_base64 === 'string' && card.qrcode_base64.length > 100));
+      const wrong = () => server.call('/api/login', { form: { email: DEMO_ACCOUNT.email, password: 'Yanlis-1234' } });
+      assert.equal((await wrong()).json.message, MSG.loginWrong);
+      assert.match((await wrong()).json.message as string, /^Çok fazla hatalı giriş denemesi/);
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -181,6 +301,80 @@ for (const served of ['the API alone', 'the API and the web export']) {
       assert.equal(response.status, 400);
       assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
       assert.equal(((await response.json()) as { data: Json }).data.message, MSG.badRequest);
+    });
+
+    it('answers requests that Node or Fastify cannot read with the envelope, echoing nothing', async () => {
+      // Each request carries this mark where a default answer would echo it.
+      const mark = 'zzEchoMark';
+      const login = 'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n';
+      const cases: [string, string, number, string][] = [
+        [
+          'a bad %-encoding in an API path',
+          `GET /api/${mark}%zz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+          400,
+          MSG.badRequest,
+        ],
+        [
+          'a bad %-encoding in a page path',
+          `GET /${mark}/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+          400,
+          MSG.badRequest,
+        ],
+        [
+          'a malformed chunked body',
+          `${login}Transfer-Encoding: chunked\r\n\r\nzz\r\n{"email":"${mark}"}\r\n0\r\n\r\n`,
+          400,
+          MSG.badRequest,
+        ],
+        ['a Content-Length that is not a number', `${login}Content-Length: ${mark}\r\n\r\n{}`, 400, MSG.badRequest],
+        [
+          'two different Content-Lengths',
+          `${login}Content-Length: 2\r\nContent-Length: 20\r\n\r\n{"email":"${mark}"}`,
+          400,
+          MSG.badRequest,
+        ],
+        [
+          'both Content-Length and chunked',
+          `${login}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n${mark}`,
+          400,
+          MSG.badRequest,
+        ],
+        [
+          'headers over the size limit',
+          `GET /api/business HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${mark}${'a'.repeat(20_000)}\r\n\r\n`,
+          431,
+          MSG.headersTooLarge,
+        ],
+        ['no Host header', `GET /api/${mark} HTTP/1.1\r\n\r\n`, 400, MSG.badRequest],
+        [
+          'an Expect the server cannot meet',
+          `${login}Expect: ${mark}\r\nContent-Length: 2\r\n\r\n{}`,
+          417,
+          MSG.expectationFailed,
+        ],
+        ['bytes that are not a request', `${mark} bu bir istek değil\r\n\r\n`, 400, MSG.badRequest],
+      ];
+      // With the web export, such a path falls through to its pages and is answered with the app.
+      if (served === 'the API alone') {
+        cases.push([
+          'a path part over its length limit',
+          `GET /c/${mark}${'a'.repeat(200)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+          414,
+          MSG.addressTooLong,
+        ]);
+      }
+      for (const [label, request, status, message] of cases) {
+        const answer = await rawExchange(server.base, request);
+        assert.equal(answer.statusCode, status, label);
+        assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8', label);
+        assert.deepEqual(JSON.parse(answer.body), { status: 0, message, data: { message } }, label);
+        assert.ok(!answer.text.toLowerCase().includes(mark.toLowerCase()), `${label}: ${answer.text}`);
+      }
+      assert.equal(
+        (await server.call('/api/login', { form: { ...DEMO_ACCOUNT } })).json.status,
+        1,
+        'the server goes on',
+      );
     });
 
     it("answers a failing upload 500 with the usual envelope and nothing of the server's files", async () => {

@@ -149,4 +149,15 @@ describe('test mode', () => {
     assert.equal((page.json.data as Json).total, 35);
     assert.equal((await server.call('/api/business', { token })).status, 200);
   });
+
+  it('goes away for a while when suspended, refusing connections, then answers again', async () => {
+    assert.equal((await server.call('/__test/suspend', { json: { ms: 400 } })).json.status, 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await assert.rejects(server.call('/__test/health'), 'nothing listens meanwhile');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    assert.equal((await server.call('/__test/health')).json.status, 1);
+    for (const json of [{}, { ms: 0 }, { ms: 1.5 }]) {
+      assert.equal((await server.call('/__test/suspend', { json })).status, 400, JSON.stringify(json));
+    }
+  });
 });

@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { merchantOf, requireMerchant } from '../auth.js';
-import type { UserRow } from '../db.js';
+import { merchantOf, refuseEndedSession, requireMerchant, sessionEndedSince } from '../auth.js';
+import type { SessionEndReason, UserRow } from '../db.js';
 import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import { ok, refuse } from '../http.js';
-import { MSG } from '../messages.js';
+import { MSG, tooManySignIns } from '../messages.js';
 import { hashPassword, UNUSABLE_HASH, verifyPassword, verifyPasswordSync } from '../passwords.js';
 import { detectPicture, PICTURE_TYPES } from '../pictures.js';
 import { hashToken, newToken } from '../tokens.js';
@@ -21,6 +21,9 @@ const MAX_NAME = 100;
 // Longer inputs are refused before hashing, so a huge password can't tie up scrypt.
 const MAX_CREDENTIAL = 1024;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// Controls, format characters (zero-width and direction marks among them), lone surrogates and line or
+// paragraph separators: a text holding one shows differently from what is stored, or not at all.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
 function field(body: unknown, key: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -29,7 +32,11 @@ function field(body: unknown, key: string): string | undefined {
 }
 
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return text.length <= 254 && EMAIL.test(text) && !INVISIBLE.test(text);
+}
+
+export function hasInvisible(text: string): boolean {
+  return INVISIBLE.test(text);
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -40,8 +47,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = field(request.body, 'email');
     const password = field(request.body, 'password');
     if (email === undefined || password === undefined) return refuse(reply, MSG.loginMissing, 400);
+    if (hasInvisible(email.trim()) || hasInvisible(password)) return refuse(reply, MSG.loginInvisible);
+    // Refused without a look at any password, so not counted either.
     if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
     const address = email.trim().toLowerCase();
+    // Counted before the password is checked, so a burst of guesses is held back as it arrives.
+    const attempt = ctx.signIns.begin(address, request.ip);
+    if ('retryAfterMs' in attempt) return refuse(reply, tooManySignIns(attempt.retryAfterMs));
     const user = store.userByEmail(address);
     const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
     if (!user || !matches) return refuse(reply, MSG.loginWrong);
@@ -59,6 +71,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       return current;
     });
     if (!signedIn) return refuse(reply, MSG.loginWrong);
+    attempt.succeeded();
     return ok(reply, MSG.loginOk, {
       token,
       id: signedIn.id,
@@ -74,7 +87,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/change_password', { preHandler: guardTellingEnded }, async (request, reply) => {
-    const { user, sessionId } = merchantOf(request);
+    const merchant = merchantOf(request);
+    const { user, sessionId } = merchant;
     const oldPassword = field(request.body, 'old_password');
     const password = field(request.body, 'password');
     const confirmation = field(request.body, 'password_confirmation');
@@ -87,26 +101,32 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (password !== confirmation) return refuse(reply, MSG.passwordMismatch);
     if (password.length < MIN_PASSWORD) return refuse(reply, MSG.passwordTooShort);
     if (password.length > MAX_PASSWORD) return refuse(reply, MSG.passwordTooLong);
+    if (hasInvisible(password)) return refuse(reply, MSG.passwordInvisible);
     const hash = await hashPassword(password);
     const now = nowIso(ctx);
     // Checked again against the password in force now: another session may have changed it while
     // this one was hashing, and then the old password given here is no longer the right one.
-    const changed = store.transaction(() => {
+    // A session that was signed out or ended while this was hashing changes nothing.
+    const outcome = store.transaction((): 'changed' | 'wrong' | { ended: SessionEndReason | 'gone' } => {
+      const ended = sessionEndedSince(store, merchant);
+      if (ended !== null) return { ended };
       const current = store.userById(user.id);
-      if (!current) return false;
+      if (!current) return { ended: 'gone' };
       if (current.password_hash !== user.password_hash && !verifyPasswordSync(oldPassword, current.password_hash)) {
-        return false;
+        return 'wrong';
       }
       store.setPassword(user.id, hash, now);
       store.endOtherSessions(user.id, sessionId, 'password_changed', now);
-      return true;
+      return 'changed';
     });
-    if (!changed) return refuse(reply, MSG.passwordOldWrong);
+    if (typeof outcome === 'object') return refuseEndedSession(reply, outcome.ended, true);
+    if (outcome === 'wrong') return refuse(reply, MSG.passwordOldWrong);
     return ok(reply, MSG.passwordChanged);
   });
 
   app.post('/api/edit_profile', { preHandler: guardTellingEnded }, async (request, reply) => {
-    const { user } = merchantOf(request);
+    const merchant = merchantOf(request);
+    const { user } = merchant;
     if (!request.isMultipart()) return refuse(reply, MSG.profileNotMultipart, 400);
 
     // The connection is closed after this answer: the rest of the body is not read.
@@ -165,6 +185,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = rawEmail.trim().toLowerCase();
     if (name === '') return refuse(reply, MSG.profileNameEmpty);
     if ([...name].length > MAX_NAME) return refuse(reply, MSG.profileNameTooLong);
+    if (hasInvisible(name)) return refuse(reply, MSG.profileNameInvisible);
     if (!isEmail(email)) return refuse(reply, MSG.profileEmailInvalid);
     if (pictureTooLarge) return refuse(reply, MSG.profilePictureTooLarge);
 
@@ -178,15 +199,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (upload !== null) await unlink(join(ctx.uploadsDir, upload)).catch(() => {});
     };
 
-    type Outcome = { refused: string } | { before: string | null; after: UserRow };
+    type Outcome =
+      { refused: string } | { ended: SessionEndReason | 'gone' } | { before: string | null; after: UserRow };
     let outcome: Outcome;
     try {
       if (upload !== null && picture !== null) await writeFile(join(ctx.uploadsDir, upload), picture, { flag: 'wx' });
       // The row as it is now, not as it was when the request came in: an edit that committed while
       // this body was arriving keeps what it changed and this one didn't (its picture, above all).
+      // Likewise the session: one signed out or ended by a password change meanwhile commits nothing.
       outcome = store.transaction((): Outcome => {
+        const ended = sessionEndedSince(store, merchant);
+        if (ended !== null) return { ended };
         const current = store.userById(user.id);
-        if (!current) return { refused: MSG.authInvalid };
+        if (!current) return { ended: 'gone' };
         const holder = store.userByEmail(email);
         if (holder && holder.id !== user.id) return { refused: MSG.profileEmailTaken };
         const avatarFile = upload ?? current.avatar_file;
@@ -196,6 +221,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     } catch (error) {
       await removeUpload();
       throw error;
+    }
+    if ('ended' in outcome) {
+      await removeUpload();
+      return refuseEndedSession(reply, outcome.ended, true);
     }
     if ('refused' in outcome) {
       await removeUpload();

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import { merchantOf, requireMerchant } from '../auth.js';
 import { DEFAULT_AVATAR_PATH, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import type { CardRow } from '../db.js';
@@ -10,7 +9,7 @@ import { MSG } from '../messages.js';
 import { defaultAvatarPng, logoPng } from '../pictures.js';
 
 /**
- * Bounded memo for pictures derived from a key (a colour, an address). The promise is kept, not the
+ * Bounded memo for pictures derived from a key (a colour). The promise is kept, not the
  * value, so requests that arrive while a picture is being made wait for that one making instead of
  * each starting their own; a making that fails is forgotten, and the next request tries again.
  */
@@ -77,7 +76,6 @@ function cardNotFoundPage(): string {
 export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const guard = requireMerchant(store, { answersEndedSessions: false });
-  const qrCodes = new Memo<string>(256);
   const logos = new Memo<Buffer>(64);
   let defaultAvatar: Buffer | null = null;
 
@@ -85,13 +83,9 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { user } = merchantOf(request);
     const domain = new URL(ctx.baseUrl()).host;
     const cards = await Promise.all(
-      store.cardsOf(user.id).map(async (card) => {
+      store.cardsWithPicturesOf(user.id).map(async (card) => {
         const links = cardLinks(ctx, card);
-        const png = await qrCodes.get(links, async () =>
-          (await QRCode.toBuffer(links, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 })).toString(
-            'base64',
-          ),
-        );
+        const png = await ctx.cardPictures.pictureOf(card);
         return {
           title: card.title,
           subtitle: card.subtitle,
@@ -99,7 +93,7 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
           domain,
           links,
           subdomain: card.slug,
-          qrcode_base64: png,
+          qrcode_base64: png.toString('base64'),
         };
       }),
     );

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { DeviceEventEmitter } from 'react-native';
+import { AppState, DeviceEventEmitter } from 'react-native';
 
 import { startApp } from '../../../../test/app';
+import { FakeBrightness } from '../../../../test/fake_devices';
 import { startStubServer } from '../../../../test/stub_server';
+import { setDeviceServices } from '@/platform/devices/device_services';
 import { overlays } from '@/platform/navigation/overlays';
 import { AppColor } from '@/utils/colors';
 
@@ -94,4 +96,24 @@ it.each([
     const [icon] = within(screen.getByRole('button', { name })).UNSAFE_getAllByType(Image);
     expect(icon?.props.tintColor).toBe(tint);
   }
+});
+
+it('turns the window up while the code shows, and back when it closes or the app leaves the front', async () => {
+  await openSheet();
+  const brightness = new FakeBrightness();
+  setDeviceServices({ brightness });
+  const appState = jest.spyOn(AppState, 'addEventListener');
+  fireEvent.press(screen.getByRole('button', { name: 'QR Kodu Göster' }));
+  await act(async () => undefined);
+  expect(brightness.level).toBe('full');
+
+  const [, onChange] = appState.mock.calls.at(-1)!;
+  await act(async () => onChange('background'));
+  expect(brightness.level).toBe('system');
+  await act(async () => onChange('active'));
+  expect(brightness.level).toBe('full');
+
+  pressBack();
+  await act(async () => undefined);
+  expect(brightness.level).toBe('system');
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useFullBrightness } from '@/platform/devices/use_full_brightness';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { encodeBase64 } from '@/platform/runtime/base64';
@@ -23,6 +24,7 @@ export function QrCodeView({ bytes, title }: { bytes: Uint8Array; title: string 
   const [source] = useState(() => ({ uri: `data:image/png;base64,${encodeBase64(bytes)}` }));
   const [room, setRoom] = useState({ width: 0, height: 0 });
   const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - titleRoom));
+  useFullBrightness();
   return (
     <Pressable
       testID="qr-code-view"
