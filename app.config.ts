@@ -68,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           'android.permission.WAKE_LOCK',
           'android.permission.ACCESS_WIFI_STATE',
           'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+          // expo-brightness asks for it to change the system's setting; the app sets its own window only.
+          'android.permission.WRITE_SETTINGS',
         ],
       },
       web: {

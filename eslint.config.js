@@ -4,16 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Layers point one way: screens -> controllers -> repositories -> network -> session -> platform.
 // platform is the base and imports nothing above it; utils and config/theme stand on it and may be
-// used from the layers above; records depend on nothing.
+// used from the layers above; records depend on nothing, so every layer may read answers with them.
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
   {
     target: './src/platform',
     from: above('utils', 'config', 'session', 'network', 'repository', 'core', 'view', 'main.tsx'),
   },
-  { target: './src/session', from: above('network', 'repository', 'core', 'view') },
-  { target: './src/network', from: above('repository', 'core', 'view') },
-  { target: './src/repository', from: above('core', 'view') },
+  { target: './src/session', from: above('config', 'network', 'repository', 'core', 'view') },
+  { target: './src/network', from: above('repository', 'core/controller', 'view') },
+  { target: './src/repository', from: above('core/controller', 'view') },
   { target: './src/core/controller', from: above('view') },
   {
     target: './src/core/model',
@@ -45,6 +45,30 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
     ],
+  },
+  {
+    // Imports in one order everywhere: Node's, packages, the app's own (@/), then the neighbours.
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      // A type-only import says so, so the bundler never loads a module for a type.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
   },
   {
     files: ['*.config.js', 'tools/**/*.js', 'e2e/**/*.js'],

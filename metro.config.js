@@ -1,13 +1,14 @@
 // Metro: package asset/.env with the app as its raw text.
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // The transform cache lives in this checkout, not in the machine's temp folder: exports of other
 // checkouts (with other settings baked in) never share or clear it.
-const { FileStore } = require('@expo/metro-config/file-store');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // Metro neither indexes a file named plain ".env" nor lets it through as text (the stock worker keeps

@@ -3,11 +3,11 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 
-import ts from 'typescript';
 import { chromium } from '@playwright/test';
+import ts from 'typescript';
 
 import { buildWeb } from '../tools/build_web.mjs';
 import { spawnStandInServer } from '../tools/stand_in_server.mjs';

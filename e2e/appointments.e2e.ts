@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoAppUrl } from './playwright.config';
 import { control, expect, pagesAsked, test } from './fixtures';
+import { demoAppUrl } from './playwright.config';
 import { appointmentCards as cards, demoRefusal, loaderGone, openTab, signInAsDemo, toast } from './steps';
 
 const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });

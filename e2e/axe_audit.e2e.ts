@@ -1,5 +1,5 @@
-import { createRequire } from 'node:module';
 import { mkdir, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { appUrl } from './playwright.config';
 import { control, expect, test } from './fixtures';
+import { appUrl } from './playwright.config';
 import { button as sheetButton, button as tile, openTab, seededTiles, signInAsDemo, tapBackdrop, toast } from './steps';
 
 // The tall tiles are named by both their lines.
@@ -169,13 +169,54 @@ test('QR KOD İNDİR downloads the card’s QR code as a PNG that reads back as 
   expect(code?.data).toBe(firstCard.links);
 });
 
-test("NFC'ile Yazdır in a browser closes the sheet and says that NFC is off", async ({ page }) => {
+test("NFC'ile Yazdır in a browser closes the sheet, says there is no NFC and offers the card's QR code", async ({
+  page,
+}) => {
   await signInAsDemo(page);
   await openSheet(page);
   await sheetButton(page, "NFC'ile Yazdır").click();
-  await expect(toast(page)).toHaveText('Cihazınızda NFC Açık Değil');
+  const offer = page.getByRole('dialog', { name: 'Cihazınızda NFC Yok' });
+  await expect(offer).toBeVisible();
+  await expect(
+    offer.getByText('Bu cihaz NFC etiketine yazamaz. Bunun yerine kartın QR kodunu gösterebilirsiniz.'),
+  ).toBeVisible();
   await expect(sheetButton(page, shareTile)).toHaveCount(0);
   await expect(page.getByText('HAZIR')).toHaveCount(0);
+  await expect(sheetButton(page, 'NFC Ayarlarını Aç')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/nfc-missing-offer.png' });
+
+  await sheetButton(page, 'QR Kodu Göster').click();
+  const view = page.getByTestId('qr-code-view');
+  await expect(view).toBeVisible();
+  const box = (await page.getByTestId('qr-code-box').boundingBox())!;
+  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(firstCard.links);
+
+  // A tap closes the code; the offer under it is still there, and Vazgeç takes it away.
+  await view.click();
+  await expect(offer).toBeVisible();
+  await sheetButton(page, 'Vazgeç').click();
+  await expect(offer).toHaveCount(0);
+  await expect(tile(page, firstCard.shown)).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('taps on the NFC tile and on the offer show the QR code; the backdrop closes the offer', async ({ page }) => {
+    await signInAsDemo(page);
+    await tile(page, firstCard.shown).tap();
+    await sheetButton(page, "NFC'ile Yazdır").tap();
+    const offer = page.getByRole('dialog', { name: 'Cihazınızda NFC Yok' });
+    await expect(offer).toBeVisible();
+    await sheetButton(page, 'QR Kodu Göster').tap();
+    await expect(page.getByTestId('qr-code-view')).toBeVisible();
+    await page.getByTestId('qr-code-view').tap();
+    await expect(offer).toBeVisible();
+    await page.getByTestId('overlay-backdrop').tap({ position: { x: 20, y: 20 } });
+    await expect(offer).toHaveCount(0);
+  });
 });
 
 test('coming back to the tab loads the cards again, under the loader', async ({ page }) => {

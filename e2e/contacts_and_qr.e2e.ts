@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { appUrl } from './playwright.config';
 import { control, expect, reload, test } from './fixtures';
+import { appUrl } from './playwright.config';
 import { button, loaderGone, openTab, signInAsDemo, storeLook } from './steps';
 
 test.beforeEach(async ({ page }) => {

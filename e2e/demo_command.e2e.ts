@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { accepts, freePort, killDemo, startDemo, until } from '../test/demo_process';
 import { demoAccount, expect, test } from './fixtures';
 import {
   appointmentCards,
@@ -17,6 +16,7 @@ import {
   passwordField,
   toast,
 } from './steps';
+import { accepts, freePort, killDemo, startDemo, until } from '../test/demo_process';
 
 // `npm run demo -- --demo-mode` as a newcomer runs it: a build of its own for its own port, its own data.
 let npm: ChildProcess | undefined;

@@ -51,7 +51,9 @@ test('a login the server never answers ends like a dropped connection: loader up
   await signIn(page).click();
 
   await expect(loader(page)).toBeVisible();
-  await expect.poll(() => lines, { timeout: requestTimeoutMs + 3000 }).toContain('Login ended with HttpTransportError');
+  await expect
+    .poll(() => lines, { timeout: requestTimeoutMs + 3000 })
+    .toContain('Login ended with AppException (no answer)');
   await expect(loader(page)).toBeVisible();
   expect((await stored(page)).TOKEN).toBeUndefined();
 });

@@ -266,13 +266,25 @@ const signedIn: readonly Screen[] = [
     icons: { 'qr-code-image': 'stays' },
   },
   {
-    name: 'toast',
+    name: 'NFC offer',
     show: async (page) => {
       await page.getByRole('button', { name: 'Işık Kuaför' }).click();
       await entry(page, "NFC'ile Yazdır").click();
-      await expect(toast(page)).toHaveText('Cihazınızda NFC Açık Değil');
+      await expect(page.getByRole('dialog', { name: 'Cihazınızda NFC Yok' })).toBeVisible();
     },
-    leave: (page) => expect(toast(page)).toHaveCount(0),
+    leave: tapBackdrop,
+  },
+  {
+    name: 'toast',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Işık Kuaför' }).click();
+      await entry(page, 'QR KOD İNDİR').click();
+      await expect(toast(page)).toHaveText('Galeriye Kaydedildi !');
+    },
+    leave: async (page) => {
+      await expect(toast(page)).toHaveCount(0);
+      await tapBackdrop(page);
+    },
     withToast: true,
   },
   {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoAppUrl } from './playwright.config';
 import { control, demoAccount, expect, reload, stored, test } from './fixtures';
+import { demoAppUrl } from './playwright.config';
 import {
   barIsMirrored,
   button,

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { probeLayout } from './layout_probe';
-import { openLogin } from './steps';
 import { looks, walkEveryScreen } from './screen_walk';
+import { openLogin } from './steps';
 
 /** Texts the screens end with "…" when they don't fit: the tiles' titles and the appointment rows. */
 const mayEndWithEllipsis = (text: string) =>

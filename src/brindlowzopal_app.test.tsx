@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { cardsLoaded, startApp } from '../test/app';
-import { envFile, missingEnvFile } from '../test/env_files';
-import { flushSaves, openPrefs } from '../test/memory_store';
-import { SessionGate } from './brindlowzopal_app';
 import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
-import { registry } from '@/platform/runtime/controller_registry';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays, type Overlay } from '@/platform/navigation/overlays';
+import { registry } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
 import { Loader, type LoaderHandle } from '@/view/widget/loading_widget';
+
+import { SessionGate } from './brindlowzopal_app';
+import { cardsLoaded, startApp } from '../test/app';
+import { envFile, missingEnvFile } from '../test/env_files';
+import { flushSaves, openPrefs } from '../test/memory_store';
 
 describe('session gate', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

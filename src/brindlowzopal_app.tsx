@@ -3,25 +3,27 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeController } from '@/core/controller/theme_controller';
-import { importDeferredRoot } from './deferred_root_loader';
-import { registry } from '@/platform/runtime/controller_registry';
-import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
-import { displayLocale } from '@/platform/display/locale';
-import { useInert } from '@/platform/navigation/modal_focus';
 import { useFocusRing } from '@/platform/display/focus_ring';
-import { navigation } from '@/platform/navigation/navigation';
-import { overlays } from '@/platform/navigation/overlays';
+import { displayLocale } from '@/platform/display/locale';
+import { ToolkitLookContext, type ToolkitLook } from '@/platform/display/look';
+import { SafeAreaProvider } from '@/platform/display/safe_area';
 import { ScreenColumn } from '@/platform/display/screen_column';
 import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
 import { initialWindowMetrics } from '@/platform/display/window_metrics';
+import { useInert } from '@/platform/navigation/modal_focus';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
 import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
-import { ToolkitLookContext, type ToolkitLook } from '@/platform/display/look';
-import { SafeAreaProvider } from '@/platform/display/safe_area';
-import { whenIdle } from '@/platform/runtime/when_idle';
+import { registry } from '@/platform/runtime/controller_registry';
+import { errorKind } from '@/platform/runtime/error_kind';
 import { Watched, watching } from '@/platform/runtime/watched';
-import { AppColor } from '@/utils/colors';
+import { whenIdle } from '@/platform/runtime/when_idle';
+import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
+import { AppColor } from '@/utils/colors';
 import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
+
+import { importDeferredRoot } from './deferred_root_loader';
 
 /**
  * The session check: records the packaged demo-mode flag and yields the stored access token.
@@ -99,7 +101,7 @@ export function loadDeferredRoot(): Promise<DeferredRoot> {
 /** Starts loading the rest of the root view, if it hasn't started; a failure is only noted. */
 export function requestDeferredRoot(): void {
   loadDeferredRoot().catch((error: unknown) =>
-    console.warn(`The app's screens could not be loaded (${error instanceof Error ? error.name : typeof error})`),
+    console.warn(`The app's screens could not be loaded (${errorKind(error)})`),
   );
 }
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ThemeController } from '@/core/controller/theme_controller';
+import { navigation } from '@/platform/navigation/navigation';
+import { registry } from '@/platform/runtime/controller_registry';
+
+import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
 import { envFile } from '../test/env_files';
 import { openPrefs } from '../test/memory_store';
 import { modulesRun } from '../test/modules_run';
-import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
-import { ThemeController } from '@/core/controller/theme_controller';
-import { registry } from '@/platform/runtime/controller_registry';
-import { navigation } from '@/platform/navigation/navigation';
 
 // Pass-throughs that only note when a module's code first runs. On the phone the app is one bundle,
 // and a module runs when it is first required: what the first screen doesn't need must not run
@@ -28,9 +29,9 @@ jest.mock('@/view/screen/business_screen/business_screen', () => {
   require('../test/modules_run').modulesRun.push('cards tab');
   return jest.requireActual('@/view/screen/business_screen/business_screen');
 });
-jest.mock('@/view/screen/appointments_screen', () => {
+jest.mock('@/view/screen/appointments_screen/appointments_screen', () => {
   require('../test/modules_run').modulesRun.push('appointments tab');
-  return jest.requireActual('@/view/screen/appointments_screen');
+  return jest.requireActual('@/view/screen/appointments_screen/appointments_screen');
 });
 jest.mock('@/core/model/appointment', () => {
   require('../test/modules_run').modulesRun.push('appointment records');

@@ -15,8 +15,8 @@ import { ToastHost } from '@/platform/feedback/toast_host';
 import { navigation } from '@/platform/navigation/navigation';
 import { navigatorParts } from '@/platform/navigation/navigator';
 import { OverlayHost } from '@/platform/navigation/overlay_host';
-import { LoginScreen } from '@/view/screen/auth/login_screen';
 import { RootStack } from '@/view/routes';
+import { LoginScreen } from '@/view/screen/auth/login_screen';
 
 export { navigatorParts } from '@/platform/navigation/navigator';
 export { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';

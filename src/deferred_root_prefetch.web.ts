@@ -1,8 +1,9 @@
 // Runs first of the app's code (main.tsx imports it before anything else): a stored session opens
 // on the dashboard, so its bundle is fetched while the rest of the first one is still being run,
 // rather than after the store has been read. Only a hint: the session gate decides from the store.
-import { prefetchDeferredRoot } from './deferred_root_loader';
 import { decodeValue } from '@/platform/storage/key_value_store';
+
+import { prefetchDeferredRoot } from './deferred_root_loader';
 
 function sessionLooksStored(): boolean {
   try {

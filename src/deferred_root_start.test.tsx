@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { loadSettings, settings } from '@/config/settings';
+
+import { StartUp, startUp } from './main';
 import { MemoryKeyValueStore } from '../test/memory_store';
 import { modulesRun } from '../test/modules_run';
-import { loadSettings, settings } from '@/config/settings';
-import { StartUp, startUp } from './main';
 
 // Pass-throughs that note when the code behind the first screen first runs (see deferred_root.test.tsx).
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */

@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../test/device_libraries';
-import { MemoryKeyValueStore } from '../test/memory_store';
 import { loadSettings, settings } from '@/config/settings';
-// Loaded by the root view right after its first frame; loaded here, the screens compile while the
-// file loads, outside the time limit of its first test.
-import './deferred_root';
-import { StartUp, startUp } from './main';
 import { openDeviceStore } from '@/platform/storage/device_store';
 import type { KeyValueStore, StoredValue } from '@/platform/storage/key_value_store';
 import { Prefs } from '@/platform/storage/prefer';
+
+import { StartUp, startUp } from './main';
+import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../test/device_libraries';
+import { MemoryKeyValueStore } from '../test/memory_store';
+// Loaded by the root view right after its first frame; loaded here, the screens compile while the
+// file loads, outside the time limit of its first test.
+import './deferred_root';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@react-native-async-storage/async-storage', () => require('../test/device_libraries').asyncStorageModule);

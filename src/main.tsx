@@ -4,14 +4,15 @@ import './deferred_root_prefetch';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { brindlowzopalApp as BrindlowzopalApp, requestDeferredRoot } from './brindlowzopal_app';
 import { loadSettings } from '@/config/settings';
 import { ThemeController } from '@/core/controller/theme_controller';
+import { loadFonts } from '@/platform/display/fonts';
 import { registry } from '@/platform/runtime/controller_registry';
 import { openDeviceStore } from '@/platform/storage/device_store';
-import { loadFonts } from '@/platform/display/fonts';
 import { failureKind, type KeyValueStore, type StoredValue } from '@/platform/storage/key_value_store';
 import { Prefs } from '@/platform/storage/prefer';
+
+import { brindlowzopalApp as BrindlowzopalApp, requestDeferredRoot } from './brindlowzopal_app';
 
 /** How long start-up waits for the store to be read before it starts without it. */
 export const storeLoadLimitMs = 5000;

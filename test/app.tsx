@@ -6,10 +6,11 @@ import { brindlowzopalApp as BrindlowzopalApp, loadDeferredRoot } from '@/brindl
 import '@/deferred_root';
 import { BusinessController } from '@/core/controller/business_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
+import { overlays } from '@/platform/navigation/overlays';
 import { registry } from '@/platform/runtime/controller_registry';
 import type { EnvFileSource } from '@/platform/storage/env_file';
 import type { StoredValue } from '@/platform/storage/key_value_store';
-import { overlays } from '@/platform/navigation/overlays';
+
 import { envFile } from './env_files';
 import { openPrefs, type MemoryKeyValueStore } from './memory_store';
 

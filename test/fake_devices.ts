@@ -1,10 +1,20 @@
 import type { BrightnessService } from '@/platform/devices/brightness_types';
 import type { DownloadWriter } from '@/platform/devices/download_writer_types';
-import type { NdefView, NfcScanError, NfcScanOptions, NfcService, NfcTag } from '@/platform/devices/nfc_types';
+import type { NfcFailureReason } from '@/platform/devices/nfc_failures';
+import {
+  NfcFailure,
+  type NdefView,
+  type NfcScanError,
+  type NfcScanOptions,
+  type NfcService,
+  type NfcState,
+  type NfcTag,
+} from '@/platform/devices/nfc_types';
 import type { AppPermission, PermissionService } from '@/platform/devices/permission_types';
 import type { ShareService } from '@/platform/devices/share_types';
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
 import type { ContactLink } from '@/utils/contact_links';
+
 import { uriOf } from './ndef_decoder';
 
 export class FakeShare implements ShareService {
@@ -66,15 +76,19 @@ export class FakeDownloads implements DownloadWriter {
 
 export interface FakeTagSetup {
   readonly ndef: boolean;
+  /** A blank tag: no NDEF yet, but it can be formatted to it. */
+  readonly formatable?: boolean;
   readonly writable?: boolean;
   /** The largest NDEF message it holds; a longer one fails to write, as on a real tag. */
   readonly maxSize?: number;
   /** What it holds before it is written. */
   readonly holds?: Uint8Array;
-  /** The write fails with this message. */
-  readonly failWrite?: string;
-  /** Reading it back fails with this message. */
-  readonly failRead?: string;
+  /** The write fails for this reason. */
+  readonly failWrite?: NfcFailureReason;
+  /** Formatting fails for this reason. */
+  readonly failFormat?: NfcFailureReason;
+  /** Reading it back fails for this reason. */
+  readonly failRead?: NfcFailureReason;
   /** Says a write is done but keeps what it held. */
   readonly dropsWrites?: boolean;
 }
@@ -82,6 +96,8 @@ export interface FakeTagSetup {
 /** A tag held to the fake reader: the bytes on it, as they were written. */
 export class FakeTag {
   bytes: Uint8Array;
+  /** Formatted to NDEF by the app. */
+  formatted = false;
   constructor(readonly setup: FakeTagSetup) {
     this.bytes = setup.holds ?? new Uint8Array(0);
   }
@@ -91,20 +107,35 @@ export class FakeTag {
   }
 }
 
+const failure = (reason: NfcFailureReason) => new NfcFailure(reason, `fake ${reason}`);
+
 /** An NFC reader driven by the test: it discovers the tags and raises the errors it is told to. */
 export class FakeNfc implements NfcService {
-  available = true;
+  nfcState: NfcState = 'on';
   showsOwnPrompt = false;
   scanning = false;
   options: NfcScanOptions | undefined;
+  /** Starting a scan fails for this reason. */
+  startFails: NfcFailureReason | undefined;
+  /** What opening the NFC settings answers, and how often it was asked. */
+  settingsOpen = true;
+  settingsOpened = 0;
   /** Every message handed to a tag, whatever became of it. */
   readonly written: Uint8Array[] = [];
+  readonly formatted: Uint8Array[] = [];
   readonly stops: (string | undefined)[] = [];
   private onTag: ((tag: NfcTag) => void) | undefined;
   private onError: ((error: NfcScanError) => void) | undefined;
 
   async isAvailable(): Promise<boolean> {
-    return this.available;
+    return this.nfcState === 'on';
+  }
+  async state(): Promise<NfcState> {
+    return this.nfcState;
+  }
+  async openSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return this.settingsOpen;
   }
   async startScan(
     options: NfcScanOptions,
@@ -112,31 +143,53 @@ export class FakeNfc implements NfcService {
     onError: (error: NfcScanError) => void,
   ): Promise<void> {
     this.options = options;
+    if (this.startFails !== undefined) {
+      throw failure(this.startFails);
+    }
     this.scanning = true;
     this.onTag = onTag;
     this.onError = onError;
   }
   async ndefOf(tag: NfcTag): Promise<NdefView | null> {
-    const { setup } = tag.handle as FakeTag;
-    return setup.ndef ? { tag, isWritable: setup.writable ?? true, maxSize: setup.maxSize } : null;
+    const fake = tag.handle as FakeTag;
+    const { setup } = fake;
+    if (setup.ndef || fake.formatted) {
+      return { kind: 'ndef', tag, isWritable: setup.writable ?? true, maxSize: setup.maxSize };
+    }
+    return setup.formatable ? { kind: 'formatable', tag } : null;
   }
   async writeNdef(view: NdefView, message: Uint8Array): Promise<void> {
     const tag = view.tag.handle as FakeTag;
+    if (view.kind !== 'ndef') {
+      throw failure('noNdef');
+    }
     this.written.push(message.slice());
     if (tag.setup.failWrite !== undefined) {
-      throw new Error(tag.setup.failWrite);
+      throw failure(tag.setup.failWrite);
     }
     if (tag.setup.maxSize !== undefined && message.length > tag.setup.maxSize) {
-      throw new Error('Tag capacity exceeded');
+      throw failure('connectionLost');
     }
     if (!tag.setup.dropsWrites) {
       tag.bytes = message.slice();
     }
   }
+  async formatNdef(view: NdefView, message: Uint8Array): Promise<void> {
+    const tag = view.tag.handle as FakeTag;
+    if (view.kind !== 'formatable') {
+      throw failure('unknown');
+    }
+    this.formatted.push(message.slice());
+    if (tag.setup.failFormat !== undefined) {
+      throw failure(tag.setup.failFormat);
+    }
+    tag.formatted = true;
+    tag.bytes = message.slice();
+  }
   async readNdef(view: NdefView): Promise<Uint8Array> {
     const tag = view.tag.handle as FakeTag;
     if (tag.setup.failRead !== undefined) {
-      throw new Error(tag.setup.failRead);
+      throw failure(tag.setup.failRead);
     }
     return tag.bytes.slice();
   }
@@ -153,9 +206,10 @@ export class FakeNfc implements NfcService {
     }
     return tag;
   }
-  fail(error: NfcScanError): void {
+  /** The scan fails for `reason`, as the reader reports it. */
+  fail(reason: NfcFailureReason, kind: NfcScanError['kind'] = 'unknown'): void {
     if (this.scanning) {
-      this.onError?.(error);
+      this.onError?.({ kind, message: `fake ${reason}`, details: reason, reason });
     }
   }
 }

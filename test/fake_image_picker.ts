@@ -12,6 +12,7 @@ export class FakeImagePicker implements ImagePickerService {
   readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
   private release: (() => void) | undefined;
   private held: Promise<void> = Promise.resolve();
+  private fileHeld: Promise<void> = Promise.resolve();
 
   /** Keeps the next pick open, as the system's picker is, until the returned function runs. */
   hold(): () => void {
@@ -25,7 +26,15 @@ export class FakeImagePicker implements ImagePickerService {
     return this.answers.shift() ?? null;
   }
 
+  /** Keeps the next file's bytes from being read, as a slow disk does, until the returned function runs. */
+  holdFile(): () => void {
+    let release!: () => void;
+    this.fileHeld = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
   async uploadFile(path: string, contentType: string): Promise<UploadFile> {
+    await this.fileHeld;
     const bytes = this.files.get(path) ?? new Uint8Array();
     return { value: new Blob([bytes], { type: contentType }), fileName: lastSegment(path) };
   }

@@ -1,16 +1,18 @@
 // Every test starts from a fresh run: no controllers, overlays or toasts left by another.
-import { cleanup } from '@testing-library/react-native';
 
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { cleanup } from '@testing-library/react-native';
+
 import { loadSettings, settings } from '@/config/settings';
-import { registry } from '@/platform/runtime/controller_registry';
-import { resetDeviceServices, setDeviceServices } from '@/platform/devices/device_services';
 import { fetchTransport, setHttpTransport } from '@/network/http_transport';
-import { overlays } from '@/platform/navigation/overlays';
+import { resetDeviceServices, setDeviceServices } from '@/platform/devices/device_services';
 import { toasts } from '@/platform/feedback/toast';
+import { overlays } from '@/platform/navigation/overlays';
+import { registry } from '@/platform/runtime/controller_registry';
+
 import { FakeBrightness } from './fake_devices';
 import { guardSecret } from './log_guard';
 import { noCardsAnswer } from './stub_server';

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
 import type { SessionEndReason, Store, UserRow } from './db.js';
 import { refuse } from './http.js';
 import { MSG } from './messages.js';

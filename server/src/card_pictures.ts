@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+
 import type { CardRow, CardWithPicture, Store } from './db.js';
 
 // The package hands these to pngjs as they are. One row filter instead of trying all five on every row

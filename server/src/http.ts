@@ -1,6 +1,8 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+
 import type { FastifyReply } from 'fastify';
+
 import { MSG } from './messages.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

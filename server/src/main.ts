@@ -2,10 +2,11 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
 import { buildServer } from './app.js';
+import { Store, openDatabase } from './db.js';
 import { verifyPasswordSync } from './passwords.js';
 import { DEMO_ACCOUNT, LARGE_SEED } from './seed.js';
-import { Store, openDatabase } from './db.js';
 import { DEFAULT_SIGN_IN_LIMITS } from './sign_in_limit.js';
 
 const HOST = '127.0.0.1';

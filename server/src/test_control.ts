@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { AppContext } from './context.js';
 import type { SessionEndReason } from './db.js';
 import { JSON_TYPE, ok, refuse, sendJson } from './http.js';

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
 import { after, before, describe, it } from 'node:test';
+
+import { dataMessage, profileForm, startServer, type CallOptions, type Json, type TestServer } from './helpers.js';
 import { MSG, tooManySignIns } from '../src/messages.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
-import { dataMessage, profileForm, startServer, type CallOptions, type Json, type TestServer } from './helpers.js';
 
 describe('login', () => {
   let server: TestServer;

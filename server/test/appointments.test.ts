@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { dataMessage, startServer, type Json, type TestServer } from './helpers.js';
 import { MSG } from '../src/messages.js';
 import { paginate } from '../src/routes/appointments.js';
 import { SECOND_ACCOUNT } from '../src/seed.js';
-import { dataMessage, startServer, type Json, type TestServer } from './helpers.js';
 
 const APPOINTMENT_KEYS = [
   'id',

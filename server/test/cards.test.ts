@@ -4,12 +4,14 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import Database from 'better-sqlite3';
 import jsqr from 'jsqr';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
-import { SECOND_ACCOUNT } from '../src/seed.js';
+
 import { startServer, type Json, type TestServer } from './helpers.js';
+import { SECOND_ACCOUNT } from '../src/seed.js';
 
 // The package is CommonJS that also sets its own "default"; from ESM that is where the typed function is.
 const jsQR = jsqr.default;

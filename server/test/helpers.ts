@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
+
 import { PNG } from 'pngjs';
+
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
 import { DEMO_ACCOUNT } from '../src/seed.js';
 
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, beforeEach, describe, it } from 'node:test';
+
+import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 import { MSG } from '../src/messages.js';
 import { MAX_PROFILE_BODY_BYTES } from '../src/routes/account.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
-import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 
 // The smallest headers that real JPEG and WebP files start with; the server looks no further.
 const JPEG = Buffer.concat([

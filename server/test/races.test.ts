@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
 import { syncBuiltinESMExports } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, beforeEach, describe, it, mock } from 'node:test';
+
+import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 import { STATUS_SESSION_ENDED } from '../src/auth.js';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
-import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 
 /** The bytes and content type that fetch would send for `form`. */
 async function encoded(form: FormData): Promise<{ bytes: Buffer; type: string }> {

@@ -5,11 +5,13 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import Database from 'better-sqlite3';
+
+import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 import { answerClientError } from '../src/http.js';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
-import { dataMessage, profileForm, startServer, tinyPng, type Json, type TestServer } from './helpers.js';
 
 interface RawAnswer {
   statusCode: number;

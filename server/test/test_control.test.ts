@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { dataMessage, startServer, type Json, type TestServer } from './helpers.js';
 import { MSG } from '../src/messages.js';
 import { DEMO_ACCOUNT } from '../src/seed.js';
-import { dataMessage, startServer, type Json, type TestServer } from './helpers.js';
 
 describe('control endpoints', () => {
   it('are absent unless test mode is on', async () => {

@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 
-import { openPrefs } from '../../test/memory_store';
-import { setHttpTransport, type HttpAnswer } from './http_transport';
-import { navigation } from '@/platform/navigation/navigation';
+import type { JsonValue } from '@/core/model/json';
 import { toasts } from '@/platform/feedback/toast';
-import { AppException, NetworkHttps, type JsonValue } from './network_https';
+import { navigation } from '@/platform/navigation/navigation';
+
+import { setHttpTransport, type HttpAnswer } from './http_transport';
+import { AppException, NetworkHttps } from './network_https';
+import { openPrefs } from '../../test/memory_store';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const nested = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);

@@ -1,23 +1,26 @@
-import { act, screen } from '@testing-library/react-native';
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act, screen } from '@testing-library/react-native';
+
+import { loadSettings, settings } from '@/config/settings';
+import type { JsonValue } from '@/core/model/json';
+import { Loader } from '@/platform/feedback/loader';
+import { ToastQueue, toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+
+import { httpTransport, setHttpTransport, type HttpRequest } from './http_transport';
+import { AppException, jsonText, NetworkHttps } from './network_https';
 import { startApp } from '../../test/app';
 import { envFile } from '../../test/env_files';
 import { guardSecret } from '../../test/log_guard';
 import { openPrefs } from '../../test/memory_store';
 import { startSilentServer } from '../../test/silent_server';
 import { startStubServer } from '../../test/stub_server';
-import { loadSettings, settings } from '@/config/settings';
-import { httpTransport, setHttpTransport, type HttpRequest } from './http_transport';
-import { navigation } from '@/platform/navigation/navigation';
-import { overlays } from '@/platform/navigation/overlays';
-import { ToastQueue, toasts } from '@/platform/feedback/toast';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
-import { Loader } from '@/platform/feedback/loader';
-import { AppException, jsonText, NetworkHttps, type JsonValue } from './network_https';
 
 const utf8Json = 'application/json; charset=utf-8';
 const stub = startStubServer();

@@ -1,32 +1,39 @@
 import { settings } from '@/config/settings';
-import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
-import { navigation } from '@/platform/navigation/navigation';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
+import { memberOf, type JsonValue } from '@/core/model/json';
+import { connection } from '@/platform/devices/connection';
 import { commonToast } from '@/platform/feedback/toast';
-import { charsetOf, decodeText } from './charset';
+import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+import { charsetOf, decodeText, type Charset } from './charset';
+import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
 
-/** What went wrong, in words that never carry a body; used for the console only. */
+/** What went wrong, in words that never carry a body; the console shows it, callers may act on it. */
 export type FailureKind =
-  'no answer' | 'malformed bytes' | 'malformed JSON' | 'status refused' | 'session ended' | 'application';
+  /** The connection failed, broke off, or stalled past the time-out. */
+  | 'no answer'
+  | 'malformed bytes'
+  | 'malformed JSON'
+  /** The server answered with a status the request does not accept. */
+  | 'status refused'
+  /** The server answered 401: the session has been ended here. */
+  | 'signed out'
+  /** The session the request was made in ended before it was sent or answered; nothing was done. */
+  | 'session ended'
+  | 'application';
 
 /**
- * An ordinary failure: no connection, malformed data, or one the app raises itself.
- * Anything else that is thrown (a TypeError from reading a member of a non-object, say) is a
- * fault in the code and is left to pass through.
+ * An ordinary failure: no connection, a body that can't be decoded, a refusal, or one the app
+ * raises itself. Anything else that is thrown (a JsonReadError from reading an answer of the wrong
+ * shape, say) is a fault in reading and is left to pass through.
  */
 export class AppException extends Error {
   override readonly name = 'AppException';
-
   constructor(
     message: string,
     readonly kind: FailureKind = 'application',
   ) {
     super(message);
   }
-
   override toString(): string {
     return `Exception: ${this.message}`;
   }
@@ -34,15 +41,6 @@ export class AppException extends Error {
 
 /** Statuses whose answer carries "data"."message" for the user. */
 const toastedStatuses: ReadonlySet<number> = new Set([400, 401, 404, 500]);
-
-/** The member `key` of a JSON object, null when absent; reading one of anything else is a fault. */
-function member(value: JsonValue, key: string): JsonValue {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    const what = value === null ? 'null' : Array.isArray(value) ? 'an array' : `a ${typeof value}`;
-    throw new TypeError(`Cannot read "${key}" of ${what}`);
-  }
-  return Object.prototype.hasOwnProperty.call(value, key) ? (value[key] ?? null) : null;
-}
 
 /**
  * The JSON text of a decoded value, as JSON.stringify writes it, but built with a stack of its own:
@@ -87,9 +85,8 @@ export function jsonText(value: JsonValue): string {
   return parts.join('');
 }
 
-/** The body read in the set its content type names, then parsed as JSON. */
-export function decodeJson(answer: HttpAnswer): JsonValue {
-  const charset = charsetOf(answer.contentType);
+/** The body read in the set its content type names (or in `charset`), then parsed as JSON. */
+export function decodeJson(answer: HttpAnswer, charset: Charset = charsetOf(answer.contentType)): JsonValue {
   const text = decodeText(answer.bytes, charset);
   if (text === null) {
     throw new AppException(`The answer is not valid ${charset} text`, 'malformed bytes');
@@ -102,37 +99,69 @@ export function decodeJson(answer: HttpAnswer): JsonValue {
   }
 }
 
-/** A request of the app; without a time-out of its own it gets the configured one. */
-export type RequestInSession = Omit<HttpRequest, 'timeoutMs'> & { readonly timeoutMs?: number };
+/** A request of the app to its server. */
+export interface AppRequest {
+  readonly method: HttpRequest['method'];
+  /** Begins with "/": the request stays on the configured server. */
+  readonly path: string;
+  /** The headers of a request sent under `token`. */
+  readonly headers: (token: string) => Readonly<Record<string, string>>;
+  readonly body?: string | FormData;
+  /** Without one of its own it gets the configured time-out. */
+  readonly timeoutMs?: number;
+  /** The session it belongs to, when that began before the request was built; else the one in force. */
+  readonly session?: SessionMark;
+}
 
 /**
- * Sends the request `build` makes with the stored access token, and hands back the answer only to
- * the session it was sent in. An answer that comes after that token has been replaced (a sign-out,
- * a newer login) fails before anyone acts on it: it stores nothing, signs nobody out and shows
- * nothing. Every request of the app goes through here, the login and the profile upload included.
+ * Sends `request` with the token of its session and hands the answer back only to that session.
+ * A request whose session has ended before it leaves is not sent; an answer that comes after the
+ * session has ended (a sign-out, a newer login) fails before anyone acts on it: it stores nothing,
+ * signs nobody out and shows nothing. Every request of the app goes through here, and each is
+ * written to the console once, by its method, path and status.
  */
-export async function sendInSession(build: (token: string) => RequestInSession): Promise<HttpAnswer> {
-  const token = Prefs.getToken();
-  const request = build(token);
-  const answer = await httpTransport().send({
-    ...request,
-    timeoutMs: request.timeoutMs ?? settings().requestTimeoutMs,
-  });
-  if (Prefs.getToken() !== token) {
+async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
+  const { method, path } = request;
+  // Only a path on the configured server: "@host", ":port" or ".domain" would lead elsewhere.
+  if (!path.startsWith('/')) {
+    throw new TypeError('A request path must begin with "/"');
+  }
+  const session = request.session ?? currentSession();
+  if (!isCurrent(session)) {
+    throw new AppException('The session the request was made in has ended', 'session ended');
+  }
+  let answer: HttpAnswer;
+  try {
+    answer = await httpTransport().send({
+      method,
+      url: settings().apiBaseUrl + path,
+      headers: request.headers(session.token),
+      body: request.body,
+      timeoutMs: request.timeoutMs ?? settings().requestTimeoutMs,
+    });
+  } catch (error) {
+    if (error instanceof HttpTransportError) {
+      // The request itself is the evidence that the server can't be reached now.
+      connection.noteNoAnswer();
+      throw new AppException(error.message, 'no answer');
+    }
+    throw error;
+  }
+  connection.noteAnswer();
+  console.log(`${method} ${path} ${answer.status}`);
+  if (!isCurrent(session)) {
     throw new AppException('The session the request was sent in has ended', 'session ended');
   }
   return answer;
 }
 
-async function send(build: (token: string) => RequestInSession): Promise<HttpAnswer> {
-  try {
-    return await sendInSession(build);
-  } catch (error) {
-    if (error instanceof HttpTransportError) {
-      throw new AppException(error.message, 'no answer');
-    }
-    throw error;
-  }
+/** The headers of the requests made through `getRequest` and `postRequest`. */
+function bearerJsonHeaders(method: HttpRequest['method']): (token: string) => Record<string, string> {
+  return (token) => ({
+    Authorization: `Bearer ${token}`,
+    'content-type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
+    'cache-control': 'no-cache',
+  });
 }
 
 /**
@@ -156,18 +185,27 @@ export class NetworkHttps {
     );
   }
 
+  /**
+   * The answer to a request that reads its statuses itself (the login's form, the profile's
+   * upload). It keeps the same-session rule and is logged like every request; a connection that
+   * fails ends it with a failure of kind "no answer", and nothing more is done for it here.
+   */
+  static send(request: AppRequest): Promise<HttpAnswer> {
+    return sendInSession(request);
+  }
+
   /** Tells the user what the server said, where it said something, and always fails. */
-  static _handleError(answer: HttpAnswer): never {
+  static _handleError(answer: HttpAnswer, kind: FailureKind = 'status refused'): never {
     if (toastedStatuses.has(answer.status)) {
       const body = decodeJson(answer);
-      const message = member(member(body, 'data'), 'message');
+      const message = memberOf(memberOf(body, 'data'), 'message');
       // Only a text is shown; anything else in its place is no message for the user.
       if (typeof message === 'string') {
         commonToast(message);
       }
-      throw new AppException(jsonText(body), 'status refused');
+      throw new AppException(jsonText(body), kind);
     }
-    throw new AppException(`Bir Hata Oluştu. Hata Kodu : ${answer.status}`, 'status refused');
+    throw new AppException(`Bir Hata Oluştu. Hata Kodu : ${answer.status}`, kind);
   }
 
   private static async request(
@@ -177,33 +215,19 @@ export class NetworkHttps {
     accepted: readonly number[],
     failureMessage: (failure: AppException) => string,
   ): Promise<JsonValue> {
-    // Only a path on the configured server: "@host", ":port" or ".domain" would lead elsewhere.
-    if (!path.startsWith('/')) {
-      throw new TypeError('A request path must begin with "/"');
-    }
     let status: number | undefined;
     try {
       // The token is read now: a request made after a login or a sign-out carries the token of that moment.
-      const answer = await send((token) => ({
-        method,
-        url: settings().apiBaseUrl + path,
-        headers: {
-          Authorization: `Bearer ${token}`,
-          'content-type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
-          'cache-control': 'no-cache',
-        },
-        body,
-      }));
+      const answer = await sendInSession({ method, path, headers: bearerJsonHeaders(method), body });
       status = answer.status;
-      console.log(`${method} ${path} ${status}`);
       if (accepted.includes(status)) {
         return decodeJson(answer);
       }
-      // The session the request was made in has ended: nothing of it may outlive the answer, not even
-      // the open screens.
       if (status === 401) {
-        await Prefs.clear();
-        navigation.offAll(RouteNames.login);
+        // The session the request was made in is over: nothing of it may outlive the answer, not
+        // even the open screens. The server's message then shows over the login screen.
+        await endSession();
+        return NetworkHttps._handleError(answer, 'signed out');
       }
       return NetworkHttps._handleError(answer);
     } catch (error) {
@@ -212,7 +236,7 @@ export class NetworkHttps {
       }
       // A summary only: the failure's own message may be the whole answer body.
       console.log(`err->${method} ${path}${status === undefined ? '' : ` ${status}`}: ${error.kind}`);
-      throw new AppException(failureMessage(error));
+      throw new AppException(failureMessage(error), error.kind);
     }
   }
 }

@@ -1,4 +1,5 @@
-import { NetworkHttps, type JsonValue } from '@/network/network_https';
+import { readAnswer, type JsonValue } from '@/core/model/json';
+import { NetworkHttps } from '@/network/network_https';
 
 /** The appointment listing and the two changes to one appointment, one request each. */
 export class AppointmentRepository {
@@ -25,6 +26,5 @@ export class AppointmentRepository {
 
 /** What the console may know of an answer: its "status" alone. */
 function summary(answer: JsonValue): string {
-  const status = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer.status : undefined;
-  return `status ${typeof status === 'number' ? status : '?'}`;
+  return `status ${readAnswer(answer)?.status ?? '?'}`;
 }

@@ -1,4 +1,5 @@
-import { NetworkHttps, type JsonValue } from '@/network/network_https';
+import type { JsonValue } from '@/core/model/json';
+import { NetworkHttps } from '@/network/network_https';
 
 /** A summary of a decoded answer for the console: its "status" and how many cards it holds, never its body. */
 export function answerSummary(answer: JsonValue): string {

@@ -1,4 +1,5 @@
-import { NetworkHttps, type JsonValue } from '@/network/network_https';
+import type { JsonValue } from '@/core/model/json';
+import { NetworkHttps } from '@/network/network_https';
 
 /** The password change request. */
 export class ChangePasswordRepository {

@@ -1,6 +1,6 @@
-import { Validator } from './validator';
-
 import type { ContactLink } from '@/platform/devices/url_launcher_types';
+
+import { Validator } from './validator';
 
 export type { ContactLink };
 

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { textScale } from '@/platform/display/text_scale';
+
 import { AppColor } from './colors';
 
 export type PoppinsWeight = '400' | '500' | '600' | '700';

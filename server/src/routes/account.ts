@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { merchantOf, refuseEndedSession, requireMerchant, sessionEndedSince } from '../auth.js';
-import type { SessionEndReason, UserRow } from '../db.js';
 import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
+import type { SessionEndReason, UserRow } from '../db.js';
 import { ok, refuse } from '../http.js';
 import { MSG, tooManySignIns } from '../messages.js';
 import { hashPassword, UNUSABLE_HASH, verifyPassword, verifyPasswordSync } from '../passwords.js';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { merchantOf, requireMerchant } from '../auth.js';
 import { nowIso, type AppContext } from '../context.js';
 import type { AppointmentRow } from '../db.js';

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { merchantOf, requireMerchant } from '../auth.js';
 import { DEFAULT_AVATAR_PATH, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import type { CardRow } from '../db.js';

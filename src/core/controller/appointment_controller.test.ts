@@ -1,10 +1,13 @@
 import { reaction } from 'mobx';
 
-import { startStubServer, type StubAnswer } from '../../../test/stub_server';
-import { overlays } from '@/platform/navigation/overlays';
+import { JsonReadError } from '@/core/model/json';
+import { setHttpTransport, type HttpAnswer, type HttpTransport } from '@/network/http_transport';
 import { toasts } from '@/platform/feedback/toast';
-import { JsonReadError } from '@/core/model/appointment';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+
 import { AppointmentController } from './appointment_controller';
+import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 
 const stub = startStubServer();
 const json = (body: unknown, status = 200): StubAnswer => ({
@@ -184,5 +187,68 @@ describe('changing and deleting', () => {
     expect(toasts.current?.text).toBe('Randevu bulunamadı');
     expect([ids(controller).length, controller.pageNumber]).toEqual([6, 2]);
     expect(overlays.isOpen).toBe(false);
+  });
+});
+
+describe('a listing begun again while a page is on its way', () => {
+  /** 40 appointments, 10 a page, served from memory; the next page asked for can be held back. */
+  function listingServer() {
+    const ids = Array.from({ length: 40 }, (_, i) => i + 1);
+    const held: (() => void)[] = [];
+    let holdNext = false;
+    const reply = (body: unknown): HttpAnswer => ({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      bytes: new TextEncoder().encode(JSON.stringify(body)),
+    });
+    const transport: HttpTransport = {
+      async send({ url, body }) {
+        const wanted = /\/api\/appointment\?page=(\d+)$/.exec(url);
+        if (!wanted) {
+          const { appointment_id } = JSON.parse(String(body)) as { appointment_id: number };
+          ids.splice(ids.indexOf(appointment_id), 1);
+          return reply({ status: 1, message: 'Silindi' });
+        }
+        const page = Number(wanted[1]);
+        // The page as the listing stands when it is asked for.
+        const data = ids.slice((page - 1) * 10, page * 10).map((id) => ({ id, status: 'pending' }));
+        const answer = reply({ status: 1, data: { current_page: page, last_page: Math.ceil(ids.length / 10), data } });
+        if (holdNext) {
+          holdNext = false;
+          await new Promise<void>((resolve) => held.push(resolve));
+        }
+        return answer;
+      },
+    };
+    return {
+      transport,
+      holdNextPage: () => (holdNext = true),
+      release: () => held.shift()?.(),
+    };
+  }
+
+  it('drops the page of the earlier listing: no appointment twice, none missing', async () => {
+    const server = listingServer();
+    setHttpTransport(server.transport);
+    const controller = new AppointmentController();
+    controller.restartPaging();
+    await controller.getAppointmentData(controller.nextPage);
+    await controller.getAppointmentData(controller.nextPage);
+
+    // Page 3 is slow; the merchant dismisses its loader and deletes an appointment of page 1.
+    server.holdNextPage();
+    const slowPage = controller.getAppointmentData(controller.nextPage);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigation.back();
+    await untilSettled(controller.deleteAppointmentData(5));
+    await controller.getAppointmentData(controller.nextPage);
+    server.release();
+    await slowPage;
+    while (controller.hasMorePages) {
+      await controller.getAppointmentData(controller.nextPage);
+    }
+
+    const expected = Array.from({ length: 40 }, (_, i) => i + 1).filter((id) => id !== 5);
+    expect(ids(controller)).toEqual(expected);
   });
 });

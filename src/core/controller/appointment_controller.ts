@@ -1,19 +1,38 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AppointmentRepository } from '@/repository/appointment_repository';
-import { AppException, type JsonValue } from '@/network/network_https';
+import { Appointment, AppointmentListData } from '@/core/model/appointment';
+import { JsonReadError, memberOf, readObject, textOf } from '@/core/model/json';
+import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
-import { Loader } from '@/platform/feedback/loader';
-import { Appointment, AppointmentListData, type JsonObject } from '@/core/model/appointment';
-import { memberOf, showMessage, textOf } from './server_answer';
+import { keptAnswers } from '@/platform/storage/kept_answers';
+import { Prefs } from '@/platform/storage/prefer';
+import { AppointmentRepository } from '@/repository/appointment_repository';
 
-/** The member `key` of an answer object, null when absent; an answer of another kind can't be read. */
-function member(answer: JsonValue, key: string): JsonValue {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    throw new AppException(`The answer is not an object; it has no "${key}"`);
+import { gotNoAnswer, refusedOffline, type OfflineNote } from './offline';
+import { showMessage } from './server_answer';
+
+/** The most appointments kept for working offline: the first ones of the list. */
+const keptLimit = 200;
+
+/** The pages of a kept listing, or null when it no longer reads as one. */
+function keptPages(value: unknown): { page: number; data: AppointmentListData[] }[] | null {
+  try {
+    // Kept only after it had been read as the records; it is read as them again.
+    const pages = readObject('kept appointments', value).pages;
+    if (!Array.isArray(pages)) {
+      return null;
+    }
+    return pages.map((shown) => {
+      const { page, data } = readObject('kept page', shown);
+      if (typeof page !== 'number' || !Array.isArray(data)) {
+        throw new JsonReadError('kept page: not a page');
+      }
+      return { page, data: data.map((item) => AppointmentListData.fromJson(readObject('kept appointment', item))) };
+    });
+  } catch {
+    return null;
   }
-  return Object.prototype.hasOwnProperty.call(answer, key) ? (answer[key] ?? null) : null;
 }
 
 /** The appointments the tab shows, loaded page by page, and the two changes to one of them. */
@@ -23,18 +42,37 @@ export class AppointmentController extends Controller {
   pageNumber = 0;
   hasMorePages = true;
   appointmentResponse: Appointment | undefined = undefined;
+  /**
+   * Which listing the pages belong to: each restart begins a new one, and a page asked for in an
+   * older listing is dropped when it comes, so no appointment shows twice or goes missing.
+   */
+  private generation = 0;
   readonly appointmentList = observable.array<AppointmentListData>([], { deep: false });
+  /** Set while the list's last load got no answer: what is shown is what was kept, or nothing. */
+  offline: OfflineNote | null = null;
+  /** The pages shown, as read: what is kept for this account, up to `keptLimit` appointments. */
+  private shownPages: { readonly page: number; readonly data: readonly AppointmentListData[] }[] = [];
+  /** When the first page shown was read. */
+  private readAt = 0;
 
   constructor() {
     super();
-    makeObservable<AppointmentController, 'addPage'>(this, {
+    makeObservable<AppointmentController, 'addPage' | 'showKept'>(this, {
       pageNumber: observable,
       hasMorePages: observable,
       appointmentResponse: observable.ref,
+      offline: observable.ref,
       nextPage: computed,
+      mayAskForMore: computed,
       restartPaging: action,
       addPage: action,
+      showKept: action,
     });
+  }
+
+  /** Whether the end of the list may ask for the next page: not after the last, nor while offline. */
+  get mayAskForMore(): boolean {
+    return this.hasMorePages && this.offline === null;
   }
 
   /** The page that follows those read so far: the one to ask for next. */
@@ -42,11 +80,14 @@ export class AppointmentController extends Controller {
     return this.pageNumber + 1;
   }
 
-  /** Back to the start: an empty list, no page read, and paging allowed again. */
+  /** Back to the start of a new listing: an empty list, no page read, and paging allowed again. */
   restartPaging(): void {
+    this.generation += 1;
     this.appointmentList.clear();
+    this.shownPages = [];
     this.pageNumber = 0;
     this.hasMorePages = true;
+    this.offline = null;
   }
 
   /**
@@ -55,12 +96,24 @@ export class AppointmentController extends Controller {
    */
   async getAppointmentData(page: number): Promise<void> {
     const loader = Loader.showLoader();
-    const answer = await this.appointmentRepository.getAppointmentData(page);
-    if (answer !== null) {
-      if (member(answer, 'status') === 1) {
-        this.addPage(page, Appointment.fromJson(answer as JsonObject));
+    const listing = this.generation;
+    let answer;
+    try {
+      answer = await this.appointmentRepository.getAppointmentData(page);
+    } catch (error) {
+      if (listing === this.generation && gotNoAnswer(error)) {
+        this.showKept();
+        Loader.hideLoader(loader);
+      }
+      throw error;
+    }
+    if (listing !== this.generation) {
+      console.log(`appointments: page ${page} of an earlier listing dropped`);
+    } else if (answer !== null) {
+      if (memberOf(answer, 'status') === 1) {
+        this.addPage(page, Appointment.fromJson(readObject('answer', answer)));
       } else {
-        showMessage(textOf(memberOf(answer, 'data'), 'message'));
+        showMessage(textOf(answer, 'data', 'message'));
       }
     }
     Loader.hideLoader(loader);
@@ -69,8 +122,7 @@ export class AppointmentController extends Controller {
   private addPage(page: number, response: Appointment): void {
     this.appointmentResponse = response;
     const read = response.data;
-    // Only the page that follows those shown: one asked for twice, or one of a listing begun
-    // again since (after a change), would show its appointments twice or out of order.
+    // Only the page that follows those shown: one asked for twice would show its appointments twice.
     if (read === undefined || page !== this.pageNumber + 1) {
       console.log(`appointments: page ${page} not added, ${this.appointmentList.length} shown`);
       return;
@@ -81,16 +133,55 @@ export class AppointmentController extends Controller {
     if (page === read.lastPage) {
       this.hasMorePages = false;
     }
+    this.offline = null;
+    if (page === 1) {
+      this.readAt = Date.now();
+    }
+    this.keepShown(page, read.data);
     console.log(`appointments: page ${page} added ${read.data.length}, ${this.appointmentList.length} shown`);
+  }
+
+  /** Keeps the first appointments shown, with the pages they came from, for this account. */
+  private keepShown(page: number, data: readonly AppointmentListData[]): void {
+    const kept = this.shownPages.reduce((count, shown) => count + shown.data.length, 0);
+    if (kept >= keptLimit) {
+      return;
+    }
+    this.shownPages.push({ page, data: data.slice(0, keptLimit - kept) });
+    const pages = this.shownPages.map((shown) => ({ page: shown.page, data: shown.data.map((item) => item.toJson()) }));
+    void keptAnswers.keep('appointments', Prefs.getUserID(), { pages }, this.readAt);
+  }
+
+  /**
+   * No answer came. A listing just begun shows what was kept for this account, and when it was
+   * read; one under way keeps the pages it has. Either way no further page is asked for until
+   * the list is loaded again.
+   */
+  private showKept(): void {
+    if (this.pageNumber > 0) {
+      this.offline = { readAt: this.readAt };
+      return;
+    }
+    const kept = keptAnswers.read('appointments', Prefs.getUserID());
+    const pages = kept && keptPages(kept.value);
+    if (kept && pages) {
+      this.appointmentList.replace(pages.flatMap((shown) => shown.data));
+      this.offline = { readAt: kept.readAt };
+    } else {
+      this.offline = { readAt: null };
+    }
   }
 
   /** Asks the server to change the status of one appointment; `status` is the text it is sent as. */
   async changeAppointmentData(appointmentId: number, status: string): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.changeAppointmentData(appointmentId, status);
     if (answer !== null) {
       showMessage(textOf(answer, 'message'));
-      if (member(answer, 'status') === 1) {
+      if (memberOf(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
     }
@@ -99,11 +190,14 @@ export class AppointmentController extends Controller {
 
   /** Asks the server to delete one appointment; once it has, the list is loaded again, message or none. */
   async deleteAppointmentData(appointmentId: number): Promise<void> {
+    if (refusedOffline()) {
+      return;
+    }
     const loader = Loader.showLoader();
     const answer = await this.appointmentRepository.deleteAppointmentData(appointmentId);
     if (answer !== null) {
       const shown = textOf(answer, 'message');
-      if (member(answer, 'status') === 1) {
+      if (memberOf(answer, 'status') === 1) {
         this.reloadFromFirstPage();
       }
       showMessage(shown);

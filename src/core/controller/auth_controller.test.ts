@@ -1,18 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { loadSettings, settings } from '@/config/settings';
+import { JsonReadError } from '@/core/model/json';
+import { AppException } from '@/network/network_https';
+import { displayLocale } from '@/platform/display/locale';
+import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
+import { registry } from '@/platform/runtime/controller_registry';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+
+import { AuthController, defaultLanguageCode } from './auth_controller';
 import { cardsLoaded, startApp } from '../../../test/app';
 import { flushSaves, openPrefs } from '../../../test/memory_store';
 import { startSilentServer } from '../../../test/silent_server';
 import { startStubServer } from '../../../test/stub_server';
-import { loadSettings, settings } from '@/config/settings';
-import { registry } from '@/platform/runtime/controller_registry';
-import { HttpTransportError } from '@/network/http_transport';
-import { displayLocale } from '@/platform/display/locale';
-import { navigation } from '@/platform/navigation/navigation';
-import { toasts } from '@/platform/feedback/toast';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
-import { AuthController, defaultLanguageCode } from './auth_controller';
 
 const stub = startStubServer();
 const silent = startSilentServer();
@@ -79,7 +81,7 @@ describe('authLogin', () => {
     stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status: 1, data: withoutName }) };
 
     await act(async () => {
-      await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toThrow(TypeError);
+      await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toThrow(JsonReadError);
     });
     expect([Prefs.getToken(), Prefs.getUserID(), Prefs.getString('emailId')]).toEqual(['tok-4d1', '17', '']);
     expect(toasts.current).toBeNull();
@@ -98,7 +100,9 @@ describe('authLogin without an answer', () => {
       stub.answer = { status: 200, headers: { connection: 'close', 'content-length': '100' }, body: '{"status":1' };
       try {
         await act(async () => {
-          await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toBeInstanceOf(HttpTransportError);
+          await expect(controller.authLogin('ayse@zopal.app', 'x')).rejects.toEqual(
+            expect.objectContaining({ constructor: AppException, kind: 'no answer' }),
+          );
         });
       } finally {
         loadSettings({ ...saved });

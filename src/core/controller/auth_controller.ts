@@ -1,15 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '@/config/settings';
-import { decodeJson, sendInSession } from '@/network/network_https';
-import { Controller } from '@/platform/runtime/controller_registry';
+import { isObject, member, memberOf, readAnswer, requiredText } from '@/core/model/json';
 import { displayLocale, type Locale } from '@/platform/display/locale';
-import { navigation } from '@/platform/navigation/navigation';
-import { TextInputModel } from '@/platform/input/text_input_model';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
-import { commonToast } from '@/platform/feedback/toast';
 import { Loader } from '@/platform/feedback/loader';
+import { commonToast, toasts } from '@/platform/feedback/toast';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { navigation } from '@/platform/navigation/navigation';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { keptAnswers } from '@/platform/storage/kept_answers';
+import { Prefs } from '@/platform/storage/prefer';
+import { AuthRepository } from '@/repository/auth_repository';
+import { RouteNames } from '@/utils/route_names';
+
 import { showMessage } from './server_answer';
 
 let defaultLanguage: string | undefined;
@@ -20,19 +23,9 @@ export function defaultLanguageCode(): string {
   return defaultLanguage;
 }
 
-type Json = Record<string, unknown>;
-
-/** A text member of the login answer; anything else ends the sign-in. */
-function text(data: Json, key: string): string {
-  const value = data[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`login answer: "${key}" is not a text`);
-  }
-  return value;
-}
-
 /** The login form's state, the sign-in and the language switch. */
 export class AuthController extends Controller {
+  readonly authRepository = new AuthRepository();
   readonly emailInput = new TextInputModel();
   readonly passwordInput = new TextInputModel();
   hidePassword = true;
@@ -61,31 +54,31 @@ export class AuthController extends Controller {
   /** Signs in with an e-mail address and password that the caller has trimmed. */
   async authLogin(email: string, password: string): Promise<void> {
     const loader = Loader.showLoader();
-    // No bearer token: the login is the one request without one.
-    const answer = await sendInSession(() => ({
-      method: 'POST',
-      url: `${settings().apiBaseUrl}/api/login`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams({ email, password }).toString(),
-    }));
-    console.log(`POST /api/login -> ${answer.status}`);
-    if (answer.status !== 200) {
-      // The loader stays until the user dismisses it.
+    const answer = await this.authRepository.login(email, password);
+    if (answer === undefined) {
+      // Another HTTP status: the loader stays until the user dismisses it.
       return;
     }
-    const body = decodeJson(answer) as Json;
-    if (body.status !== 1) {
+    if (memberOf(answer, 'status') !== 1) {
       Loader.hideLoader(loader);
-      showMessage(typeof body.message === 'string' ? body.message : undefined);
+      showMessage(readAnswer(answer)?.message);
       return;
     }
-    const data = (body.data ?? {}) as Json;
-    void Prefs.setToken(text(data, 'token'));
-    void Prefs.setUserID(typeof data.id === 'number' || typeof data.id === 'string' ? String(data.id) : '');
-    void Prefs.setString('userName', text(data, 'name'));
-    void Prefs.setString('emailId', text(data, 'email'));
-    void Prefs.setString('profileImage', text(data, 'avtar'));
-    commonToast(`${text(data, 'name')} Giriş Başarılı`);
+    const r = 'login answer';
+    const user = memberOf(answer, 'data');
+    const id = isObject(user) ? member(user, 'id') : null;
+    void Prefs.setToken(requiredText(r, user, 'token'));
+    // A number or a text; kept as text.
+    const userId = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+    void Prefs.setUserID(userId);
+    // Nothing another account kept may stay behind, even where a sign-out could not remove it.
+    void keptAnswers.removeAllBut(userId);
+    void Prefs.setString('userName', requiredText(r, user, 'name'));
+    void Prefs.setString('emailId', requiredText(r, user, 'email'));
+    void Prefs.setString('profileImage', requiredText(r, user, 'avtar'));
+    // A new session: what the last one still had to say is not said to this one.
+    toasts.clear();
+    commonToast(`${requiredText(r, user, 'name')} Giriş Başarılı`);
     navigation.offAll(RouteNames.dashboard);
   }
 

@@ -1,7 +1,8 @@
+import { overlays } from '@/platform/navigation/overlays';
+
+import { BusinessController } from './business_controller';
 import { openPrefs } from '../../../test/memory_store';
 import { startStubServer } from '../../../test/stub_server';
-import { overlays } from '@/platform/navigation/overlays';
-import { BusinessController } from './business_controller';
 
 const stub = startStubServer({ cards: true });
 const utf8Json = 'application/json; charset=utf-8';
@@ -80,6 +81,6 @@ describe('BusinessController.getBusinessData', () => {
     await controller.getBusinessData();
     expect(titles(controller)).toEqual(['a']);
     expect(overlays.isDialogOpen).toBe(true);
-    expect(loggedLines()).toContain('business load failed: AppException');
+    expect(loggedLines()).toContain('business load failed: AppException (malformed JSON)');
   });
 });

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { ChangePasswordRepository } from '@/repository/change_password_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
-import { navigation } from '@/platform/navigation/navigation';
-import { TextInputModel } from '@/platform/input/text_input_model';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
+import { readAnswer, readObject } from '@/core/model/json';
 import { Loader } from '@/platform/feedback/loader';
-import { readAnswer, showMessage } from './server_answer';
+import { TextInputModel } from '@/platform/input/text_input_model';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { ChangePasswordRepository } from '@/repository/change_password_repository';
+
+import { refusedOffline } from './offline';
+import { settleFormAnswer } from './server_answer';
 
 export type PasswordField = 'old' | 'new' | 'confirm';
 
@@ -43,26 +43,13 @@ export class ChangePasswordController extends Controller {
 
   /** Sends the change; the texts come trimmed. A failed request leaves the loader open. */
   async changePassword(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
-    const loader = Loader.showLoader();
-    const response = await this.changePasswordRepository.changePassword(confirmPassword, newPassword, oldPassword);
-    const answer = readAnswer(response);
-    console.log(`Password change answer: status ${answer?.status ?? '(none)'}`);
-    if (answer === null) {
+    if (refusedOffline()) {
       return;
     }
-    // Closing the loader goes back to the settings tab too, from this screen only: never from one
-    // the user has gone on to meanwhile.
-    if (answer.status === 1) {
-      showMessage(answer.message);
-      Loader.hideLoader(loader);
-      navigation.leave(loader.routeKey);
-    } else if (answer.status === 9) {
-      await Prefs.clear();
-      navigation.offAll(RouteNames.login);
-    } else {
-      Loader.hideLoader(loader);
-      navigation.leave(loader.routeKey);
-      showMessage(answer.message);
-    }
+    const loader = Loader.showLoader();
+    const response = await this.changePasswordRepository.changePassword(confirmPassword, newPassword, oldPassword);
+    const answer = readAnswer(readObject('password change answer', response));
+    console.log(`Password change answer: status ${answer.status ?? '(none)'}`);
+    await settleFormAnswer(answer, loader);
   }
 }

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
 import { action, makeObservable, observable } from 'mobx';
+import type { ComponentType } from 'react';
 
 import { Controller } from '@/platform/runtime/controller_registry';
 import type { SvgAssetPath } from '@/utils/assets';

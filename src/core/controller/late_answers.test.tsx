@@ -1,20 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startApp } from '../../../test/app';
-import { guardSecret } from '../../../test/log_guard';
-import { flushSaves } from '../../../test/memory_store';
-import { startStubServer, type Received, type StubAnswer } from '../../../test/stub_server';
-import { NetworkHttps } from '@/network/network_https';
-import { registry } from '@/platform/runtime/controller_registry';
+import { AppException, NetworkHttps } from '@/network/network_https';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
+import { registry } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
+
 import { AuthController } from './auth_controller';
 import { ChangePasswordController } from './change_password_controller';
 import { EditProfileController } from './edit_profile_controller';
 import { SettingController } from './setting_controller';
+import { startApp } from '../../../test/app';
+import { FakeImagePicker } from '../../../test/fake_image_picker';
+import { guardSecret } from '../../../test/log_guard';
+import { flushSaves } from '../../../test/memory_store';
+import { startStubServer, type Received, type StubAnswer } from '../../../test/stub_server';
 
 const stub = startStubServer({ cards: true });
 const json = (status: number, body: unknown, delayMs = 0): StubAnswer => ({
@@ -114,6 +116,23 @@ describe('an answer to a session that has ended', () => {
     expect([store.saved.get('TOKEN'), store.saved.get('userName')]).toEqual(['tok-new', 'Zeynep']);
     expect(routeNames()).toEqual([RouteNames.gate]);
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('a profile save whose session changes while its picture is read sends nothing', async () => {
+    await startApp({ TOKEN: 'tok-old', userName: 'Ayşe', emailId: 'a@z.app' });
+    const picker = new FakeImagePicker();
+    const release = picker.holdFile();
+    const saving = new EditProfileController(picker).saveProfileData('file:///p/a.jpeg', 'a@z.app', 'Ayşe');
+    newerSession();
+    release();
+
+    await act(async () => {
+      await expect(saving).rejects.toMatchObject({ constructor: AppException, kind: 'session ended' });
+    });
+    await flushSaves();
+
+    expect(stub.received.filter((request) => request.url === '/api/edit_profile')).toEqual([]);
+    expect([Prefs.getToken(), Prefs.getString('userName')]).toEqual(['tok-new', 'Zeynep']);
   });
 
   it('a login answered after another login got in first leaves that one in force', async () => {

@@ -1,36 +1,8 @@
-import type { JsonValue } from '@/network/network_https';
+import type { ServerAnswer } from '@/core/model/json';
+import { Loader, type LoaderHandle } from '@/platform/feedback/loader';
 import { commonToast } from '@/platform/feedback/toast';
-
-/** The members of a server answer that the controllers act on. */
-export interface ServerAnswer {
-  /** The number under "status"; undefined when there is none. */
-  readonly status: number | undefined;
-  /** The text under "message"; undefined when there is no text there. */
-  readonly message: string | undefined;
-}
-
-/** The member `key` of a JSON object; undefined for anything else, or when it has none. */
-export function memberOf(value: JsonValue | undefined, key: string): JsonValue | undefined {
-  if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value)) {
-    return undefined;
-  }
-  return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
-}
-
-/** The text under `key` of a JSON object; undefined when there is no text there. */
-export function textOf(value: JsonValue | undefined, key: string): string | undefined {
-  const member = memberOf(value, key);
-  return typeof member === 'string' ? member : undefined;
-}
-
-/** Reads "status" and "message"; null when the answer is not a JSON object. */
-export function readAnswer(value: JsonValue): ServerAnswer | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return null;
-  }
-  const status = memberOf(value, 'status');
-  return { status: typeof status === 'number' ? status : undefined, message: textOf(value, 'message') };
-}
+import { navigation } from '@/platform/navigation/navigation';
+import { endSession } from '@/session/session';
 
 /**
  * Shows the server's message when it is a text. Anything else in its place (none, null, a number,
@@ -39,5 +11,29 @@ export function readAnswer(value: JsonValue): ServerAnswer | null {
 export function showMessage(message: string | undefined): void {
   if (message !== undefined) {
     commonToast(message);
+  }
+}
+
+/**
+ * How a settings form ends on the server's answer. 1: `accepted` runs, the message shows and the
+ * form closes; 9: the session is over; anything else: the form closes and the message shows.
+ * Closing the loader leaves the form's screen only: never one the user has gone on to meanwhile.
+ */
+export async function settleFormAnswer(
+  answer: ServerAnswer,
+  loader: LoaderHandle,
+  accepted: () => void = () => {},
+): Promise<void> {
+  if (answer.status === 1) {
+    accepted();
+    showMessage(answer.message);
+    Loader.hideLoader(loader);
+    navigation.leave(loader.routeKey);
+  } else if (answer.status === 9) {
+    await endSession();
+  } else {
+    Loader.hideLoader(loader);
+    navigation.leave(loader.routeKey);
+    showMessage(answer.message);
   }
 }

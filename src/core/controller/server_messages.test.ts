@@ -1,18 +1,19 @@
 import { act } from '@testing-library/react-native';
 
-import { startApp } from '../../../test/app';
-import { startStubServer } from '../../../test/stub_server';
-import { registry } from '@/platform/runtime/controller_registry';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
+import { registry } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
+
 import { AppointmentController } from './appointment_controller';
 import { AuthController } from './auth_controller';
 import { ChangePasswordController } from './change_password_controller';
 import { EditProfileController } from './edit_profile_controller';
 import { SettingController } from './setting_controller';
+import { startApp } from '../../../test/app';
+import { startStubServer } from '../../../test/stub_server';
 
 const stub = startStubServer();
 const routeNames = () => navigation.ref.getRootState()?.routes.map((route) => route.name);

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { LogoutRepository } from '@/repository/logout_repository';
-import { Controller } from '@/platform/runtime/controller_registry';
-import { navigation } from '@/platform/navigation/navigation';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
+import { readAnswer, readObject } from '@/core/model/json';
 import { Loader } from '@/platform/feedback/loader';
+import { Controller } from '@/platform/runtime/controller_registry';
+import { LogoutRepository } from '@/repository/logout_repository';
+import { endSession } from '@/session/session';
+
 import { defaultLanguageCode, type AuthController } from './auth_controller';
-import { readAnswer, showMessage } from './server_answer';
+import { showMessage } from './server_answer';
 
 /** The settings tab's right-to-left switch and the sign-out. */
 export class SettingController extends Controller {
@@ -59,14 +59,10 @@ export class SettingController extends Controller {
   /** Signs out: a failed request leaves everything as it was, with the loader open. */
   async logOutData(): Promise<void> {
     const loader = Loader.showLoader();
-    const answer = readAnswer(await this.logoutRepository.logOutFun());
-    console.log(`Sign-out answer: status ${answer?.status ?? '(none)'}`);
-    if (answer === null) {
-      return;
-    }
+    const answer = readAnswer(readObject('sign-out answer', await this.logoutRepository.logOutFun()));
+    console.log(`Sign-out answer: status ${answer.status ?? '(none)'}`);
     if (answer.status === 1 || answer.status === 9) {
-      void Prefs.clear();
-      navigation.offAll(RouteNames.login);
+      await endSession();
       showMessage(answer.message);
       return;
     }

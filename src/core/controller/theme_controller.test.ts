@@ -1,9 +1,10 @@
-import { flushSaves, openPrefs } from '../../../test/memory_store';
 import { registry } from '@/platform/runtime/controller_registry';
-import { AppColor } from '@/utils/colors';
 import { Prefs } from '@/platform/storage/prefer';
+import { AppColor } from '@/utils/colors';
 import * as styles from '@/utils/text_style';
+
 import { ThemeController } from './theme_controller';
+import { flushSaves, openPrefs } from '../../../test/memory_store';
 
 const dark = {
   cBackGround: '#000000ff',

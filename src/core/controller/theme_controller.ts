@@ -2,12 +2,12 @@ import type { Theme } from '@react-navigation/native';
 
 import { AppDarkTheme } from '@/config/theme/dark_theme';
 import { AppLightTheme } from '@/config/theme/light_theme';
-import { Controller } from '@/platform/runtime/controller_registry';
 import type { ScrollbarStyle } from '@/platform/display/scrollbar_style';
 import { StandardDarkTheme, StandardLightTheme } from '@/platform/display/standard_themes';
-import { AppColor } from '@/utils/colors';
-import { Prefs } from '@/platform/storage/prefer';
+import { Controller } from '@/platform/runtime/controller_registry';
 import { batch, Watched } from '@/platform/runtime/watched';
+import { Prefs } from '@/platform/storage/prefer';
+import { AppColor } from '@/utils/colors';
 
 export interface AppTheme extends Theme {
   readonly scrollbar: ScrollbarStyle;

@@ -1,4 +1,5 @@
-import { BusinessData, BusinessModel, type Json } from './business';
+import { BusinessData, BusinessModel } from './business';
+import { JsonReadError, type JsonValue } from './json';
 
 const card = {
   title: 'kART',
@@ -18,7 +19,7 @@ describe('BusinessModel and BusinessData', () => {
     expect(model.data?.[0]).toMatchObject({ title: 'kART', links: card.links, qrcodeBase64: card.qrcode_base64 });
     const json = model.toJson();
     expect(json).toEqual({ status: 1, message: 'ok', data: [card] });
-    expect(Object.keys((json.data as Json[])[0] as object)).toEqual([
+    expect(Object.keys((json.data as JsonValue[])[0] as object)).toEqual([
       'title',
       'subtitle',
       'logo',
@@ -31,7 +32,7 @@ describe('BusinessModel and BusinessData', () => {
 
   it('an empty array gives an empty list; no "data" or null gives none, and toJson leaves the key out', () => {
     expect(BusinessModel.fromJson({ status: 1, message: 'm', data: [] }).data).toEqual([]);
-    for (const answer of [{ status: 1 }, { status: 1, data: null }] as Json[]) {
+    for (const answer of [{ status: 1 }, { status: 1, data: null }] as JsonValue[]) {
       const model = BusinessModel.fromJson(answer);
       expect(model.data).toBeUndefined();
       expect(model.toJson()).toEqual({ status: 1, message: null });
@@ -45,7 +46,7 @@ describe('BusinessModel and BusinessData', () => {
     expect(data.toJson()).toMatchObject({ title: 'T', subtitle: null, qrcode_base64: null });
   });
 
-  it.each<[string, Json]>([
+  it.each<[string, JsonValue]>([
     ['status as a text', { status: '1' }],
     ['status as a fraction', { status: 1.5 }],
     ['message as a number', { message: 3 }],
@@ -55,5 +56,6 @@ describe('BusinessModel and BusinessData', () => {
     ['an answer that is not an object', [1]],
   ])('fails with a type error for %s', (_what, answer) => {
     expect(() => BusinessModel.fromJson(answer)).toThrow(TypeError);
+    expect(() => BusinessModel.fromJson(answer)).toThrow(JsonReadError);
   });
 });

@@ -1,37 +1,4 @@
-import { isObject, kindOf, member, type JsonObject, type JsonValue } from './json';
-
-/** A decoded JSON value, as the records read and write it. */
-export type Json = JsonValue;
-export type { JsonObject };
-
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = member(json, key);
-  if (value === null) {
-    return undefined;
-  }
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a text, not ${kindOf(value)}`);
-  }
-  return value;
-}
-
-function optionalWholeNumber(json: JsonObject, key: string): number | undefined {
-  const value = member(json, key);
-  if (value === null) {
-    return undefined;
-  }
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" must be a whole number, not ${kindOf(value)}`);
-  }
-  return value;
-}
-
-function requireObject(value: Json, what: string): JsonObject {
-  if (!isObject(value)) {
-    throw new TypeError(`${what} must be an object, not ${kindOf(value)}`);
-  }
-  return value;
-}
+import { optionalList, readObject, text, wholeNumber, type JsonObject, type JsonValue } from './json';
 
 /** One ZOPAL card as the server describes it. */
 export class BusinessData {
@@ -45,16 +12,17 @@ export class BusinessData {
     readonly qrcodeBase64?: string,
   ) {}
 
-  static fromJson(json: Json): BusinessData {
-    const card = requireObject(json, 'A card');
+  static fromJson(json: JsonValue): BusinessData {
+    const r = 'card';
+    const card = readObject(r, json);
     return new BusinessData(
-      optionalText(card, 'title'),
-      optionalText(card, 'subtitle'),
-      optionalText(card, 'logo'),
-      optionalText(card, 'domain'),
-      optionalText(card, 'links'),
-      optionalText(card, 'subdomain'),
-      optionalText(card, 'qrcode_base64'),
+      text(r, card, 'title'),
+      text(r, card, 'subtitle'),
+      text(r, card, 'logo'),
+      text(r, card, 'domain'),
+      text(r, card, 'links'),
+      text(r, card, 'subdomain'),
+      text(r, card, 'qrcode_base64'),
     );
   }
 
@@ -79,19 +47,14 @@ export class BusinessModel {
     readonly data?: readonly BusinessData[],
   ) {}
 
-  static fromJson(json: Json): BusinessModel {
-    const answer = requireObject(json, 'The answer');
-    const status = optionalWholeNumber(answer, 'status');
-    const message = optionalText(answer, 'message');
-    const rawData = member(answer, 'data');
-    let data: BusinessData[] | undefined;
-    if (rawData !== null) {
-      if (!Array.isArray(rawData)) {
-        throw new TypeError(`"data" must be an array, not ${kindOf(rawData)}`);
-      }
-      data = rawData.map((element) => BusinessData.fromJson(element));
-    }
-    return new BusinessModel(status, message, data);
+  static fromJson(json: JsonValue): BusinessModel {
+    const r = 'cards answer';
+    const answer = readObject(r, json);
+    return new BusinessModel(
+      wholeNumber(r, answer, 'status'),
+      text(r, answer, 'message'),
+      optionalList(r, answer, 'data', BusinessData.fromJson),
+    );
   }
 
   toJson(): JsonObject {

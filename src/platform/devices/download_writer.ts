@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { encodeBase64 } from '@/platform/runtime/base64';
+
 import { downloadFileName, type DownloadWriter } from './download_writer_types';
 
 // Android 10 brought scoped storage: from then on the Download folder is written through

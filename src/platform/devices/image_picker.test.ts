@@ -1,8 +1,8 @@
 import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 
-import { multipartParts } from '../../../test/multipart';
 import { deviceImagePicker } from './image_picker';
 import { lastSegment } from './image_picker_common';
+import { multipartParts } from '../../../test/multipart';
 
 // The device's file system: the picked file holds these bytes.
 const mockFileBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);

@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { errorKind } from '@/platform/runtime/error_kind';
+
 export type ImageSource = 'camera' | 'gallery';
 
 /** A file to send as a multipart file part. */
@@ -41,7 +43,7 @@ export async function launchPicker(source: ImageSource): Promise<ImagePicker.Ima
         : await ImagePicker.launchImageLibraryAsync(options);
     return result.canceled ? null : (result.assets[0] ?? null);
   } catch (error) {
-    console.log(`Image picker failed: ${error instanceof Error ? error.name : typeof error}`);
+    console.log(`Image picker failed: ${errorKind(error)}`);
     return null;
   }
 }

@@ -1,5 +1,5 @@
-import { ndef } from '../../../test/ndef_decoder';
 import { encodeNdefMessage, ndefUriMessage, normalizeAddress } from './ndef_uri';
+import { ndef } from '../../../test/ndef_decoder';
 
 function decode(address: string) {
   const bytes = [...ndefUriMessage(address)];

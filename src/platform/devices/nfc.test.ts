@@ -1,66 +1,27 @@
-import { ndef } from '../../../test/ndef_decoder';
-import { ndefUriMessage } from './ndef_uri';
-import { nfcService } from './nfc';
+// The Android adapter over the library's own JavaScript, with the library's native side played in
+// memory as its Java source behaves (test/fake_nfc_native.ts).
+import { NativeModules } from 'react-native';
 
-// The library as the phone runs it: a request reaches the reader only after a round trip to the
-// native side, and the reader holds one request at a time.
-const mockReader = {
-  pending: null as null | { resolve: (tech: string) => void; reject: (error: unknown) => void },
-  tag: { id: '04a1', techTypes: ['android.nfc.tech.NfcA', 'android.nfc.tech.Ndef'], isWritable: true, maxSize: 137 },
-  written: [] as number[][],
-};
-jest.mock('react-native-nfc-manager', () => {
-  const roundTrip = () => new Promise((resolve) => setTimeout(resolve, 0));
-  class NfcErrorBase extends Error {}
-  return {
-    __esModule: true,
-    NfcTech: { Ndef: 'Ndef' },
-    NfcError: {
-      Timeout: class extends NfcErrorBase {},
-      SystemBusy: class extends NfcErrorBase {},
-      UserCancel: class extends NfcErrorBase {},
-    },
-    default: {
-      start: async () => {},
-      isSupported: async () => true,
-      isEnabled: async () => true,
-      async requestTechnology() {
-        await roundTrip();
-        if (mockReader.pending) {
-          throw new Error('You can only issue one request at a time');
-        }
-        return new Promise((resolve, reject) => {
-          mockReader.pending = { resolve, reject };
-        });
-      },
-      async cancelTechnologyRequest() {
-        const request = mockReader.pending;
-        mockReader.pending = null;
-        request?.reject('cancelled');
-      },
-      getTag: async () => mockReader.tag,
-      ndefHandler: {
-        writeNdefMessage: async (bytes: number[]) => {
-          mockReader.written.push(bytes);
-        },
-        // As Android hands a tag's message over: parsed into records, the identifier in hex.
-        getNdefMessage: async () => {
-          const { decodeMessage } = jest.requireActual('ndef') as typeof ndef;
-          const ndefMessage = decodeMessage(mockReader.written.at(-1) ?? []).map((record) => ({
-            tnf: record.tnf,
-            type: [...Buffer.from(record.type, 'latin1')],
-            id: Buffer.from(record.id).toString('hex').toUpperCase(),
-            payload: record.payload,
-          }));
-          return { ...mockReader.tag, ndefMessage };
-        },
-      },
-    },
-  };
-});
+import { ndefUriMessage } from './ndef_uri';
+import type { NfcTag } from './nfc_types';
+import { FakeNfcNative, NativeTag, nativeModuleOf } from '../../../test/fake_nfc_native';
+
+let native = new FakeNfcNative();
+NativeModules.NfcManager = nativeModuleOf(() => native);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once its native side is in place
+const { nfcService } = require('./nfc') as typeof import('./nfc');
 
 const options = { pollingOptions: ['iso14443'] as const, alertText: 'Dokunun', invalidateAfterFirstRead: false };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = async () => {
+  for (let turn = 0; turn < 20; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+};
+
+beforeEach(() => {
+  native = new FakeNfcNative();
+});
+afterEach(() => nfcService.stopScan());
 
 describe('the Android NFC reader', () => {
   it('a scan stopped before its request reached the reader leaves nothing that blocks or answers the next scan', async () => {
@@ -72,23 +33,28 @@ describe('the Android NFC reader', () => {
     const next = { onTag: jest.fn(), onError: jest.fn() };
     await nfcService.startScan(options, next.onTag, next.onError);
     await settle();
-    mockReader.pending?.resolve('Ndef');
+    // Reader mode with NFC-A and NFC-B only, as asked.
+    expect(native.requests.at(-1)?.options).toMatchObject({ isReaderModeEnabled: true, readerModeFlags: 0x3 });
+    native.present(new NativeTag({ techs: ['NfcA', 'Ndef'], maxSize: 137 }));
     await settle();
     expect(next.onError).not.toHaveBeenCalled();
     expect(first.onTag).not.toHaveBeenCalled();
+    expect(first.onError).not.toHaveBeenCalled();
     expect(next.onTag).toHaveBeenCalledTimes(1);
+    const view = await nfcService.ndefOf(next.onTag.mock.calls[0][0] as NfcTag);
+    expect(view).toMatchObject({ kind: 'ndef', isWritable: true, maxSize: 137 });
 
-    const tag = next.onTag.mock.calls[0][0];
-    const view = await nfcService.ndefOf(tag);
-    expect(view).toMatchObject({ isWritable: true, maxSize: 137 });
-    await nfcService.writeNdef(view!, new Uint8Array([0xd1, 1, 1, 0x55, 0]));
-    expect(mockReader.written).toEqual([[0xd1, 1, 1, 0x55, 0]]);
     await nfcService.stopScan();
-    expect(mockReader.pending).toBeNull();
+    expect(native.holdsRequest).toBe(false);
   });
 
   it('reads back the bytes that were written, from the records the library hands over', async () => {
-    const view = { tag: { handle: mockReader.tag }, isWritable: true };
+    const onTag = jest.fn();
+    await nfcService.startScan(options, onTag, jest.fn());
+    await settle();
+    native.present(new NativeTag({ techs: ['NfcA', 'Ndef'], maxSize: 1000 }));
+    await settle();
+    const view = (await nfcService.ndefOf(onTag.mock.calls[0][0] as NfcTag))!;
     expect(nfcService.showsOwnPrompt).toBe(false);
     // A payload of 255 bytes is still a short record.
     for (const address of ['https://www.x.test/c/1', `https://x.test/${'a'.repeat(255 - 1 - 'x.test/'.length)}`]) {
@@ -100,5 +66,16 @@ describe('the Android NFC reader', () => {
     const withId = Uint8Array.of(0xd9, 1, 2, 2, 0x55, 0x6b, 0x31, 4, 0x78);
     await nfcService.writeNdef(view, withId);
     expect(await nfcService.readNdef(view)).toEqual(withId);
+  });
+
+  it('tells NFC switched off from none, and opens the settings', async () => {
+    expect(await nfcService.state()).toBe('on');
+    native.enabled = false;
+    expect(await nfcService.state()).toBe('off');
+    expect(await nfcService.isAvailable()).toBe(false);
+    expect(await nfcService.openSettings()).toBe(true);
+    expect(native.settingsOpened).toBe(1);
+    native.hasNfc = false;
+    expect(await nfcService.state()).toBe('missing');
   });
 });

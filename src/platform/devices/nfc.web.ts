@@ -1,22 +1,33 @@
-import type { NfcService } from './nfc_types';
+import { NfcFailure, type NfcService } from './nfc_types';
 
-/** Browsers have no NFC writer the app could use. */
+const noNfc = () => new NfcFailure('noNfc', 'NFC is not available in a browser');
+
+/** Browsers have no NFC writer the app could use, nor NFC settings to open. */
 export const nfcService = {
   showsOwnPrompt: false,
   async isAvailable() {
     return false;
   },
+  async state() {
+    return 'missing';
+  },
+  async openSettings() {
+    return false;
+  },
   async startScan() {
-    throw new Error('NFC is not available');
+    throw noNfc();
   },
   async ndefOf() {
     return null;
   },
   async writeNdef() {
-    throw new Error('NFC is not available');
+    throw noNfc();
+  },
+  async formatNdef() {
+    throw noNfc();
   },
   async readNdef() {
-    throw new Error('NFC is not available');
+    throw noNfc();
   },
   async stopScan() {},
 } satisfies NfcService;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { textScale } from '@/platform/display/text_scale';
+
 import { toasts } from './toast';
 
 /** The current toast, at the centre of the screen; it never takes a touch. */

@@ -7,6 +7,7 @@ import type {
 } from '@react-navigation/native';
 
 import { registry } from '@/platform/runtime/controller_registry';
+
 import { overlays } from './overlays';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

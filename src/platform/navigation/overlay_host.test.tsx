@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startApp } from '../../../test/app';
 import { Controller, registry, useController } from '@/platform/runtime/controller_registry';
+
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';
+import { startApp } from '../../../test/app';
 
 class SheetController extends Controller {
   closed = false;

@@ -13,6 +13,7 @@ import {
 
 import { useToolkitLook } from '@/platform/display/look';
 import { RouteKeyContext } from '@/platform/runtime/controller_registry';
+
 import { useInert, useModalFocus } from './modal_focus';
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';

@@ -1,18 +1,19 @@
-import { envFile } from '../../../test/env_files';
-import {
-  fakeAsyncStorage,
-  fakeLocalStorage,
-  fakeSecureStore,
-  resetDeviceLibraries,
-} from '../../../test/device_libraries';
 import { SessionGate } from '@/brindlowzopal_app';
-import { Prefs } from './prefer';
+
 // The linter resolves both to the browser's file; Jest, like the phone, takes device_store.ts for the first.
 // eslint-disable-next-line import/no-duplicates
 import { openDeviceStore } from './device_store';
 // eslint-disable-next-line import/no-duplicates
 import { openDeviceStore as openBrowserStore } from './device_store.web';
 import type { KeyValueStore } from './key_value_store';
+import { Prefs } from './prefer';
+import {
+  fakeAsyncStorage,
+  fakeLocalStorage,
+  fakeSecureStore,
+  resetDeviceLibraries,
+} from '../../../test/device_libraries';
+import { envFile } from '../../../test/env_files';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock(

@@ -1,6 +1,6 @@
-import { openPrefs } from '../../../test/memory_store';
 import { keptAnswers } from './kept_answers';
 import { Prefs } from './prefer';
+import { openPrefs } from '../../../test/memory_store';
 
 describe('kept answers', () => {
   it('gives back only what the same account kept, with its time', async () => {

@@ -1,3 +1,5 @@
+import { errorKind } from '@/platform/runtime/error_kind';
+
 /** A stored value keeps its type: texts and booleans. */
 export type StoredValue = string | boolean;
 
@@ -28,11 +30,8 @@ export function decodeValue(raw: string | null | undefined): StoredValue | undef
 
 /** The kind of a store's failure, for the console: its code or name, never its message. */
 export function failureKind(error: unknown): string {
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' && /^[\w.-]{1,64}$/.test(code) ? code : error.name;
-  }
-  return typeof error;
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^[\w.-]{1,64}$/.test(code) ? code : errorKind(error);
 }
 
 /** Runs every removal, whatever the others do; fails afterwards with the first failure, if any. */

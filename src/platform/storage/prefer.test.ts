@@ -1,5 +1,5 @@
-import { MemoryKeyValueStore, openPrefs } from '../../../test/memory_store';
 import { Prefs } from './prefer';
+import { MemoryKeyValueStore, openPrefs } from '../../../test/memory_store';
 
 describe('Prefs', () => {
   it('reads "" and false for anything not stored', async () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startApp } from '../../../test/app';
-import { pendingAppointmentJson } from '../../../test/records';
-import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { RouteNames } from '@/utils/route_names';
+
+import { startApp } from '../../../test/app';
+import { pendingAppointmentJson } from '../../../test/records';
+import { startStubServer, type StubAnswer } from '../../../test/stub_server';
 
 /** The test renderer's element, as far as these tests read it (the renderer's own types aren't installed). */
 interface TreeNode {

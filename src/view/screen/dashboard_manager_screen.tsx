@@ -10,6 +10,7 @@ import { AppColor } from '@/utils/colors';
 import { pMedium14, scaledFontSize } from '@/utils/text_style';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { verticalSpace } from '@/view/widget/spacing';
+
 import { dashboardTabs } from './dashboard_tabs';
 
 /** The tabs' titles grow with the text size up to this much: three of them still fit side by side on a 360-wide phone. */

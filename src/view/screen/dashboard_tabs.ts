@@ -2,7 +2,7 @@ import { AuthController } from '@/core/controller/auth_controller';
 import type { DashboardTab } from '@/core/controller/dashboard_manager_controller';
 import { SettingController } from '@/core/controller/setting_controller';
 import { registry } from '@/platform/runtime/controller_registry';
-import { AppointmentScreen } from './appointments_screen';
+import { AppointmentScreen } from '@/view/screen/appointments_screen/appointments_screen';
 import { BusinessScreen } from '@/view/screen/business_screen/business_screen';
 import { SettingScreen } from '@/view/screen/setting_screen/setting_screen';
 

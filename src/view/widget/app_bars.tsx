@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStart } from '@/platform/display/locale';
+import { useScreenSize } from '@/platform/display/screen_column';
 import { navigation } from '@/platform/navigation/navigation';
 import { AppColor } from '@/utils/colors';
 import { pSemiBold18, pSemiBold23 } from '@/utils/text_style';
+
 import { assetSvdImageWidget } from './images';
 import { horizontalSpace } from './spacing';
-import { useScreenSize } from '@/platform/display/screen_column';
 
 const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }) {
   const { height } = useScreenSize();

@@ -1,11 +1,11 @@
-import { watching } from '@/platform/runtime/watched';
 import { Pressable, Text } from 'react-native';
 
+import { useScreenSize } from '@/platform/display/screen_column';
+import { watching } from '@/platform/runtime/watched';
 import { AppColor, type Color } from '@/utils/colors';
 import { pBold14, scaledFontSize } from '@/utils/text_style';
-import { useScreenSize } from '@/platform/display/screen_column';
 
-export interface CommonButtonProps {
+interface CommonButtonProps {
   readonly text: string;
   readonly onTap?: () => void;
   readonly backgroundColor?: Color;

@@ -1,30 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { FocusNode } from '@/platform/input/focus_node';
 import { displayLocale, textStart } from '@/platform/display/locale';
-import type { FormState } from '@/platform/input/form_state';
+import { FocusNode } from '@/platform/input/focus_node';
 import { inputKeyboardType, keepTextAsTyped } from '@/platform/input/text_input_kind';
 import type { TextInputModel } from '@/platform/input/text_input_model';
 import { AppColor, contrastRatio } from '@/utils/colors';
 import { pMedium12, poppins } from '@/utils/text_style';
-import { assetSvdImageWidget } from './svg_picture';
-import { verticalSpace } from './spacing';
 
-const FormContext = createContext<FormState | undefined>(undefined);
+import { useEnclosingForm } from './form';
+import { verticalSpace } from './spacing';
 
 /** A darker cRedText, for error texts on a page where cRedText itself would be too faint to read. */
 const errorTextOnLight = '#d6304aff';
@@ -34,12 +20,7 @@ function errorTextColor(background: string): string {
   return contrastRatio(AppColor.cRedText, background) >= 4.5 ? AppColor.cRedText : errorTextOnLight;
 }
 
-/** Puts its text fields into `form`, so `form.validate()` checks them all. */
-export function Form({ form, children }: { form: FormState; children: ReactNode }) {
-  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
-}
-
-export interface CommonTextFieldProps {
+interface CommonTextFieldProps {
   readonly controller: TextInputModel;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly obscureText: boolean;
@@ -71,14 +52,15 @@ export const CommonTextField = observer(function CommonTextField({
   textInputAction,
   onFieldSubmitted,
 }: CommonTextFieldProps) {
-  const [, redraw] = useState(0);
   const [error, setError] = useState<string | null>(null);
   // The focus handle lives as long as the field does and survives its redraws.
   const [focusNode] = useState(() => new FocusNode());
+  // The outline follows the focus: each gain and loss draws the field again.
+  const [hasFocus, setHasFocus] = useState(false);
   useEffect(() => {
     const _onFocusChange = () => {
       console.log(`Odak: ${focusNode.hasFocus}`);
-      redraw((n) => n + 1);
+      setHasFocus(focusNode.hasFocus);
     };
     focusNode.addListener(_onFocusChange);
     return () => {
@@ -96,7 +78,7 @@ export const CommonTextField = observer(function CommonTextField({
     [focusNode, keyboardType],
   );
 
-  const form = useContext(FormContext);
+  const form = useEnclosingForm();
   useEffect(
     () =>
       form?.register({
@@ -118,7 +100,7 @@ export const CommonTextField = observer(function CommonTextField({
   };
 
   const text = controller.text;
-  const borderColor = error !== null ? AppColor.cRed : focusNode.hasFocus ? AppColor.themeGreenColor : AppColor.cBorder;
+  const borderColor = error !== null ? AppColor.cRed : hasFocus ? AppColor.themeGreenColor : AppColor.cBorder;
   const showHint = text === '' && !!hintText;
   const startSide = displayLocale.direction === 'rtl' ? 'right' : 'left';
   // The placeholder is smaller than typed text.
@@ -199,7 +181,6 @@ export const CommonTextField = observer(function CommonTextField({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: { alignSelf: 'stretch', alignItems: 'flex-start' },
   outline: {
     alignSelf: 'stretch',
@@ -219,40 +200,3 @@ const styles = StyleSheet.create({
   suffix: { minWidth: 42, maxWidth: 45, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 6, marginHorizontal: 12 },
 });
-
-/** The show/hide control of a password field: a crossed-out eye while masked, an open one while shown. */
-export const PasswordEye = observer(function PasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Şifreyi Göster' : 'Şifreyi Gizle'}
-      onPress={onTap}
-      hitSlop={6}
-    >
-      {assetSvdImageWidget(hidden ? 'asset/image/svg_image/eye_closed.svg' : 'asset/image/svg_image/eye_open.svg', {
-        colorFilter: { color: AppColor.cDarkGreyFont, blendMode: 'srcIn' },
-      })}
-    </Pressable>
-  );
-});
-
-/**
- * A page of form fields that stays clear of the on-screen keyboard: with edge-to-edge the window
- * no longer shrinks for it, so the page gives up the keyboard's height at its bottom. On the phone a
- * tap outside the fields takes the focus away, which closes the keyboard; a tap inside a field never
- * reaches this press, since the field itself takes the touch. A browser moves the focus on a click
- * by itself, and there the field doesn't take the touch: a press here would blur the field just clicked.
- */
-export function KeyboardClearPage({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <KeyboardAvoidingView testID="keyboard-clear-page" behavior="padding" style={[styles.page, style]}>
-      {Platform.OS === 'web' ? (
-        <View style={styles.page}>{children}</View>
-      ) : (
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
-          {children}
-        </Pressable>
-      )}
-    </KeyboardAvoidingView>
-  );
-}

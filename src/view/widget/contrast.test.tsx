@@ -6,13 +6,15 @@ import { StyleSheet } from 'react-native';
 
 import { AppDarkTheme } from '@/config/theme/dark_theme';
 import { AppLightTheme } from '@/config/theme/light_theme';
-import { startApp } from '../../../test/app';
+import { toasts } from '@/platform/feedback/toast';
 import { FormState } from '@/platform/input/form_state';
 import { TextInputModel } from '@/platform/input/text_input_model';
-import { toasts } from '@/platform/feedback/toast';
 import { AppColor, contrastRatio } from '@/utils/colors';
-import { CommonTextField, Form } from './common_text_field';
+
+import { CommonTextField } from './common_text_field';
+import { Form } from './form';
 import { OnOffSwitch } from './on_off_switch';
+import { startApp } from '../../../test/app';
 
 describe('contrastRatio', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { Prefs } from '@/platform/storage/prefer';
+
 import { commonToast } from './common_toast';
 
 /** Whether this installation runs as the demo; read anew at every call. */

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+
 import { LoadingWidget } from './loading_widget';
 import { pictureAccessibility } from './picture_accessibility';
 
 export { pictureAccessibility };
-export { assetSvdImageWidget, type ColorFilter, type SvgImageOptions } from './svg_picture';
+export { assetSvdImageWidget } from './svg_picture';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

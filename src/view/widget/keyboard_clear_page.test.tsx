@@ -2,7 +2,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 
 import { TextInputModel } from '@/platform/input/text_input_model';
-import { CommonTextField, KeyboardClearPage } from './common_text_field';
+
+import { CommonTextField } from './common_text_field';
+import { KeyboardClearPage } from './keyboard_clear_page';
 
 // The phone's own text input, not the test double: its touch handling is what is under test.
 jest.unmock('react-native/Libraries/Components/TextInput/TextInput');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/utils/colors';
 
-export interface OnOffSwitchProps {
+interface OnOffSwitchProps {
   /** The text of the switch's row, which names it. */
   readonly label: string;
   readonly value: boolean;

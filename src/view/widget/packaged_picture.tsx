@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { Color } from '@/utils/colors';
+
 import { pictureAccessibility } from './picture_accessibility';
 
 export interface PackagedPictureProps {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { overlays } from '@/platform/navigation/overlays';
+
 import { startApp } from '../../../test/app';
 import { startStubServer, type StubAnswer } from '../../../test/stub_server';
-import { overlays } from '@/platform/navigation/overlays';
 
 const stub = startStubServer({ cards: true });
 const json = (body: unknown, delayMs = 0): StubAnswer => ({

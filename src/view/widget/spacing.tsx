@@ -1,6 +1,6 @@
-import { watching } from '@/platform/runtime/watched';
 import { View } from 'react-native';
 
+import { watching } from '@/platform/runtime/watched';
 import { AppColor } from '@/utils/colors';
 
 export function verticalSpace(height: number) {

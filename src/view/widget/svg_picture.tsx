@@ -1,6 +1,7 @@
 import { displayLocale } from '@/platform/display/locale';
 import { svgAssets, type SvgAssetPath } from '@/utils/assets';
 import type { Color } from '@/utils/colors';
+
 import { PackagedPicture } from './packaged_picture';
 
 /** A recolouring: every visible part of the picture painted in `color`, its transparency kept. */

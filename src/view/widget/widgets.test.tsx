@@ -7,9 +7,12 @@ import { AppDarkTheme } from '@/config/theme/dark_theme';
 import { AppLightTheme } from '@/config/theme/light_theme';
 import { toasts } from '@/platform/feedback/toast';
 import { ToastHost } from '@/platform/feedback/toast_host';
-import { AppColor } from '@/utils/colors';
+import { FormState } from '@/platform/input/form_state';
 import { TextInputModel } from '@/platform/input/text_input_model';
+import { AppColor } from '@/utils/colors';
+
 import { CommonTextField } from './common_text_field';
+import { Form } from './form';
 import { buildCachedNetworkImage } from './images';
 
 describe('CommonTextField', () => {
@@ -25,6 +28,43 @@ describe('CommonTextField', () => {
     fireEvent(input, 'blur');
     expect(model.text).toBe(' a b ');
     expect(log.mock.calls).toEqual([['Odak: true'], ['Odak: false']]);
+  });
+
+  it('the outline is green while the field has the focus and red while it shows an error', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const form = new FormState();
+    render(
+      <Form form={form}>
+        <CommonTextField
+          controller={new TextInputModel()}
+          obscureText={false}
+          labelText="E-posta"
+          validator={(text) => (text === '' ? 'E-posta Zorunludur' : null)}
+        />
+      </Form>,
+    );
+    const input = screen.getByLabelText('E-posta');
+    /** The colour of the nearest outline around the input. */
+    const outline = () => {
+      for (let node = input.parent; node; node = node.parent) {
+        const { borderColor } = StyleSheet.flatten(node.props.style ?? {});
+        if (borderColor !== undefined) return borderColor;
+      }
+      return undefined;
+    };
+    const [border, focus, red] = [AppColor.cBorder, AppColor.themeGreenColor, AppColor.cRed];
+    expect(new Set([border, focus, red]).size).toBe(3);
+    expect(outline()).toBe(border);
+    fireEvent(input, 'focus');
+    expect(outline()).toBe(focus);
+    fireEvent(input, 'blur');
+    expect(outline()).toBe(border);
+    act(() => void form.validate());
+    fireEvent(input, 'focus');
+    expect(outline()).toBe(red);
+    fireEvent.changeText(input, 'a');
+    act(() => void form.validate());
+    expect(outline()).toBe(focus);
   });
 
   it.each([

@@ -4,17 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/core/controller/auth_controller';
-import { useController } from '@/platform/runtime/controller_registry';
 import { FormState } from '@/platform/input/form_state';
+import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { AppColor } from '@/utils/colors';
 import { pMedium16, poppins } from '@/utils/text_style';
 import { Validator } from '@/utils/validator';
 import { CommonButton } from '@/view/widget/common_button';
-import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '@/view/widget/common_text_field';
-import { assetSvdImageWidget } from '@/view/widget/svg_picture';
+import { CommonTextField } from '@/view/widget/common_text_field';
+import { Form } from '@/view/widget/form';
+import { KeyboardClearPage } from '@/view/widget/keyboard_clear_page';
+import { PasswordEye } from '@/view/widget/password_eye';
 import { AppScrollView } from '@/view/widget/scroll_views';
 import { verticalSpace } from '@/view/widget/spacing';
+import { assetSvdImageWidget } from '@/view/widget/svg_picture';
 
 const validatePassword = (value: string) => (value === '' ? 'Şifre Zorunludur' : null);
 

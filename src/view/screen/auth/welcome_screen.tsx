@@ -1,8 +1,8 @@
-import { watching } from '@/platform/runtime/watched';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/platform/display/safe_area';
 
+import { SafeAreaView } from '@/platform/display/safe_area';
 import { navigation } from '@/platform/navigation/navigation';
+import { watching } from '@/platform/runtime/watched';
 import { imageAssets, svgAssets } from '@/utils/assets';
 import { AppColor } from '@/utils/colors';
 import { RouteNames } from '@/utils/route_names';

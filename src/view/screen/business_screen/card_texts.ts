@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import type { BusinessData } from '@/core/model/business';
 import { downloadFolder, fitFileName } from '@/platform/devices/download_writer_types';
 
@@ -12,6 +13,11 @@ export function tileTitle(title: string): string {
   }
   const first = String.fromCodePoint(title.codePointAt(0)!);
   return upper(first) + lower(title.slice(first.length));
+}
+
+/** A card's logo address, or the default picture for a card without one. */
+export function logoOf(card: BusinessData): string {
+  return card.logo !== undefined && card.logo !== '' ? card.logo : settings().defaultAvatarUrl;
 }
 
 /** The text a card is shared as: title, subtitle and address, one a line. */

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { StyleSheet, Vibration } from 'react-native';
 
-import { startApp } from '../../../../test/app';
-import { fakeDevices, type FakeDevices, type FakeTagSetup } from '../../../../test/fake_devices';
-import { startStubServer } from '../../../../test/stub_server';
 import { setDeviceServices } from '@/platform/devices/device_services';
+import { ndefUriMessage } from '@/platform/devices/ndef_uri';
+import { nfcFailureLine } from '@/platform/devices/nfc_failures';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
 import { decodeBase64 } from '@/platform/runtime/base64';
-import { ndefUriMessage } from '@/platform/devices/ndef_uri';
+
 import { qrCodePath, tileTitle } from './card_texts';
 import { scanPrompt } from './scan_widget';
+import { startApp } from '../../../../test/app';
+import { fakeAppState } from '../../../../test/app_state';
+import { fakeDevices, type FakeDevices, type FakeTagSetup } from '../../../../test/fake_devices';
+import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer({ cards: true });
 const qr = 'iVBORw0KGgoAAAANSUhEUg==';
@@ -214,15 +216,69 @@ describe('BusinessScreen', () => {
     }
   });
 
-  it('NFC: the card sheet closes first; without NFC only the toast', async () => {
+  it('NFC: the card sheet closes first; without NFC it says so and offers the QR code instead', async () => {
     await openTab(card('Kart'));
-    devices.nfc.available = false;
+    devices.nfc.nfcState = 'missing';
     await openSheet('Kart');
     fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    expect(await screen.findByText('Cihazınızda NFC Yok')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Paylaş' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'NFC Ayarlarını Aç' })).toBeNull();
+    expect(devices.nfc.options).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'QR Kodu Göster' }));
+    expect(await screen.findByTestId('qr-code-view')).toBeOnTheScreen();
+    // Back from the QR code, the offer is still there; Vazgeç takes it away.
+    act(() => void navigation.back());
+    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
     await settle();
     expect(overlays.isOpen).toBe(false);
-    expect(toasts.current?.text).toBe('Cihazınızda NFC Açık Değil');
-    expect(devices.nfc.options).toBeUndefined();
+    expect(toasts.current).toBeNull();
+  });
+
+  it('NFC: switched off, it offers the settings and opens the NFC sheet once the app is back with NFC on', async () => {
+    const appState = fakeAppState();
+    await openTab(card('Kart'));
+    devices.nfc.nfcState = 'off';
+    await openSheet('Kart');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    expect(await screen.findByText('Cihazınızda NFC Açık Değil')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'QR Kodu Göster' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'NFC Ayarlarını Aç' }));
+    await settle();
+    expect(devices.nfc.settingsOpened).toBe(1);
+
+    // Back from the settings with NFC still off: nothing changes.
+    await act(async () => appState.moveTo('active'));
+    expect(screen.getByText('Cihazınızda NFC Açık Değil')).toBeOnTheScreen();
+    expect(devices.nfc.scanning).toBe(false);
+
+    act(() => appState.moveTo('background'));
+    devices.nfc.nfcState = 'on';
+    await act(async () => appState.moveTo('active'));
+    expect(await screen.findByText('HAZIR')).toBeOnTheScreen();
+    expect(screen.queryByText('Cihazınızda NFC Açık Değil')).toBeNull();
+    await waitFor(() => expect(devices.nfc.scanning).toBe(true));
+    expect(overlays.entries).toHaveLength(1);
+    expect(appState.listening).toBe(0);
+  });
+
+  it('NFC: settings that cannot be opened are said so; a closed offer no longer looks at NFC', async () => {
+    const appState = fakeAppState();
+    await openTab(card('Kart'));
+    devices.nfc.nfcState = 'off';
+    devices.nfc.settingsOpen = false;
+    await openSheet('Kart');
+    fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
+    fireEvent.press(await screen.findByRole('button', { name: 'NFC Ayarlarını Aç' }));
+    expect(
+      await screen.findByText("NFC ayarları açılamadı. Telefonun Ayarlar uygulamasından NFC'yi açın."),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    await settle();
+    expect(appState.listening).toBe(0);
+    devices.nfc.nfcState = 'on';
+    await act(async () => appState.moveTo('active'));
+    expect(overlays.isOpen).toBe(false);
   });
 
   it('NFC: a tag with room for the address receives the one URI record, read back; the sheet closes with one short vibration', async () => {
@@ -265,24 +321,31 @@ describe('BusinessScreen', () => {
   const old = 'https://eski.test/';
   // What the tag holds afterwards, as another decoder reads it.
   it.each<[string, FakeTagSetup, string, number, string | null]>([
-    ['a read-only tag', { ndef: true, writable: false }, 'Bu etiket kilitli, yazılamıyor', 0, null],
-    ['a tag without NDEF', { ndef: false }, 'Bu etiket desteklenmiyor', 0, null],
+    ['a read-only tag', { ndef: true, writable: false }, nfcFailureLine('readOnly'), 0, null],
+    ['a tag without NDEF', { ndef: false }, nfcFailureLine('noNdef'), 0, null],
     [
       'a tag too small for the address',
       { ndef: true, maxSize: ndefUriMessage(address).length - 1, holds: ndefUriMessage(old) },
-      'Bu etiket bu adres için çok küçük',
+      `Bu etiket bu kartın adresi için küçük (${ndefUriMessage(address).length} bayt gerekli, ${ndefUriMessage(address).length - 1} bayt var). Daha büyük bir etiket deneyin.`,
       0,
       old,
     ],
-    ['a failed write', { ndef: true, failWrite: 'Tag connection lost' }, 'Tag connection lost', 1, null],
-    ['a failed write without a text', { ndef: true, failWrite: '' }, 'Etikete yazılamadı', 1, null],
-    ['a failed read-back', { ndef: true, failRead: 'Tag was lost' }, 'Tag was lost', 1, address],
+    ['a failed write', { ndef: true, failWrite: 'connectionLost' }, nfcFailureLine('connectionLost'), 1, null],
+    ['a failed write of no known kind', { ndef: true, failWrite: 'unknown' }, nfcFailureLine('unknown'), 1, null],
+    ['a failed read-back', { ndef: true, failRead: 'tagLost' }, nfcFailureLine('tagLost'), 1, address],
     [
       'a read-back that differs',
       { ndef: true, dropsWrites: true, holds: ndefUriMessage(old) },
-      'Etikete yazılan doğrulanamadı',
+      nfcFailureLine('notVerified'),
       1,
       old,
+    ],
+    [
+      'a blank tag that cannot be formatted',
+      { ndef: false, formatable: true, failFormat: 'connectionLost' },
+      nfcFailureLine('formatFailed'),
+      0,
+      null,
     ],
   ])(
     'NFC: %s stops the scan; the sheet stays open and says why in place of the instruction',
@@ -320,9 +383,9 @@ describe('BusinessScreen', () => {
     await waitFor(() => expect(devices.nfc.scanning).toBe(true));
     act(() => void devices.nfc.discover({ ndef: true, writable: false }));
     await waitFor(() => expect(devices.nfc.scanning).toBe(false));
-    expect(devices.nfc.stops).toEqual(['Bu etiket kilitli, yazılamıyor']);
+    expect(devices.nfc.stops).toEqual([nfcFailureLine('readOnly')]);
     expect(screen.getByText(scanPrompt)).toBeOnTheScreen();
-    expect(screen.queryByText('Bu etiket kilitli, yazılamıyor')).toBeNull();
+    expect(screen.queryByText(nfcFailureLine('readOnly'))).toBeNull();
   });
 
   it.each([
@@ -336,7 +399,7 @@ describe('BusinessScreen', () => {
     await openTab(card('Kart', { links }));
     await openSheet('Kart');
     fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
-    expect(await screen.findByText('Bu adres etikete yazılamaz')).toBeOnTheScreen();
+    expect(await screen.findByText(nfcFailureLine('notWebAddress'))).toBeOnTheScreen();
     expect(screen.getByText('HAZIR')).toBeOnTheScreen();
     await settle();
     expect(devices.nfc.options).toBeUndefined();
@@ -353,17 +416,18 @@ describe('BusinessScreen', () => {
     await openSheet('Kart');
     fireEvent.press(screen.getByRole('button', { name: "NFC'ile Yazdır" }));
     await waitFor(() => expect(devices.nfc.scanning).toBe(true));
-    act(() => devices.nfc.fail({ kind: 'timeout', message: 'Süre doldu', details: 'Timeout' }));
+    const line = 'NFC taramasının süresi doldu. Bu sayfayı kapatıp yeniden açın.';
+    act(() => devices.nfc.fail('timeout', 'timeout'));
     await settle();
-    expect(toasts.current?.text).toBe('Süre doldu');
-    expect(devices.nfc.stops).toEqual(['Süre doldu']);
+    expect(toasts.current?.text).toBe(line);
+    expect(devices.nfc.stops).toEqual([line]);
     expect(screen.getByText('HAZIR')).toBeOnTheScreen();
     // Without a prompt of the platform's own, the sheet says it too: the toast and the sheet's line.
-    expect(screen.getAllByText('Süre doldu')).toHaveLength(2);
+    expect(screen.getAllByText(line)).toHaveLength(2);
     expect(screen.queryByText(scanPrompt)).toBeNull();
     act(() => void navigation.back());
     // Closing a sheet whose scan has stopped stops nothing again.
-    expect(devices.nfc.stops).toEqual(['Süre doldu']);
+    expect(devices.nfc.stops).toEqual([line]);
 
     for (const closeSheet of [
       () => fireEvent.press(screen.getByRole('button', { name: 'İptal Et' })),

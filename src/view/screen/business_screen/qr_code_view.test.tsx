@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppState, DeviceEventEmitter } from 'react-native';
 
-import { startApp } from '../../../../test/app';
-import { FakeBrightness } from '../../../../test/fake_devices';
-import { startStubServer } from '../../../../test/stub_server';
 import { setDeviceServices } from '@/platform/devices/device_services';
 import { overlays } from '@/platform/navigation/overlays';
 import { AppColor } from '@/utils/colors';
+
+import { startApp } from '../../../../test/app';
+import { FakeBrightness } from '../../../../test/fake_devices';
+import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer({ cards: true });
 // A PNG's signature and header, enough to tell whose bytes are drawn.

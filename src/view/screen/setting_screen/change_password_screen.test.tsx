@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { startApp } from '../../../../test/app';
-import { envFile } from '../../../../test/env_files';
-import { flushSaves } from '../../../../test/memory_store';
-import { startStubServer } from '../../../../test/stub_server';
-import { navigation } from '@/platform/navigation/navigation';
 import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
+
+import { startApp } from '../../../../test/app';
+import { envFile } from '../../../../test/env_files';
 import { guardSecret } from '../../../../test/log_guard';
+import { flushSaves } from '../../../../test/memory_store';
+import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer();
 const json = 'application/json; charset=utf-8';

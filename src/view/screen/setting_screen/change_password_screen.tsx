@@ -4,18 +4,21 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChangePasswordController, type PasswordField } from '@/core/controller/change_password_controller';
-import { useController } from '@/platform/runtime/controller_registry';
 import { FormState } from '@/platform/input/form_state';
 import type { TextInputModel } from '@/platform/input/text_input_model';
+import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { AppColor } from '@/utils/colors';
 import { Validator } from '@/utils/validator';
 import { myAppBar } from '@/view/widget/app_bars';
 import { CommonButton } from '@/view/widget/common_button';
-import { CommonTextField, Form, KeyboardClearPage, PasswordEye } from '@/view/widget/common_text_field';
-import { verticalSpace } from '@/view/widget/spacing';
-import { AppScrollView } from '@/view/widget/scroll_views';
+import { CommonTextField } from '@/view/widget/common_text_field';
 import { refusedInDemo } from '@/view/widget/demo_guard';
+import { Form } from '@/view/widget/form';
+import { KeyboardClearPage } from '@/view/widget/keyboard_clear_page';
+import { PasswordEye } from '@/view/widget/password_eye';
+import { AppScrollView } from '@/view/widget/scroll_views';
+import { verticalSpace } from '@/view/widget/spacing';
 
 const required = (text: string) => (text === '' ? 'Password Zorunludur' : null);
 

@@ -1,22 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { loadSettings, settings } from '@/config/settings';
+import { EditProfileController } from '@/core/controller/edit_profile_controller';
+import { AppException } from '@/network/network_https';
+import { setImagePicker } from '@/platform/devices/image_picker';
+import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
+import { overlays } from '@/platform/navigation/overlays';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+
 import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
 import { FakeImagePicker } from '../../../../test/fake_image_picker';
-import { multipartParts } from '../../../../test/multipart';
 import { flushSaves } from '../../../../test/memory_store';
+import { multipartParts } from '../../../../test/multipart';
 import { startSilentServer } from '../../../../test/silent_server';
 import { startStubServer } from '../../../../test/stub_server';
-import { loadSettings, settings } from '@/config/settings';
-import { EditProfileController } from '@/core/controller/edit_profile_controller';
-import { HttpTransportError } from '@/network/http_transport';
-import { setImagePicker } from '@/platform/devices/image_picker';
-import { navigation } from '@/platform/navigation/navigation';
-import { overlays } from '@/platform/navigation/overlays';
-import { toasts } from '@/platform/feedback/toast';
-import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
 
 const stub = startStubServer();
 const silent = startSilentServer();
@@ -208,8 +209,8 @@ describe('saveProfileData', () => {
       await act(async () => {
         ended = await new EditProfileController().saveProfileData('', 'a@z.app', 'Ad').catch((error: unknown) => error);
       });
-      expect(ended).toEqual(new HttpTransportError('No answer within 300 ms'));
-      expect(ended).toBeInstanceOf(HttpTransportError);
+      expect(ended).toEqual(new AppException('No answer within 300 ms', 'no answer'));
+      expect(ended).toMatchObject({ constructor: AppException, kind: 'no answer' });
       expect(Date.now() - begun).toBeLessThan(3000);
     } finally {
       loadSettings({ ...saved });

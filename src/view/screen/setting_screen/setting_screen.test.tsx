@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AuthController } from '@/core/controller/auth_controller';
+import { SettingController } from '@/core/controller/setting_controller';
+import { ThemeController } from '@/core/controller/theme_controller';
+import { displayLocale } from '@/platform/display/locale';
+import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
+import { registry } from '@/platform/runtime/controller_registry';
+import { Prefs } from '@/platform/storage/prefer';
+import { AppColor } from '@/utils/colors';
+
 import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
 import { flushSaves } from '../../../../test/memory_store';
 import { startStubServer } from '../../../../test/stub_server';
-import { AuthController } from '@/core/controller/auth_controller';
-import { SettingController } from '@/core/controller/setting_controller';
-import { ThemeController } from '@/core/controller/theme_controller';
-import { registry } from '@/platform/runtime/controller_registry';
-import { displayLocale } from '@/platform/display/locale';
-import { navigation } from '@/platform/navigation/navigation';
-import { toasts } from '@/platform/feedback/toast';
-import { AppColor } from '@/utils/colors';
-import { Prefs } from '@/platform/storage/prefer';
 
 const stub = startStubServer();
 const json = 'application/json; charset=utf-8';

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '@/core/controller/auth_controller';
 import { SettingController } from '@/core/controller/setting_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
-import { registry, useController } from '@/platform/runtime/controller_registry';
 import { textStart } from '@/platform/display/locale';
 import { navigation } from '@/platform/navigation/navigation';
+import { registry, useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import type { SvgAssetPath } from '@/utils/assets';
 import { AppColor } from '@/utils/colors';
@@ -16,13 +16,13 @@ import { pSemiBold16 } from '@/utils/text_style';
 import { simpleAppBar } from '@/view/widget/app_bars';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { OnOffSwitch } from '@/view/widget/on_off_switch';
-import { horizontalDivider, horizontalSpace } from '@/view/widget/spacing';
 import { AppScrollView } from '@/view/widget/scroll_views';
+import { horizontalDivider, horizontalSpace } from '@/view/widget/spacing';
 
 const rtlTitle = 'RTL  Etkin';
 
 /** One entry: the icon and the title, both taking the tap; `trailing` stands at the far end. */
-export function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, trailing?: ReactNode) {
+function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, trailing?: ReactNode) {
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.rowTap}>

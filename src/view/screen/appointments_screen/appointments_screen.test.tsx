@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startApp } from '../../../test/app';
-import { envFile } from '../../../test/env_files';
-import { pendingAppointmentJson } from '../../../test/records';
-import { startStubServer, type StubAnswer } from '../../../test/stub_server';
-import { overlays } from '@/platform/navigation/overlays';
 import { toasts } from '@/platform/feedback/toast';
-import { Prefs } from '@/platform/storage/prefer';
 import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
+import { overlays } from '@/platform/navigation/overlays';
+import { Prefs } from '@/platform/storage/prefer';
+
+import { startApp } from '../../../../test/app';
+import { envFile } from '../../../../test/env_files';
+import { pendingAppointmentJson } from '../../../../test/records';
+import { startStubServer, type StubAnswer } from '../../../../test/stub_server';
 
 const stub = startStubServer();
 const json = (body: unknown): StubAnswer => ({

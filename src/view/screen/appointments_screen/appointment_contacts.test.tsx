@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startApp } from '../../../test/app';
-import { fakeDevices, type FakeDevices } from '../../../test/fake_devices';
-import { startStubServer } from '../../../test/stub_server';
 import { setDeviceServices } from '@/platform/devices/device_services';
+
+import { startApp } from '../../../../test/app';
+import { fakeDevices, type FakeDevices } from '../../../../test/fake_devices';
+import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer();
 const appointment = (id: number, email: string, phone: string) => ({

@@ -1,0 +1,158 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Page, Request } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { control, expect, test } from './fixtures';
+import {
+  appointmentCards,
+  button,
+  loaderGone,
+  openAppointments,
+  openSettings,
+  openSettingsEntry,
+  openTab,
+  seededTiles,
+  signInAsDemo,
+  toast,
+  typeInto,
+} from './steps';
+
+const offlineLine = (page: Page) => page.getByText(/^Çevrimdışı · Son güncelleme: \d\d:\d\d$/);
+const refusal = 'İnternet bağlantısı yok. Bağlanınca tekrar deneyin.';
+const second = { email: 'ikinci@zopal.app', password: 'Ikinci1234' };
+
+/** Every request the app tries to make, answered or not. */
+function attempts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) seen.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return seen;
+}
+
+async function readQrCode(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('offline, the kept cards and appointments show with the offline line; changes are refused; back online they load again', async ({
+  page,
+  context,
+}) => {
+  const tried = attempts(page);
+  await signInAsDemo(page);
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
+  await openAppointments(page);
+  const shown = await appointmentCards(page).count();
+  expect(shown).toBeGreaterThan(0);
+  const firstAppointment = (await appointmentCards(page).first().innerText()).split('\n')[0]!;
+
+  await context.setOffline(true);
+  await openTab(page, 'ZOPALLAR');
+  await expect(offlineLine(page)).toBeVisible();
+  await loaderGone(page);
+  for (const title of seededTiles) {
+    await expect(button(page, title)).toBeVisible();
+  }
+
+  // The card's sheet, its QR code full screen and the QR download, from the kept card.
+  await button(page, seededTiles[0]!).click();
+  await button(page, 'QR Kodu Göster').click();
+  const view = page.getByTestId('qr-code-view');
+  await expect(view).toBeVisible();
+  expect((await readQrCode(page, (await page.getByTestId('qr-code-box').boundingBox())!))?.data).toMatch(
+    /\/c\/isik-kuafor$/,
+  );
+  await page.keyboard.press('Escape');
+  const downloading = page.waitForEvent('download');
+  await button(page, 'QR KOD İNDİR').click();
+  const png = PNG.sync.read(await readFile(await (await downloading).path()));
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toMatch(/\/c\/isik-kuafor$/);
+  await page.keyboard.press('Escape');
+
+  await openTab(page, 'RANDEVU');
+  await expect(offlineLine(page)).toBeVisible();
+  await loaderGone(page);
+  await expect(appointmentCards(page)).toHaveCount(shown);
+  await expect(appointmentCards(page).first()).toContainText(firstAppointment);
+  const before = tried.length;
+  await appointmentCards(page).first().getByRole('button', { name: 'Sil' }).click();
+  await expect(toast(page)).toHaveText(refusal);
+  // Scrolling to the end asks for no page while offline.
+  await page.getByTestId('appointment-list').hover();
+  await page.mouse.wheel(0, 100_000);
+  await page.waitForTimeout(600);
+  expect(tried.slice(before)).toEqual([]);
+  await expect(appointmentCards(page)).toHaveCount(shown);
+
+  // The network back: the tab on screen loads again by itself and the line goes.
+  const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/appointment?page=1'));
+  await context.setOffline(false);
+  await reloaded;
+  await expect(offlineLine(page)).toHaveCount(0);
+  await loaderGone(page);
+  await expect(appointmentCards(page).first()).toContainText(firstAppointment);
+});
+
+test('a server that is gone is offline too: the kept cards show, and a profile save is refused with what was typed kept', async ({
+  page,
+}) => {
+  const tried = attempts(page);
+  await signInAsDemo(page);
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
+  await openTab(page, 'AYARLAR');
+
+  // Gone for real: connections are refused until it listens again.
+  await control(page, '/__test/suspend', { ms: 15_000 });
+  await openTab(page, 'ZOPALLAR');
+  await expect(offlineLine(page)).toBeVisible();
+  await loaderGone(page);
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
+
+  await openSettingsEntry(page, 'Profil Ayarları');
+  const name = page.getByLabel('Ad Soyad');
+  await typeInto(name, 'Yeni Ad Soyad');
+  const before = tried.length;
+  await button(page, 'Kaydet').click();
+  await expect(toast(page)).toHaveText(refusal);
+  expect(tried.slice(before)).toEqual([]);
+  await expect(name).toHaveValue('Yeni Ad Soyad');
+});
+
+test('after signing out and in as another account, nothing of the first shows, online or offline', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
+  await openSettings(page);
+  await page.getByText('Çıkış Yap').click();
+  await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
+  expect(
+    Object.keys(await page.evaluate(() => ({ ...localStorage }))).filter((key) => key.startsWith('kept.')),
+  ).toEqual([]);
+
+  await typeInto(page.getByLabel('E-Posta Adresiniz'), second.email);
+  await typeInto(page.getByLabel('Şifreniz'), second.password);
+  await page.getByRole('button', { name: 'GİRİŞ' }).click();
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
+  await loaderGone(page);
+  await expect(button(page, seededTiles[0]!)).toHaveCount(0);
+
+  await context.setOffline(true);
+  await openTab(page, 'RANDEVU');
+  await expect(page.getByText(/^Çevrimdışı · /)).toBeVisible();
+  await openTab(page, 'ZOPALLAR');
+  await expect(page.getByText(/^Çevrimdışı · /)).toBeVisible();
+  for (const title of seededTiles) {
+    await expect(button(page, title)).toHaveCount(0);
+  }
+  await context.setOffline(false);
+});

@@ -1,0 +1,25 @@
+import { AppException } from '@/network/network_https';
+import { connection } from '@/platform/devices/connection';
+import { commonToast } from '@/platform/feedback/toast';
+
+/** What a list shows while its load got no answer: when the kept answer was read, or null for none kept. */
+export interface OfflineNote {
+  readonly readAt: number | null;
+}
+
+/** A load that failed because no answer came (a time-out, no network): not a refusal, a bad answer or a 401. */
+export function gotNoAnswer(error: unknown): boolean {
+  return error instanceof AppException && error.kind === 'no answer';
+}
+
+/**
+ * A change is refused at once while the server can't be reached: nothing is sent, and the form
+ * keeps what was typed. Yields true when it refused.
+ */
+export function refusedOffline(): boolean {
+  if (!connection.isOffline) {
+    return false;
+  }
+  commonToast('İnternet bağlantısı yok. Bağlanınca tekrar deneyin.');
+  return true;
+}

@@ -1,0 +1,45 @@
+import { toasts } from '@/platform/feedback/toast';
+import { navigation } from '@/platform/navigation/navigation';
+import { keptAnswers } from '@/platform/storage/kept_answers';
+import { Prefs } from '@/platform/storage/prefer';
+import { RouteNames } from '@/utils/route_names';
+
+/** A session as something began in it: the access token stored at that moment. */
+export interface SessionMark {
+  readonly token: string;
+}
+
+/** The session in force now. */
+export function currentSession(): SessionMark {
+  return { token: Prefs.getToken() };
+}
+
+/** Whether `mark` is still the session in force: no sign-out or newer login since. */
+export function isCurrent(mark: SessionMark): boolean {
+  return Prefs.getToken() === mark.token;
+}
+
+/** What ending a session takes, in order; each step is awaited before the next. */
+const endSteps: readonly (() => Promise<void> | void)[] = [
+  // A toast still waiting or on screen belongs to the session that ends; what the caller says
+  // about the end itself comes after.
+  () => toasts.clear(),
+  // The answers kept for working offline hold customers' data: they go first, on their own, so
+  // none is left should the clearing below not reach the device.
+  () => keptAnswers.removeAllBut(''),
+  // Everything stored but the demo-mode flag, saved before anything is shown: the next start finds
+  // nobody signed in.
+  () => Prefs.clear(),
+  // Every overlay and screen of the ended session goes, and their controllers with them.
+  () => navigation.offAll(RouteNames.login),
+];
+
+/**
+ * Ends the signed-in session, wherever the end comes from: a sign-out, a password change, the
+ * server saying the session is over. Nothing of it outlives this: not the store, not a screen.
+ */
+export async function endSession(): Promise<void> {
+  for (const step of endSteps) {
+    await step();
+  }
+}

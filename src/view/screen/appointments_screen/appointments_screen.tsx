@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { AppointmentController } from '@/core/controller/appointment_controller';
+import { Status, statusValues, type AppointmentListData } from '@/core/model/appointment';
+import { useController } from '@/platform/runtime/controller_registry';
+import { unawaited } from '@/platform/runtime/unawaited';
+import { simpleAppBar } from '@/view/widget/app_bars';
+import { refusedInDemo } from '@/view/widget/demo_guard';
+import { AppFlatList } from '@/view/widget/flat_list';
+import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
+
+import { appointmentWidget } from './appointment_card';
+import { useAppointmentPaging } from './use_appointment_paging';
+
+/** A stable key for each appointment: its id, or one handed out to a record that has none. */
+const keysWithoutId = new WeakMap<AppointmentListData, string>();
+let nextKey = 0;
+function appointmentKey(appointment: AppointmentListData): string {
+  if (appointment.id !== undefined) return String(appointment.id);
+  let key = keysWithoutId.get(appointment);
+  if (key === undefined) {
+    key = `new-${nextKey++}`;
+    keysWithoutId.set(appointment, key);
+  }
+  return key;
+}
+
+/** The appointments customers booked, one card each, loaded page by page as the merchant scrolls. */
+export const AppointmentScreen = observer(function AppointmentScreen() {
+  const appointmentController = useController(AppointmentController, () => new AppointmentController());
+  const { onScroll, onContentSizeChange } = useAppointmentPaging(appointmentController);
+  // A pull starts again from page 1, as after a change.
+  const refreshControl = usePullToRefresh(
+    useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
+  );
+
+  const onDelete = useCallback(
+    (appointment: AppointmentListData) => {
+      if (refusedInDemo()) {
+        return;
+      }
+      if (appointment.id !== undefined) {
+        unawaited(appointmentController.deleteAppointmentData(appointment.id), 'appointment deletion');
+      }
+    },
+    [appointmentController],
+  );
+
+  const onStatus = useCallback(
+    (appointment: AppointmentListData) => {
+      if (refusedInDemo()) {
+        return;
+      }
+      if (appointment.status === Status.PENDING && appointment.id !== undefined) {
+        // The server is sent the status the appointment has now, in its own words.
+        const status = statusValues.reverse.get(appointment.status) ?? 'pending';
+        unawaited(appointmentController.changeAppointmentData(appointment.id, status), 'appointment status');
+      }
+    },
+    [appointmentController],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AppointmentListData>) => appointmentWidget(item, onDelete, onStatus),
+    [onDelete, onStatus],
+  );
+
+  return (
+    <View style={styles.page}>
+      {simpleAppBar('Randevular')}
+      <AppFlatList
+        testID="appointment-list"
+        // A copy, so the list sees each change; the records themselves are shared.
+        data={appointmentController.appointmentList.slice()}
+        keyExtractor={appointmentKey}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        refreshControl={refreshControl}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
+});

@@ -1,0 +1,113 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deviceService } from '@/platform/devices/device_services';
+import { readsLeftToRight, textStart } from '@/platform/display/locale';
+import { unawaited } from '@/platform/runtime/unawaited';
+import type { SvgAssetPath } from '@/utils/assets';
+import { AppColor } from '@/utils/colors';
+import type { ContactLink } from '@/utils/contact_links';
+import { poppins } from '@/utils/text_style';
+import { assetSvdImageWidget } from '@/view/widget/images';
+import { horizontalSpace } from '@/view/widget/spacing';
+
+function rowIcon(icon: SvgAssetPath) {
+  return (
+    <View style={styles.iconBox}>
+      {assetSvdImageWidget(icon, {
+        width: 15,
+        height: 15,
+        colorFilter: { color: AppColor.cText, blendMode: 'srcIn' },
+      })}
+    </View>
+  );
+}
+
+interface DataRowProps {
+  readonly icon: SvgAssetPath;
+  readonly text: string | undefined;
+  /** An address or a number keeps its left-to-right reading in right to left. */
+  readonly leftToRight?: boolean;
+}
+
+/** One row of a card: an icon in its 18-wide box, then up to two lines of text. */
+function DataRow({ icon, text, leftToRight = false }: DataRowProps) {
+  return (
+    <View style={styles.row}>
+      {rowIcon(icon)}
+      {horizontalSpace(6)}
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}
+        numberOfLines={2}
+      >
+        {text ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+export function dataRowWidget(icon: SvgAssetPath, text: string | undefined) {
+  return <DataRow icon={icon} text={text} />;
+}
+
+/** The appointment's time as the server wrote it, as wide as its text. */
+function DateTimeRow({ time }: { readonly time: string }) {
+  return (
+    <View style={[styles.row, styles.timeRow]}>
+      {rowIcon('asset/image/svg_image/time.svg')}
+      {horizontalSpace(6)}
+      <Text
+        style={[poppins(14, '500', AppColor.cLabel), styles.timeText, textStart, readsLeftToRight]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {time}
+      </Text>
+    </View>
+  );
+}
+
+export function dateTimeWidget(time: string) {
+  return <DateTimeRow time={time} />;
+}
+
+interface ContactRowProps {
+  readonly icon: SvgAssetPath;
+  readonly text: string | undefined;
+  /** Null when the value fails the check for its kind: the row then opens nothing. */
+  readonly link: ContactLink | null;
+  /** What a tap does, said before the value. */
+  readonly label: string;
+}
+
+/** A row of a card that a tap opens in the dialler or the mail app. */
+export function ContactRow({ icon, text, link, label }: ContactRowProps) {
+  const row = <DataRow icon={icon} text={text} leftToRight />;
+  if (link === null) {
+    return row;
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}: ${text}`}
+      onPress={() => unawaited(openContact(link), 'contact')}
+    >
+      {row}
+    </Pressable>
+  );
+}
+
+async function openContact(link: ContactLink): Promise<void> {
+  if (!(await deviceService('urlLauncher').openContact(link))) {
+    // The scheme only: the rest is a customer's number or address.
+    console.log(`Başlatılamadı ${link.slice(0, link.indexOf(':') + 1)}`);
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 21 },
+  iconBox: { width: 18 },
+  // Wraps within the card even where an address has no break.
+  rowText: { flex: 1, minWidth: 0 },
+  timeRow: { flexShrink: 1 },
+  timeText: { flexShrink: 1 },
+});

@@ -1,0 +1,53 @@
+import { useCallback, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { AppointmentController } from '@/core/controller/appointment_controller';
+import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
+import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
+import { unawaited } from '@/platform/runtime/unawaited';
+
+interface AppointmentPaging {
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly onContentSizeChange: (width: number, height: number) => void;
+}
+
+/**
+ * Paging of the appointment list for one visit of the tab: an empty list from page 1 at the start,
+ * page 1 after the first frame, and one more page at each arrival at the list's very end.
+ */
+export function useAppointmentPaging(appointmentController: AppointmentController): AppointmentPaging {
+  // On start, before anything is drawn.
+  const [endWatch] = useState(() => {
+    appointmentController.restartPaging();
+    return new EndOfListWatch();
+  });
+
+  const getData = useCallback(
+    (page: number) => unawaited(appointmentController.getAppointmentData(page), 'appointment page'),
+    [appointmentController],
+  );
+  useAfterFirstFrame(() => getData(appointmentController.nextPage));
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const arrived = endWatch.scrolled(
+        nativeEvent.contentOffset.y,
+        nativeEvent.contentSize.height,
+        nativeEvent.layoutMeasurement.height,
+      );
+      if (!appointmentController.hasMorePages || !arrived) return;
+      // The page number moves on when the page has been read: a failed one is asked for again.
+      const page = appointmentController.nextPage;
+      getData(page);
+      console.log(`appointment page ${page} asked for`);
+    },
+    [appointmentController, endWatch, getData],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => endWatch.contentChanged(height),
+    [endWatch],
+  );
+
+  return { onScroll, onContentSizeChange };
+}
