@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { control, demoAccount, expect, reload, stored, test } from './fixtures';
 import { appUrl } from './playwright.config';
-import { button, loader, openLogin, openTab, signInAsDemo, typeDemoAccount } from './steps';
+import { button, loader, openLogin, openTab, seededTiles, signInAsDemo, typeDemoAccount } from './steps';
 
 // The e2e builds give requests 5 s (e2e/serve.mjs).
 const requestTimeoutMs = 5000;
@@ -26,7 +26,9 @@ test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
 });
 
-test('a request the server never answers ends as no answer at the time-out', async ({ page }) => {
+test('a request the server never answers ends as no answer at the time-out, and the kept cards show', async ({
+  page,
+}) => {
   await signInAsDemo(page);
   const lines = consoleLines(page);
   await control(page, '/__test/next', { path: '/api/business', action: 'slow', delayMs: 20_000 });
@@ -39,8 +41,10 @@ test('a request the server never answers ends as no answer at the time-out', asy
   const took = Date.now() - begun;
   expect(took).toBeGreaterThanOrEqual(requestTimeoutMs - 100);
   expect(took).toBeLessThan(requestTimeoutMs + 3000);
-  // A failed request leaves the loader for the merchant to dismiss.
-  await expect(loader(page)).toBeVisible();
+  // No answer: the cards read at the sign-in take the loader's place, with the offline line.
+  await expect(loader(page)).toHaveCount(0);
+  await expect(page.getByText(/^Çevrimdışı · Son güncelleme: \d\d:\d\d$/)).toBeVisible();
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
 });
 
 test('a login the server never answers ends like a dropped connection: loader up, nothing stored', async ({ page }) => {

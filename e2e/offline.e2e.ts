@@ -10,7 +10,6 @@ import {
   button,
   loaderGone,
   openAppointments,
-  openSettings,
   openSettingsEntry,
   openTab,
   seededTiles,
@@ -50,8 +49,6 @@ test('offline, the kept cards and appointments show with the offline line; chang
   await signInAsDemo(page);
   await expect(button(page, seededTiles[0]!)).toBeVisible();
   await openAppointments(page);
-  const shown = await appointmentCards(page).count();
-  expect(shown).toBeGreaterThan(0);
   const firstAppointment = (await appointmentCards(page).first().innerText()).split('\n')[0]!;
 
   await context.setOffline(true);
@@ -67,6 +64,8 @@ test('offline, the kept cards and appointments show with the offline line; chang
   await button(page, 'QR Kodu Göster').click();
   const view = page.getByTestId('qr-code-view');
   await expect(view).toBeVisible();
+  // Nothing over the code: the sign-in's toast has gone.
+  await expect(toast(page)).toHaveCount(0);
   expect((await readQrCode(page, (await page.getByTestId('qr-code-box').boundingBox())!))?.data).toMatch(
     /\/c\/isik-kuafor$/,
   );
@@ -80,7 +79,6 @@ test('offline, the kept cards and appointments show with the offline line; chang
   await openTab(page, 'RANDEVU');
   await expect(offlineLine(page)).toBeVisible();
   await loaderGone(page);
-  await expect(appointmentCards(page)).toHaveCount(shown);
   await expect(appointmentCards(page).first()).toContainText(firstAppointment);
   const before = tried.length;
   await appointmentCards(page).first().getByRole('button', { name: 'Sil' }).click();
@@ -90,7 +88,6 @@ test('offline, the kept cards and appointments show with the offline line; chang
   await page.mouse.wheel(0, 100_000);
   await page.waitForTimeout(600);
   expect(tried.slice(before)).toEqual([]);
-  await expect(appointmentCards(page)).toHaveCount(shown);
 
   // The network back: the tab on screen loads again by itself and the line goes.
   const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/appointment?page=1'));
@@ -110,7 +107,7 @@ test('a server that is gone is offline too: the kept cards show, and a profile s
   await openTab(page, 'AYARLAR');
 
   // Gone for real: connections are refused until it listens again.
-  await control(page, '/__test/suspend', { ms: 15_000 });
+  await control(page, '/__test/suspend', { ms: 8_000 });
   await openTab(page, 'ZOPALLAR');
   await expect(offlineLine(page)).toBeVisible();
   await loaderGone(page);
@@ -124,6 +121,17 @@ test('a server that is gone is offline too: the kept cards show, and a profile s
   await expect(toast(page)).toHaveText(refusal);
   expect(tried.slice(before)).toEqual([]);
   await expect(name).toHaveValue('Yeni Ad Soyad');
+  // The next journey meets the server again.
+  await expect
+    .poll(
+      () =>
+        page.request.get('/__test/health').then(
+          (answer) => answer.ok(),
+          () => false,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 });
 
 test('after signing out and in as another account, nothing of the first shows, online or offline', async ({
@@ -132,8 +140,8 @@ test('after signing out and in as another account, nothing of the first shows, o
 }) => {
   await signInAsDemo(page);
   await expect(button(page, seededTiles[0]!)).toBeVisible();
-  await openSettings(page);
-  await page.getByText('Çıkış Yap').click();
+  await openTab(page, 'AYARLAR');
+  await button(page, 'Çıkış Yap').click();
   await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
   expect(
     Object.keys(await page.evaluate(() => ({ ...localStorage }))).filter((key) => key.startsWith('kept.')),

@@ -1,4 +1,5 @@
 import type { BrightnessService } from '@/platform/devices/brightness_types';
+import type { ConnectionState, ConnectivityService } from '@/platform/devices/connectivity_types';
 import type { DownloadWriter } from '@/platform/devices/download_writer_types';
 import type { NfcFailureReason } from '@/platform/devices/nfc_failures';
 import {
@@ -222,6 +223,23 @@ export class FakeBrightness implements BrightnessService {
   }
   async restore(): Promise<void> {
     this.level = 'system';
+  }
+}
+
+/** The device's connection as a test sets it; starts unknown, as a real one may. */
+export class FakeConnectivity implements ConnectivityService {
+  private listeners = new Set<(state: ConnectionState) => void>();
+  state: ConnectionState = 'unknown';
+  subscribe(listener: (state: ConnectionState) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.state);
+    return () => this.listeners.delete(listener);
+  }
+  report(state: ConnectionState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) {
+      listener(state);
+    }
   }
 }
 

@@ -13,7 +13,7 @@ import { toasts } from '@/platform/feedback/toast';
 import { overlays } from '@/platform/navigation/overlays';
 import { registry } from '@/platform/runtime/controller_registry';
 
-import { FakeBrightness } from './fake_devices';
+import { FakeBrightness, FakeConnectivity } from './fake_devices';
 import { guardSecret } from './log_guard';
 import { noCardsAnswer } from './stub_server';
 
@@ -32,8 +32,8 @@ afterEach(() => {
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
 beforeEach(() => setHttpTransport(fetchTransport(nodeFetch)));
-// No native brightness module under Jest.
-beforeEach(() => setDeviceServices({ brightness: new FakeBrightness() }));
+// No native brightness or connection module under Jest.
+beforeEach(() => setDeviceServices({ brightness: new FakeBrightness(), connectivity: new FakeConnectivity() }));
 
 // What the tests build with: the stand-in server on this machine.
 const { demoPassword } = loadSettings({

@@ -159,9 +159,12 @@ export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks:
     const address = app.server.address();
     if (address === null || typeof address === 'string') return refuse(reply, 'not listening on a port', 400);
     reply.raw.once('finish', () => {
-      app.server.close();
+      const started = Date.now();
+      // Listens again once closed, whatever time closing took of the pause.
+      app.server.close(() => {
+        setTimeout(() => app.server.listen(address.port, address.address), Math.max(0, ms - (Date.now() - started)));
+      });
       app.server.closeAllConnections();
-      setTimeout(() => app.server.listen(address.port, address.address), ms).unref();
     });
     return ok(reply, 'suspended', { ms });
   });

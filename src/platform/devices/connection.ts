@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { useEffect } from 'react';
 
 import type { ConnectionState, ConnectivityService } from './connectivity_types';
+import { deviceService } from './device_services';
 
 /**
  * Whether the app can reach its server, as far as it knows: what the device reports, and the
@@ -76,3 +78,11 @@ export class Connection {
 }
 
 export const connection = new Connection();
+
+/** Follows the device's connection while the calling view (the signed-in dashboard) is shown. */
+export function useConnectionWatch(): void {
+  useEffect(() => {
+    connection.start(deviceService('connectivity'));
+    return () => connection.end();
+  }, []);
+}

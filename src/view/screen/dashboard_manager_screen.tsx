@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
+import { useConnectionWatch } from '@/platform/devices/connection';
 import { registry, RouteKeyContext, useController } from '@/platform/runtime/controller_registry';
 import { AppColor } from '@/utils/colors';
 import { pMedium14, scaledFontSize } from '@/utils/text_style';
@@ -20,6 +21,7 @@ const tabTitleMaxScale = 1.7;
 export const DashBoardManagerScreen = observer(function DashBoardManagerScreen() {
   const controller = useController(DashBoardManagerController, () => new DashBoardManagerController(dashboardTabs));
   const routeKey = useContext(RouteKeyContext);
+  useConnectionWatch();
   useState(() => {
     for (const tab of controller.tabs) {
       tab.obtainControllers?.(routeKey);

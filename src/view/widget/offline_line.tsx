@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { displayLocale, textStart } from '@/platform/display/locale';
 import { AppColor } from '@/utils/colors';
@@ -11,13 +11,15 @@ export interface OfflineLineProps {
   readonly note: { readonly readAt: number | null } | null;
   /** What it says when nothing was kept. */
   readonly emptyText: string;
+  /** Its place in the screen: the margins around it. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The line above a list that shows what was kept because no answer came: when it was read, or
  * that nothing was. Screen readers announce it when it appears.
  */
-export const OfflineLine = observer(function OfflineLine({ note, emptyText }: OfflineLineProps) {
+export const OfflineLine = observer(function OfflineLine({ note, emptyText, style }: OfflineLineProps) {
   if (note === null) {
     return null;
   }
@@ -34,7 +36,7 @@ export const OfflineLine = observer(function OfflineLine({ note, emptyText }: Of
       // A status, not an alert: announced politely, and not taken for a toast.
       role="status"
       accessibilityLiveRegion="polite"
-      style={[styles.line, { backgroundColor: AppColor.cBackGround, borderColor: AppColor.cBorder }]}
+      style={[styles.line, { backgroundColor: AppColor.cBackGround, borderColor: AppColor.cBorder }, style]}
     >
       <Text style={[pMedium14(), { color: AppColor.cText }, textStart]}>{text}</Text>
     </View>
@@ -44,8 +46,6 @@ export const OfflineLine = observer(function OfflineLine({ note, emptyText }: Of
 const styles = StyleSheet.create({
   line: {
     alignSelf: 'stretch',
-    marginHorizontal: 16,
-    marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,

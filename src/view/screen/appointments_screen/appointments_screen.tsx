@@ -9,6 +9,7 @@ import { unawaited } from '@/platform/runtime/unawaited';
 import { simpleAppBar } from '@/view/widget/app_bars';
 import { refusedInDemo } from '@/view/widget/demo_guard';
 import { AppFlatList } from '@/view/widget/flat_list';
+import { OfflineLine } from '@/view/widget/offline_line';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 
 import { appointmentWidget } from './appointment_card';
@@ -70,6 +71,11 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
   return (
     <View style={styles.page}>
       {simpleAppBar('Randevular')}
+      <OfflineLine
+        note={appointmentController.offline}
+        emptyText="Çevrimdışı · Henüz kayıtlı randevu yok"
+        style={styles.offline}
+      />
       <AppFlatList
         testID="appointment-list"
         // A copy, so the list sees each change; the records themselves are shared.
@@ -93,5 +99,6 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
+  offline: { marginHorizontal: 16, marginTop: 16 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 6 },
 });

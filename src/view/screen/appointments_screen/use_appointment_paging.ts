@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { AppointmentController } from '@/core/controller/appointment_controller';
+import { connection } from '@/platform/devices/connection';
 import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { unawaited } from '@/platform/runtime/unawaited';
@@ -27,6 +28,7 @@ export function useAppointmentPaging(appointmentController: AppointmentControlle
     [appointmentController],
   );
   useAfterFirstFrame(() => getData(appointmentController.nextPage));
+  useEffect(() => connection.onBack(() => appointmentController.reloadFromFirstPage()), [appointmentController]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -35,7 +37,8 @@ export function useAppointmentPaging(appointmentController: AppointmentControlle
         nativeEvent.contentSize.height,
         nativeEvent.layoutMeasurement.height,
       );
-      if (!appointmentController.hasMorePages || !arrived) return;
+      // Nothing further while offline: the list is what was kept, and it loads again when the network is back.
+      if (!appointmentController.mayAskForMore || !arrived) return;
       // The page number moves on when the page has been read: a failed one is asked for again.
       const page = appointmentController.nextPage;
       getData(page);

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BusinessController } from '@/core/controller/business_controller';
 import type { BusinessData } from '@/core/model/business';
+import { connection } from '@/platform/devices/connection';
 import { useScreenSize } from '@/platform/display/screen_column';
 import { overlays } from '@/platform/navigation/overlays';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
@@ -12,6 +13,7 @@ import { unawaited } from '@/platform/runtime/unawaited';
 import { pMedium24 } from '@/utils/text_style';
 import { AppFlatList } from '@/view/widget/flat_list';
 import { assetSvdImageWidget } from '@/view/widget/images';
+import { OfflineLine } from '@/view/widget/offline_line';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 import { verticalSpace } from '@/view/widget/spacing';
 
@@ -31,8 +33,12 @@ export const BusinessScreen = observer(function BusinessScreen() {
   const businessController = useController(BusinessController, () => new BusinessController());
   const { height: screenHeight } = useScreenSize();
   const [gridWidth, setGridWidth] = useState(0);
-  // Every visit loads the cards anew, once the tab has been drawn.
+  // Every visit loads the cards anew, once the tab has been drawn, and again when the network comes back.
   useAfterFirstFrame(() => unawaited(businessController.getBusinessData(), 'Cards'));
+  useEffect(
+    () => connection.onBack(() => unawaited(businessController.getBusinessData(), 'Cards')),
+    [businessController],
+  );
   const refreshControl = usePullToRefresh(
     useCallback(() => unawaited(businessController.getBusinessData(), 'Cards'), [businessController]),
   );
@@ -48,6 +54,11 @@ export const BusinessScreen = observer(function BusinessScreen() {
         {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { ...brindlowLogo, label: 'Brindlow' })}
       </View>
       {verticalSpace(26)}
+      <OfflineLine
+        note={businessController.offline}
+        emptyText="Çevrimdışı · Henüz kayıtlı kart yok"
+        style={styles.offline}
+      />
       <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
         <AppFlatList
           data={cards}
@@ -75,5 +86,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, margin: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flex: 1 },
+  offline: { marginBottom: 12 },
   gridRow: { gap: 12 },
 });
