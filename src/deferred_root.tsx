@@ -1,5 +1,6 @@
 // What the root view draws once the first screen is up: the state library, the navigator with the
-// route table, the login form, the dashboard the gate opens onto, and the overlay and toast hosts.
+// route table, the login form, the dashboard the gate opens onto, the overlay and toast hosts and
+// the new-version line.
 // The welcome screen is not here: it comes with the first screen. The root view loads this module
 // when the page falls idle after the first screen has drawn, at once when a session is stored, or
 // when a screen of the stack is asked for; on the web it is a bundle of its own, so the first screen
@@ -19,6 +20,7 @@ import { RootStack } from '@/view/routes';
 import { LoginScreen } from '@/view/screen/auth/login_screen';
 
 export { navigatorParts } from '@/platform/navigation/navigator';
+export { NewVersionLine } from '@/platform/feedback/new_version_line';
 export { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
 
 const loginScreen = () => LoginScreen;
