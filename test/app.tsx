@@ -25,7 +25,8 @@ export async function startApp(
   render(<BrindlowzopalApp envFile={env} />);
   await act(async () => {});
   await screen.findByText(stored.TOKEN ? 'AYARLAR' : 'DEVAM ET');
-  // The root view loads the rest of itself after the first screen; that redraw happens inside act.
+  // The rest of the app, which the root view loads once the page falls idle, is there; that redraw
+  // happens inside act.
   await act(async () => {
     await loadDeferredRoot();
   });

@@ -66,6 +66,14 @@ afterAll(async () => {
   await once(quietServer, 'close');
 });
 
+// The app sets the state library up with the screens after the first (deferred_root.tsx); the tests
+// of those screens draw them without it. The files that check what runs before the first screen
+// leave it to the app.
+if (!/[/\\]deferred_root[^/\\]*\.test\.tsx$/.test(expect.getState().testPath ?? '')) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only for the other files
+  require('@/platform/runtime/state_library');
+}
+
 // No native safe-area module under Jest: the library's own stand-in gives fixed insets.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

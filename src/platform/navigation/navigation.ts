@@ -5,7 +5,6 @@ import type {
   ParamListBase,
   PartialState,
 } from '@react-navigation/native';
-import { reaction } from 'mobx';
 
 import { registry } from '@/platform/runtime/controller_registry';
 
@@ -191,7 +190,7 @@ export class NavigationService {
   /** Runs `listener` after each change of screens or overlays. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    const stopWatchingOverlays = reaction(() => overlays.entries.length, listener);
+    const stopWatchingOverlays = overlays.subscribe(listener);
     return () => {
       stopWatchingOverlays();
       this.listeners.delete(listener);

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafeAreaView } from '@/platform/display/safe_area';
 import { navigation } from '@/platform/navigation/navigation';
+import { watching } from '@/platform/runtime/watched';
 import { imageAssets, svgAssets } from '@/utils/assets';
 import { AppColor } from '@/utils/colors';
 import { RouteNames } from '@/utils/route_names';
@@ -17,7 +17,7 @@ const logo = svgAssets['asset/image/svg_image/brindlow_logo.svg'];
 const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
 
 /** Greets a signed-out user and leads on to the login screen. */
-export const WelcomeScreen = observer(function WelcomeScreen() {
+export const WelcomeScreen = watching(function WelcomeScreen() {
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <AppScrollView contentContainerStyle={styles.column}>
