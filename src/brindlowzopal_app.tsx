@@ -22,6 +22,7 @@ import { errorKind } from '@/platform/runtime/error_kind';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
+import { pRegular16 } from '@/utils/text_style';
 import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
 
 import { importDeferredRoot } from './deferred_root_loader';
@@ -248,7 +249,12 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
                   )}
                 </ScreensUnderOverlays>
                 {deferred && <deferred.OverlayHost />}
-                <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+                <ToastHost
+                  background={AppColor.cBackGround}
+                  text={AppColor.cText}
+                  outline={AppColor.cBorder}
+                  fontFamily={pRegular16().fontFamily}
+                />
               </View>
             </ScreenColumn>
           </View>
