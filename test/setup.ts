@@ -15,6 +15,7 @@ import { registry } from '@/platform/runtime/controller_registry';
 
 import { FakeBrightness, FakeConnectivity } from './fake_devices';
 import { guardSecret } from './log_guard';
+import { counted } from './requests_in_flight';
 import { noCardsAnswer } from './stub_server';
 
 declare global {
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
-beforeEach(() => setHttpTransport(fetchTransport(nodeFetch)));
+beforeEach(() => setHttpTransport(counted(fetchTransport(nodeFetch))));
 // No native brightness or connection module under Jest.
 beforeEach(() => setDeviceServices({ brightness: new FakeBrightness(), connectivity: new FakeConnectivity() }));
 

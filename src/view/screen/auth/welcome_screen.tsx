@@ -29,8 +29,9 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
           <PackagedPicture source={welcomePicture.module} width={welcomePicture.width} height={welcomePicture.height} />
         </View>
         {verticalSpace(50)}
-        {/* Left to right in every display language. */}
-        <View style={styles.ltr}>
+        {/* Left to right in every display language; across the whole width, so that a large text size
+            still finds room for the word on one line before it has to break it. */}
+        <View style={[styles.ltr, styles.wholeWidth]}>
           <Text
             accessibilityRole="header"
             style={[pBold42(), styles.centredText, { fontSize: scaledFontSize(40), writingDirection: 'ltr' }]}
@@ -47,10 +48,13 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   );
 });
 
+const sidePadding = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: sidePadding, paddingVertical: 32 },
   centred: { alignItems: 'center' },
   ltr: { direction: 'ltr' },
+  wholeWidth: { marginHorizontal: -sidePadding },
   centredText: { textAlign: 'center' },
 });
