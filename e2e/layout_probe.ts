@@ -56,7 +56,16 @@ function createProbe(): LayoutProbe {
             return [...range.getClientRects()];
           })
           .filter((rect) => rect.width > 0 && rect.height > 0);
-        if (words.length > 0) {
+        if (words.length === 0) continue;
+        // An address drawn in pieces with a <wbr> between them (a place it may wrap) is one text.
+        const previous = found.at(-1);
+        if (previous && previous.element === element && node.previousSibling?.nodeName === 'WBR') {
+          found[found.length - 1] = {
+            ...previous,
+            text: previous.text + whole.trim(),
+            words: [...previous.words, ...words],
+          };
+        } else {
           found.push({ node: node as Text, element, text: whole.trim(), words, shown: shown(element) });
         }
       }

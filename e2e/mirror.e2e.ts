@@ -449,16 +449,23 @@ test('right to left: every screen and sheet is the mirror image of its left-to-r
 function characterLefts(pattern: string): { text: string; lefts: number[] }[] {
   const matching = new RegExp(pattern);
   const found: { text: string; lefts: number[] }[] = [];
+  // A text drawn in pieces with a <wbr> between them (a place it may wrap) is read whole.
+  const pieces = new Map<Node, Text[]>();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent ?? '';
+    const holder = node.parentElement?.querySelector(':scope > wbr') ? node.parentElement : node;
+    pieces.set(holder, [...(pieces.get(holder) ?? []), node as Text]);
+  }
+  for (const nodes of pieces.values()) {
+    const characters = nodes.flatMap((node) => Array.from({ length: node.length }, (_, at) => ({ node, at })));
+    const text = nodes.map((node) => node.textContent ?? '').join('');
     if (!matching.test(text)) continue;
     const lines = new Map<number, number[]>();
-    for (let i = 0; i < text.length; i++) {
+    for (const [i, { node, at }] of characters.entries()) {
       if (/\s/.test(text.charAt(i))) continue;
       const range = document.createRange();
-      range.setStart(node, i);
-      range.setEnd(node, i + 1);
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
       const box = range.getBoundingClientRect();
       const line = Math.round(box.top);
       lines.set(line, [...(lines.get(line) ?? []), Math.round(box.left * 10) / 10]);

@@ -21,6 +21,7 @@ import { whenIdle } from '@/platform/runtime/when_idle';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
+import { pRegular16 } from '@/utils/text_style';
 import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
 
 import { importDeferredRoot } from './deferred_root_loader';
@@ -242,6 +243,7 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
                     toastBackground={AppColor.cBackGround}
                     toastText={AppColor.cText}
                     toastOutline={AppColor.cBorder}
+                    toastFontFamily={pRegular16().fontFamily}
                   />
                 )}
               </View>

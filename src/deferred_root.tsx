@@ -61,15 +61,17 @@ export function OverlaysAndToasts({
   toastBackground,
   toastText,
   toastOutline,
+  toastFontFamily,
 }: {
   toastBackground: ColorValue;
   toastText: ColorValue;
   toastOutline: ColorValue;
+  toastFontFamily: string | undefined;
 }) {
   return (
     <>
       <OverlayHost />
-      <ToastHost background={toastBackground} text={toastText} outline={toastOutline} />
+      <ToastHost background={toastBackground} text={toastText} outline={toastOutline} fontFamily={toastFontFamily} />
     </>
   );
 }

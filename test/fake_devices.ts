@@ -12,7 +12,7 @@ import {
   type NfcTag,
 } from '@/platform/devices/nfc_types';
 import type { AppPermission, PermissionService } from '@/platform/devices/permission_types';
-import type { ShareService } from '@/platform/devices/share_types';
+import type { ShareOutcome, ShareService } from '@/platform/devices/share_types';
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
 import type { ContactLink } from '@/utils/contact_links';
 
@@ -20,8 +20,11 @@ import { uriOf } from './ndef_decoder';
 
 export class FakeShare implements ShareService {
   readonly shared: string[] = [];
-  async shareText(text: string): Promise<void> {
+  /** What the platform did with the text: a browser without a share sheet copies it. */
+  outcome: ShareOutcome = 'shared';
+  async shareText(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
+    return this.outcome;
   }
 }
 

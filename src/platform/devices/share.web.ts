@@ -12,8 +12,9 @@ export const shareService = {
           throw error;
         }
       }
-      return;
+      return 'shared';
     }
     await navigator.clipboard.writeText(text);
+    return 'copied';
   },
 } satisfies ShareService;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue, type TextStyle } from 'react-native';
 
 import { textScale } from '@/platform/display/text_scale';
 
@@ -10,11 +10,14 @@ export const ToastHost = observer(function ToastHost({
   background,
   text,
   outline,
+  fontFamily,
 }: {
   background: ColorValue;
   text: ColorValue;
   /** Sets the toast off from a page of its own fill. */
   outline: ColorValue;
+  /** The app's own font, which every other text is drawn in. */
+  fontFamily: TextStyle['fontFamily'];
 }) {
   const toast = toasts.current;
   if (!toast) {
@@ -28,7 +31,9 @@ export const ToastHost = observer(function ToastHost({
         testID="toast"
         style={[styles.toast, { backgroundColor: background, borderColor: outline }]}
       >
-        <Text style={[styles.text, { color: text, fontSize: 16 * textScale() }]}>{toast.text}</Text>
+        <Text style={[styles.text, { color: text, fontFamily, fontWeight: '400', fontSize: 16 * textScale() }]}>
+          {toast.text}
+        </Text>
       </View>
     </View>
   );

@@ -219,6 +219,7 @@ const forms = [
     },
     fields: ['E-Posta Adresiniz', 'Şifreniz'],
     typed: ['ayse@zopal.app', 'Gizli1234'],
+    hints: ['email', 'current-password'],
     path: '/api/login',
   },
   {
@@ -226,6 +227,7 @@ const forms = [
     open: () => openPushed(RouteNames.changePassword, 'Şifremi Yenile'),
     fields: ['Mevcut Şifreniz', 'Yeni Şifreniz', 'Yeni Şifre Tekrar'],
     typed: ['eski', 'yeni-sifre', 'yeni-sifre'],
+    hints: ['current-password', 'new-password', 'new-password'],
     path: '/api/change_password',
   },
   {
@@ -233,6 +235,7 @@ const forms = [
     open: () => openPushed(RouteNames.editProfile, 'Profil Düzenle'),
     fields: ['Ad Soyad', 'E-posta'],
     typed: ['Ayşe Çınar', 'ayse@zopal.app'],
+    hints: ['name', 'email'],
     path: '/api/edit_profile',
   },
 ];
@@ -260,6 +263,16 @@ describe('the keyboard’s action key', () => {
     fireEvent(screen.getByLabelText(form.fields.at(-1)!), 'submitEditing');
     await settle();
     expect(stub.received.filter((request) => request.url === form.path)).toHaveLength(1);
+  });
+
+  it.each(forms)("$name: each field gives Android's autofill the hint for what it holds", async (form) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await form.open();
+    const hints = form.fields.map((label) => [label, screen.getByLabelText(label).props.autoComplete]);
+    expect(hints).toEqual(form.fields.map((label, index) => [label, form.hints[index]]));
+    expect(form.fields.map((label) => screen.getByLabelText(label).props.importantForAutofill)).toEqual(
+      form.fields.map(() => 'yes'),
+    );
   });
 
   it('in the login form the last field checks the form as GİRİŞ does', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { displayLocale, textStart } from '@/platform/display/locale';
 import { FocusNode } from '@/platform/input/focus_node';
@@ -36,7 +36,21 @@ interface CommonTextFieldProps {
    */
   readonly textInputAction?: 'next' | 'done';
   readonly onFieldSubmitted?: () => void;
+  /** What the field holds, for password managers and autofill. */
+  readonly autofill?: Autofill;
 }
+
+/** The kinds of text a form here asks for, in the browser's `autocomplete` names. */
+export type Autofill = 'email' | 'current-password' | 'new-password' | 'name';
+
+// React Native turns the browser's names into Android's autofill hints itself; the other platform
+// reads a content type of its own.
+const contentTypes = {
+  email: 'emailAddress',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  name: 'name',
+} as const satisfies Record<Autofill, TextInputProps['textContentType']>;
 
 /** A labelled, outlined text field bound to its caller's text model. */
 export const CommonTextField = observer(function CommonTextField({
@@ -51,6 +65,7 @@ export const CommonTextField = observer(function CommonTextField({
   obscuringCharacter = ' ',
   textInputAction,
   onFieldSubmitted,
+  autofill,
 }: CommonTextFieldProps) {
   const [error, setError] = useState<string | null>(null);
   // The focus handle lives as long as the field does and survives its redraws.
@@ -78,7 +93,8 @@ export const CommonTextField = observer(function CommonTextField({
     [focusNode, keyboardType],
   );
 
-  const form = useEnclosingForm();
+  const enclosing = useEnclosingForm();
+  const form = enclosing?.state;
   useEffect(
     () =>
       form?.register({
@@ -96,7 +112,11 @@ export const CommonTextField = observer(function CommonTextField({
     if (textInputAction === 'next') {
       form?.focusNext(focusNode);
     }
-    onFieldSubmitted?.();
+    if (textInputAction === 'done' && enclosing?.submit) {
+      enclosing.submit();
+    } else {
+      onFieldSubmitted?.();
+    }
   };
 
   const text = controller.text;
@@ -145,6 +165,9 @@ export const CommonTextField = observer(function CommonTextField({
             secureTextEntry={obscureText}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete={autofill}
+            textContentType={autofill && contentTypes[autofill]}
+            importantForAutofill={autofill && 'yes'}
             placeholder={hintText}
             placeholderTextColor={AppColor.cTransparent}
             // The focus colour: the cursor, the selection and its handles show on both themes.

@@ -129,7 +129,12 @@ describe('the text cursor and the toast on both themes', () => {
       render(
         <>
           <CommonTextField controller={new TextInputModel()} obscureText={false} labelText="Ad Soyad" />
-          <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+          <ToastHost
+            background={AppColor.cBackGround}
+            text={AppColor.cText}
+            outline={AppColor.cBorder}
+            fontFamily="Poppins"
+          />
         </>,
       );
       const input = screen.getByLabelText('Ad Soyad');

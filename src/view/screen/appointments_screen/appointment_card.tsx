@@ -69,7 +69,6 @@ const AppointmentCard = observer(function AppointmentCard({ appointment, onDelet
           />
           <View style={styles.lastRow}>
             {appointment.time !== undefined ? dateTimeWidget(appointment.time) : <View />}
-            {horizontalSpace(6)}
             <StatusBadge appointment={appointment} onTap={onStatus} />
           </View>
         </View>
@@ -94,6 +93,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0 },
   body: { flexDirection: 'row', padding: 10 },
   details: { flex: 1, gap: 4 },
-  lastRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The badge goes under the time when a large text size leaves no room beside it, rather than cover it.
+  lastRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 4,
+    columnGap: 6,
+  },
   disabled: { opacity: 0.4 },
 });

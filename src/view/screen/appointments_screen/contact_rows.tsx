@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { deviceService } from '@/platform/devices/device_services';
 import { readsLeftToRight, textStart } from '@/platform/display/locale';
@@ -9,6 +10,8 @@ import type { ContactLink } from '@/utils/contact_links';
 import { poppins } from '@/utils/text_style';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { horizontalSpace } from '@/view/widget/spacing';
+
+import { withWrapPoints } from './wrap_points';
 
 function rowIcon(icon: SvgAssetPath) {
   return (
@@ -39,7 +42,7 @@ function DataRow({ icon, text, leftToRight = false }: DataRowProps) {
         style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}
         numberOfLines={2}
       >
-        {text ?? ''}
+        {leftToRight ? withWrapPoints(text ?? '') : (text ?? '')}
       </Text>
     </View>
   );
@@ -79,11 +82,23 @@ interface ContactRowProps {
   readonly label: string;
 }
 
+// The browser's toolkit draws a View with an href as an <a>; React Native's own types don't list it.
+const LinkView = View as unknown as ComponentType<ViewProps & { readonly href: string }>;
+
 /** A row of a card that a tap opens in the dialler or the mail app. */
 export function ContactRow({ icon, text, link, label }: ContactRowProps) {
   const row = <DataRow icon={icon} text={text} leftToRight />;
   if (link === null) {
     return row;
+  }
+  if (Platform.OS === 'web') {
+    // A real link, so the number or address can be copied or opened elsewhere; the browser hands
+    // it to the app registered for its scheme and stays on the page.
+    return (
+      <LinkView href={link} role="link" accessibilityLabel={`${label}: ${text}`}>
+        {row}
+      </LinkView>
+    );
   }
   return (
     <Pressable

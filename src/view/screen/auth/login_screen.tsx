@@ -13,7 +13,7 @@ import { pMedium16, poppins } from '@/utils/text_style';
 import { Validator } from '@/utils/validator';
 import { CommonButton } from '@/view/widget/common_button';
 import { CommonTextField } from '@/view/widget/common_text_field';
-import { Form } from '@/view/widget/form';
+import { Form, SubmitsForm } from '@/view/widget/form';
 import { KeyboardClearPage } from '@/view/widget/keyboard_clear_page';
 import { PasswordEye } from '@/view/widget/password_eye';
 import { AppScrollView } from '@/view/widget/scroll_views';
@@ -46,7 +46,7 @@ export const LoginScreen = observer(function LoginScreen() {
           {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { label: 'Brindlow' })}
         </View>
         <AppScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Form form={form}>
+          <Form form={form} onSubmit={submit}>
             <Text ref={heading} accessibilityRole="header" style={[poppins(42, '700'), styles.centred]}>
               ZOPAL
             </Text>
@@ -65,6 +65,7 @@ export const LoginScreen = observer(function LoginScreen() {
               hintText="E-Posta Adresinizi Girin"
               validator={Validator.validateEmail}
               textInputAction="next"
+              autofill="email"
             />
             {verticalSpace(16)}
             <CommonTextField
@@ -76,10 +77,10 @@ export const LoginScreen = observer(function LoginScreen() {
               validator={validatePassword}
               suffixIcon={eye}
               textInputAction="done"
-              onFieldSubmitted={submit}
+              autofill="current-password"
             />
             {verticalSpace(32)}
-            <CommonButton text="GİRİŞ" onTap={submit} />
+            <SubmitsForm>{(send) => <CommonButton text="GİRİŞ" onTap={send ?? submit} />}</SubmitsForm>
           </Form>
         </AppScrollView>
       </KeyboardClearPage>

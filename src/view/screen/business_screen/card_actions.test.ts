@@ -1,8 +1,8 @@
 import { BusinessData } from '@/core/model/business';
 import { toasts } from '@/platform/feedback/toast';
 
-import { _launchInBrowser, browseCard, saveQrCode } from './card_actions';
-import { FakeDownloads, FakePermissions, FakeUrlLauncher } from '../../../../test/fake_devices';
+import { _launchInBrowser, browseCard, saveQrCode, shareCard } from './card_actions';
+import { FakeDownloads, FakePermissions, FakeShare, FakeUrlLauncher } from '../../../../test/fake_devices';
 
 // What the cards tab's tests reach only with difficulty through the sheet: a launcher that refuses,
 // a permission granted at the request, and a file that cannot be written.
@@ -20,6 +20,18 @@ describe('browsing', () => {
     await browseCard(card, launcher);
     expect(log.mock.calls).toEqual([['Başlatılamadı https://x.test/c/1']]);
     expect(toasts.current).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  it.each([
+    ['a share sheet says nothing of its own', 'shared', null],
+    ['a copy in place of a share sheet says so', 'copied', 'Bağlantı kopyalandı'],
+  ] as const)('%s', async (_, outcome, toast) => {
+    const share = new FakeShare();
+    share.outcome = outcome;
+    await shareCard(card, share);
+    expect([share.shared, toasts.current?.text ?? null]).toEqual([['Kart\n\nhttps://x.test/c/1'], toast]);
   });
 });
 

@@ -20,9 +20,11 @@ export async function _launchInBrowser(
   }
 }
 
-/** Opens the platform's share sheet with `text`; its result isn't looked at. */
+/** Opens the platform's share sheet with `text`; where the text was copied instead, says so. */
 export async function onShare(text: string, share = deviceService('share')): Promise<void> {
-  await share.shareText(text);
+  if ((await share.shareText(text)) === 'copied') {
+    commonToast('Bağlantı kopyalandı');
+  }
 }
 
 /** Shares the card's title, subtitle and address. */

@@ -14,7 +14,7 @@ import { myAppBar } from '@/view/widget/app_bars';
 import { CommonButton } from '@/view/widget/common_button';
 import { CommonTextField } from '@/view/widget/common_text_field';
 import { refusedInDemo } from '@/view/widget/demo_guard';
-import { Form } from '@/view/widget/form';
+import { Form, SubmitsForm } from '@/view/widget/form';
 import { KeyboardClearPage } from '@/view/widget/keyboard_clear_page';
 import { PasswordEye } from '@/view/widget/password_eye';
 import { AppScrollView } from '@/view/widget/scroll_views';
@@ -64,7 +64,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       onChanged={() => {}}
       suffixIcon={<PasswordEye hidden={hidden} onTap={() => controller.toggleHidden(which)} />}
       textInputAction={last ? 'done' : 'next'}
-      onFieldSubmitted={last ? save : undefined}
+      autofill={which === 'old' ? 'current-password' : 'new-password'}
     />
   );
 
@@ -73,7 +73,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       <KeyboardClearPage>
         {myAppBar('Şifremi Yenile')}
         <AppScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Form form={formKey}>
+          <Form form={formKey} onSubmit={save}>
             {field(
               'old',
               controller.oldPasswordInput,
@@ -102,7 +102,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
               true,
             )}
             {verticalSpace(35)}
-            <CommonButton text="Kaydet" onTap={save} />
+            <SubmitsForm>{(send) => <CommonButton text="Kaydet" onTap={send ?? save} />}</SubmitsForm>
           </Form>
         </AppScrollView>
       </KeyboardClearPage>

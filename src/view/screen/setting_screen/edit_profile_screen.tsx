@@ -18,7 +18,7 @@ import { myAppBar } from '@/view/widget/app_bars';
 import { CommonButton } from '@/view/widget/common_button';
 import { CommonTextField } from '@/view/widget/common_text_field';
 import { refusedInDemo } from '@/view/widget/demo_guard';
-import { Form } from '@/view/widget/form';
+import { Form, SubmitsForm } from '@/view/widget/form';
 import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '@/view/widget/images';
 import { KeyboardClearPage } from '@/view/widget/keyboard_clear_page';
 import { AppScrollView } from '@/view/widget/scroll_views';
@@ -132,12 +132,13 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         >
           <Avatar controller={controller} />
           {verticalSpace(35)}
-          <Form form={form}>
+          <Form form={form} onSubmit={save}>
             <CommonTextField
               controller={controller.nameInput}
               obscureText={false}
               labelText="Ad Soyad"
               textInputAction="next"
+              autofill="name"
             />
             {verticalSpace(12)}
             <CommonTextField
@@ -145,11 +146,11 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               obscureText={false}
               labelText="E-posta"
               textInputAction="done"
-              onFieldSubmitted={save}
+              autofill="email"
             />
+            {verticalSpace(35)}
+            <SubmitsForm>{(send) => <CommonButton text="Kaydet" onTap={send ?? save} />}</SubmitsForm>
           </Form>
-          {verticalSpace(35)}
-          <CommonButton text="Kaydet" onTap={save} />
         </AppScrollView>
       </KeyboardClearPage>
     </SafeAreaView>
