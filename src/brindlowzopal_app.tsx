@@ -13,7 +13,7 @@ import { ScreenColumn } from '@/platform/display/screen_column';
 import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
 import { initialWindowMetrics } from '@/platform/display/window_metrics';
 import { ToastHost } from '@/platform/feedback/toast_host';
-import { useInert } from '@/platform/navigation/modal_focus';
+import { useCovered } from '@/platform/navigation/modal_focus';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
@@ -140,7 +140,7 @@ function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => b
  */
 const ScreensUnderOverlays = observer(function ScreensUnderOverlays({ children }: { children: ReactNode }) {
   const screens = useRef<View>(null);
-  useInert(screens, overlays.isOpen);
+  useCovered(screens, overlays.isOpen);
   return (
     <View
       ref={screens}
