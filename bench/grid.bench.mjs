@@ -55,7 +55,7 @@ async function benchGrid() {
     await page.locator(`${grid} [role=button]`).first().waitFor();
     // Let the first screenful's pictures arrive before the clock starts.
     await page.waitForLoadState('networkidle');
-    const lastTile = page.getByRole('button', { name: /Şube 200$/ });
+    const lastTile = page.getByRole('button', { name: /şube 200$/i });
     const { frames, seconds } = await scrollToEndMeasured(page, grid, () => true, { step: 500 });
     await lastTile.waitFor();
     const tiles = await page.locator(`${grid} [role=button]`).count();
