@@ -57,7 +57,11 @@ for (const theme of ['light', 'dark'] as const) {
     if (theme === 'dark') {
       // The theme as the theme screen stores it; its own journey is in the settings.
       await storeLook(page, { dark: true });
+      // The loader may not be up yet when the page has loaded (the service worker answers at once):
+      // wait for this start's cards, so the reload below doesn't meet them.
+      const darkCards = page.waitForResponse((response) => response.url().endsWith('/api/business'));
       await reload(page);
+      await darkCards;
       await loaderGone(page);
     }
     const cardsAnswer = page.waitForResponse((response) => response.url().endsWith('/api/business'));

@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { control, expect, test } from './fixtures';
+import { control, expect, reload, test } from './fixtures';
 import {
   appointmentCards,
   button,
@@ -96,6 +96,14 @@ test('offline, the kept cards and appointments show with the offline line; chang
   await expect(offlineLine(page)).toHaveCount(0);
   await loaderGone(page);
   await expect(appointmentCards(page).first()).toContainText(firstAppointment);
+
+  // Started anew without a network: the page from the service worker, the kept cards with the line.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  await reload(page);
+  await expect(offlineLine(page)).toBeVisible();
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
+  await context.setOffline(false);
 });
 
 test('a server that is gone is offline too: the kept cards show, and a profile save is refused with what was typed kept', async ({

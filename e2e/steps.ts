@@ -20,7 +20,8 @@ export const demoRefusal = "You can't access this functionality as a demo user";
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 export const tab = (page: Page, name: TabName) => page.getByRole('tab', { name });
 export const toast = (page: Page) => page.getByRole('alert');
-export const loader = (page: Page) => page.getByLabel('Yükleniyor');
+/** The modal loader: its indicator inside an overlay, not a picture's placeholder, which has the same name. */
+export const loader = (page: Page) => page.getByTestId('overlay-backdrop').locator('..').getByLabel('Yükleniyor');
 export const appointmentCards = (page: Page) => page.getByTestId('appointment-card');
 export const emailField = (page: Page) => page.getByLabel('E-Posta Adresiniz');
 export const passwordField = (page: Page) => page.getByLabel('Şifreniz');

@@ -234,6 +234,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
             <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
             <ScreenColumn surround={theme.colors.border}>
               <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
+                {deferred && <deferred.NewVersionLine background={AppColor.cLabel} text={AppColor.cBackGround} />}
                 <ScreensUnderOverlays>
                   {navigatorMounted && (
                     <View style={StyleSheet.absoluteFill}>

@@ -1,5 +1,6 @@
-// Builds the web export into a folder for a given server address, unless the folder already holds
-// a build of the same sources and settings.
+// Builds the web export, with its service worker, into a folder for a given server address, unless
+// the folder already holds a build of the same sources and settings.
+// Alone: node tools/build_web.mjs DIR [API_BASE_URL]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,8 @@ const inputs = [
   'babel.config.js',
   'tsconfig.json',
   'package-lock.json',
+  'tools/build_web.mjs',
+  'tools/service_worker.mjs',
 ];
 
 function* files(path) {
@@ -30,13 +33,18 @@ function* files(path) {
 }
 
 /**
- * @param {{ outDir: string, apiBaseUrl: string, envFile?: string, requestTimeoutMs?: number }} options
+ * Without `apiBaseUrl`, the settings' defaults (app.config.ts) apply.
+ * @param {{ outDir: string, apiBaseUrl?: string, envFile?: string, requestTimeoutMs?: number }} options
  * @returns {string} the folder
  */
 export function buildWeb({ outDir, apiBaseUrl, envFile, requestTimeoutMs }) {
   const env = {
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-    EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiBaseUrl}/media/avatar/default.png`,
+    ...(apiBaseUrl
+      ? {
+          EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+          EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${apiBaseUrl}/media/avatar/default.png`,
+        }
+      : {}),
     ...(envFile ? { ZOPAL_ENV_FILE: resolve(envFile) } : {}),
     ...(requestTimeoutMs ? { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } : {}),
   };
@@ -66,7 +74,7 @@ export function buildWeb({ outDir, apiBaseUrl, envFile, requestTimeoutMs }) {
 }
 
 function exportWeb(out, env, apiBaseUrl) {
-  console.log(`building the web app into ${relative(root, out)} for ${apiBaseUrl}`);
+  console.log(`building the web app into ${relative(root, out)} for ${apiBaseUrl ?? 'the default server'}`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: root,
     env: { ...process.env, ...env },
@@ -74,6 +82,13 @@ function exportWeb(out, env, apiBaseUrl) {
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
+  }
+  const worker = spawnSync(process.execPath, [join(root, 'tools/service_worker.mjs'), out], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) {
+    throw new Error(`the service worker was not written (${worker.status ?? worker.signal})`);
   }
 }
 
@@ -101,4 +116,13 @@ export function withBuildLock(build) {
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const [outDir, apiBaseUrl] = process.argv.slice(2);
+  if (!outDir) {
+    console.error('usage: node tools/build_web.mjs DIR [API_BASE_URL]');
+    process.exit(2);
+  }
+  buildWeb({ outDir, apiBaseUrl });
 }

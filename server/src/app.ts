@@ -65,6 +65,14 @@ function clearUploads(dir: string): void {
   for (const name of readdirSync(dir)) if (UPLOADED_AVATAR.test(name)) unlinkSync(join(dir, name));
 }
 
+// The export's bundles and pictures carry the md5 of their contents in their names and never change;
+// everything else (the page, the service worker, the manifest, the fonts) is asked for again each time.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+function staticCacheControl(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const inMemory = options.dbPath === ':memory:';
@@ -210,7 +218,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const staticDir = options.staticDir === undefined ? null : resolve(options.staticDir);
   if (staticDir !== null) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('cache-control', staticCacheControl(path)),
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -78,6 +78,7 @@ function tempDir(): string {
 
 describe('web export on the same origin', () => {
   const dir = tempDir();
+  const md5 = '0123456789abcdef0123456789abcdef';
   let server: TestServer;
   before(async () => {
     mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
@@ -85,6 +86,9 @@ describe('web export on the same origin', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>ZOPAL</title><div id="root"></div>');
     writeFileSync(join(dir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
     writeFileSync(join(dir, 'assets', 'asset', '.env'), 'IS_DEMO_MODE=true\n');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(dir, '_expo', 'static', 'js', `index-${md5}.js`), 'console.log("hashed")');
+    writeFileSync(join(dir, 'assets', 'asset', `logo.${md5}@2x.png`), 'png');
     server = await startServer({ staticDir: dir });
   });
   after(async () => {
@@ -114,6 +118,23 @@ describe('web export on the same origin', () => {
       1,
       'the API still answers',
     );
+  });
+
+  it('lets browsers keep the hashed files for good and ask again for everything else', async () => {
+    const cases: [string, string][] = [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/dashboard/randevu', 'no-cache'],
+      ['/_expo/static/js/entry.js', 'no-cache'],
+      [`/_expo/static/js/index-${md5}.js`, 'public, max-age=31536000, immutable'],
+      [`/assets/asset/logo.${md5}@2x.png`, 'public, max-age=31536000, immutable'],
+    ];
+    for (const [path, cacheControl] of cases) {
+      const response = await fetch(server.base + path);
+      assert.equal(response.status, 200, path);
+      assert.equal(response.headers.get('cache-control'), cacheControl, path);
+    }
   });
 });
 

@@ -15,17 +15,14 @@ function sameDay(a: Date, b: Date): boolean {
 
 /**
  * When the kept answer was read, as the offline line says it: the time of day for today, "dün"
- * and the time for yesterday, else the date and the time; in the display locale, with Latin digits
- * like every other number on the screens.
+ * and the time for yesterday, else the date and the time; in the display locale.
  */
 export function lastUpdateText(readAt: Date, now: Date, locale: Locale): string {
   const tag = tagOf(locale);
-  const time = new Intl.DateTimeFormat(tag, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    numberingSystem: 'latn',
-  }).format(readAt);
+  // Latin digits like every other number on the screens.
+  const written = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(tag, { ...options, numberingSystem: 'latn' }).format(readAt);
+  const time = written({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
   if (sameDay(readAt, now)) {
     return time;
   }
@@ -33,13 +30,7 @@ export function lastUpdateText(readAt: Date, now: Date, locale: Locale): string 
   if (sameDay(readAt, yesterday)) {
     return `dün ${time}`;
   }
-  const date = new Intl.DateTimeFormat(tag, {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    numberingSystem: 'latn',
-  }).format(readAt);
-  return `${date} ${time}`;
+  return `${written({ day: '2-digit', month: '2-digit', year: 'numeric' })} ${time}`;
 }
 
 /** The line above a list shown from what was kept. */

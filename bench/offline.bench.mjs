@@ -1,0 +1,210 @@
+// Working offline: reading the kept answers back against parsing their text, and a signed-in start
+// that gets no answer (200 kept cards, 200 kept appointments) against the same start with the
+// network on, both to the grid drawn, in Chromium at 4× CPU.
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import ts from 'typescript';
+
+import { buildWeb } from '../tools/build_web.mjs';
+import { spawnStandInServer } from '../tools/stand_in_server.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const port = Number(process.env.BENCH_OFFLINE_PORT ?? 8796);
+const loads = Number(process.env.BENCH_LOADS ?? 5);
+// The first of the seeded cards, as its tile shows it.
+const firstTile = 'Işık kuaför';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const figure = (name, value) => console.log(`${name}: ${value}`);
+
+/** The record modules, compiled as they stand. */
+async function loadModels() {
+  const models = join(root, 'src/core/model');
+  const dir = mkdtempSync(join(tmpdir(), 'offline-bench-'));
+  for (const name of readdirSync(models).filter((file) => file.endsWith('.ts') && !file.includes('.test.'))) {
+    const { outputText } = ts.transpileModule(readFileSync(join(models, name), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    });
+    writeFileSync(join(dir, name.replace(/\.ts$/, '.mjs')), outputText.replace(/(from\s+'\.\/[\w.]+)'/g, "$1.mjs'"));
+  }
+  try {
+    return {
+      ...(await import(pathToFileURL(join(dir, 'business.mjs')).href)),
+      ...(await import(pathToFileURL(join(dir, 'appointment.mjs')).href)),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const card = (n) => ({
+  title: `Kart ${n} · Kadıköy`,
+  subtitle: 'Dijital kartvizit',
+  logo: `http://127.0.0.1:${port}/media/logo/${n}.png`,
+  links: `http://127.0.0.1:${port}/c/kart-${n}`,
+  qrcode_base64: Buffer.alloc(900, n % 251).toString('base64'),
+});
+const appointment = (n) => ({
+  id: n,
+  business_name: 'Kuaför Lale',
+  name: `Müşteri ${n}`,
+  email: `musteri${n}@example.com`,
+  phone: '+90 530 111 22 33',
+  date: '2026-12-21',
+  time: '10:30',
+  status: n % 3 === 0 ? 'completed' : 'pending',
+});
+
+async function benchReading() {
+  const { BusinessModel, AppointmentListData } = await loadModels();
+  const cards = BusinessModel.fromJson({
+    status: 1,
+    message: 'ok',
+    data: Array.from({ length: 200 }, (_, n) => card(n)),
+  });
+  const pages = Array.from({ length: 20 }, (_, p) => ({
+    page: p + 1,
+    data: Array.from({ length: 10 }, (_, i) => AppointmentListData.fromJson(appointment(p * 10 + i)).toJson()),
+  }));
+  const texts = [
+    JSON.stringify({ owner: '7', readAt: Date.now(), value: cards.toJson() }),
+    JSON.stringify({ owner: '7', readAt: Date.now(), value: { pages } }),
+  ];
+  // What the app does on a read: parse, check the owner, read the records.
+  const read = () => {
+    const [keptCards, keptPages] = texts.map((text) => JSON.parse(text));
+    if (keptCards.owner !== '7' || keptPages.owner !== '7') throw new Error('owner');
+    const shown = BusinessModel.fromJson(keptCards.value).data.length;
+    const listed = keptPages.value.pages.flatMap((page) => page.data.map((item) => AppointmentListData.fromJson(item)));
+    return shown + listed.length;
+  };
+  const parse = () => texts.map((text) => JSON.parse(text)).length;
+  const time = (fn, runs) => {
+    const samples = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      fn();
+      samples.push(performance.now() - start);
+    }
+    return median(samples);
+  };
+  if (read() !== 400) throw new Error('the kept answers did not read whole');
+  time(parse, 50);
+  time(read, 50);
+  const parsed = time(parse, 200);
+  const decoded = time(read, 200);
+  figure(
+    'kept_bytes',
+    texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0),
+  );
+  figure('kept_json_parse_ms', parsed.toFixed(3));
+  figure('kept_read_ms', decoded.toFixed(3));
+  figure('kept_read_vs_json_parse', (decoded / parsed).toFixed(2));
+}
+
+function startServer(dist) {
+  const data = mkdtempSync(join(tmpdir(), 'offline-bench-data-'));
+  const server = spawnStandInServer(
+    ['--static', dist, '--port', String(port), '--data-dir', data, '--test-mode', '--seed-large'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const ready = new Promise((resolveReady, reject) => {
+    server.stdout.on('data', (chunk) => String(chunk).includes('listening') && resolveReady());
+    server.on('exit', (code) => reject(new Error(`server exited (${code})`)));
+  });
+  const stop = () => {
+    server.kill('SIGTERM');
+    rmSync(data, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(1);
+    });
+  }
+  return { ready, stop };
+}
+
+async function benchStart() {
+  const base = `http://127.0.0.1:${port}`;
+  const dist = buildWeb({ outDir: `dist-bench-${port}`, apiBaseUrl: base });
+  const server = startServer(dist);
+  await server.ready;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    // Signed in once; the cards read then are kept, and 200 appointments as the list keeps them.
+    const first = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await first.newPage();
+    await page.goto(`${base}/`);
+    await page.getByRole('button', { name: 'DEVAM ET' }).click();
+    await page.getByLabel('E-Posta Adresiniz').pressSequentially('demo@zopal.app');
+    await page.getByLabel('Şifreniz').pressSequentially('Demo1234');
+    await page.getByRole('button', { name: 'GİRİŞ' }).click();
+    await page
+      .getByRole('button', { name: /^Kart 1 /i })
+      .first()
+      .waitFor({ timeout: 60_000 })
+      .catch(() => undefined);
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.startsWith('kept.business.')), null, {
+      timeout: 60_000,
+    });
+    await page.evaluate(
+      (pages) => {
+        const owner = JSON.parse(localStorage.getItem('userId'));
+        const text = JSON.stringify({ owner, readAt: Date.now(), value: { pages } });
+        localStorage.setItem(`kept.appointments.${owner}`, JSON.stringify(text));
+      },
+      Array.from({ length: 20 }, (_, p) => ({
+        page: p + 1,
+        data: Array.from({ length: 10 }, (_, i) => appointment(p * 10 + i)),
+      })),
+    );
+    const storageState = await first.storageState();
+    const kept = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => name.startsWith('kept.business.'));
+      return JSON.parse(JSON.parse(localStorage.getItem(key))).value.data.length;
+    });
+    await first.close();
+    if (kept < 200) throw new Error(`only ${kept} cards kept`);
+
+    /** A signed-in start to the first tile drawn: with the server answering, or with no answer to any request. */
+    const start = async (offline) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+      const tab = await context.newPage();
+      if (offline) await tab.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await tab.goto(`${base}/`);
+      const tile = tab.getByRole('button', { name: firstTile, exact: true });
+      await tile.waitFor({ timeout: 60_000 });
+      if (offline) await tab.getByText(/^Çevrimdışı · Son güncelleme/).waitFor();
+      const drawn = await tab.evaluate(() => performance.now());
+      await context.close();
+      return drawn;
+    };
+    await start(false);
+    await start(true);
+    const online = [];
+    const offline = [];
+    for (let i = 0; i < loads; i++) {
+      online.push(await start(false));
+      offline.push(await start(true));
+    }
+    figure('kept_cards', kept);
+    figure('start_to_grid_online_ms', median(online).toFixed(0));
+    figure('start_to_kept_grid_offline_ms', median(offline).toFixed(0));
+    figure('start_to_kept_grid_offline_vs_online', (median(offline) / median(online)).toFixed(2));
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+if (process.env.BENCH_ONLY !== 'start') await benchReading();
+if (process.env.BENCH_ONLY !== 'reading') await benchStart();
