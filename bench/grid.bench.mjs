@@ -56,8 +56,10 @@ async function benchGrid() {
     // Let the first screenful's pictures arrive before the clock starts.
     await page.waitForLoadState('networkidle');
     const lastTile = page.getByRole('button', { name: /şube 200$/i });
-    const { frames, seconds } = await scrollToEndMeasured(page, grid, () => true, { step: 500 });
-    await lastTile.waitFor();
+    // The end is where the last card's tile is drawn, not where the list first seems to end.
+    const { frames, seconds } = await scrollToEndMeasured(page, grid, async () => (await lastTile.count()) > 0, {
+      step: 500,
+    });
     const tiles = await page.locator(`${grid} [role=button]`).count();
     const { count, slowPct, maxMs } = frameFigures(frames);
     figure('grid_scroll_200_frames', count);

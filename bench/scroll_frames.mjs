@@ -81,7 +81,7 @@ export async function scrollToEndMeasured(page, selector, done, { step = 700, li
     // A paged list waits for the page it asked for, as a person does.
     const loader = page.locator('[aria-label="Yükleniyor"]');
     if (paged && (await loader.count()) > 0) await loader.first().waitFor({ state: 'detached', timeout: 30_000 });
-    if ((await atEnd()) && done()) break;
+    if ((await atEnd()) && (await done())) break;
   }
   const seconds = (Date.now() - started) / 1000;
   const frames = await page.evaluate(() => {
