@@ -86,10 +86,8 @@ export const BusinessScreen = observer(function BusinessScreen() {
           columnWrapperStyle={styles.gridRow}
           ItemSeparatorComponent={TileGap}
           renderItem={renderItem}
-          // About two screenfuls mounted around what is shown, added a few rows at a time.
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={3}
+          // Five screenfuls mounted around what is shown, not the default twenty-one.
+          windowSize={5}
         />
       </View>
     </View>
