@@ -82,7 +82,8 @@ test('a redirect is an answer: not followed, no token sent elsewhere, the any-ot
     .poll(() => lines)
     .toEqual(expect.arrayContaining(['GET /api/business 0', 'err->GET /api/business 0: status refused']));
   expect(elsewhere).toEqual([]);
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+  // Still on the dashboard; a loader over it hides the bar from screen readers, not from the eye.
+  await expect(page.getByRole('tab', { name: 'ZOPALLAR', includeHidden: true })).toBeVisible();
 });
 
 test('a store that cannot be read: the app starts signed out and says so in one line', async ({ page }) => {
