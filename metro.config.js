@@ -28,6 +28,17 @@ fs.writeFileSync(
       'module.exports = undefined;\n',
 );
 
+// The export writes the app's config (the settings among it, from EXPO_PUBLIC_* at build time) into
+// the bundle while transforming; the transform cache knows nothing of it, so a build for other
+// settings must not reuse what a build for these transformed.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.endsWith('/asset/.env')) {

@@ -15,7 +15,8 @@ import { spawnStandInServer } from '../tools/stand_in_server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8797);
-const rounds = Number(process.env.BENCH_LOADS ?? 7);
+// Medians of at least nine interleaved pairs.
+const rounds = Number(process.env.BENCH_LOADS ?? 9);
 const cpuSlowdown = 4;
 const template = { name: 'expo-template-blank-typescript', version: '57.0.28' };
 // Shown first: the blank app's only text, and the welcome screen's greeting.
@@ -295,16 +296,20 @@ try {
   figure('welcome_cold_vs_blank', (welcomeTime / blankTime).toFixed(2));
   figure('blank_js_before_first_screen_gzip', blankBytes);
   figure('welcome_js_before_first_screen_gzip', welcomeBytes);
-  figure('welcome_js_vs_blank', (welcomeBytes / blankBytes).toFixed(2));
+  figure('first_screen_js_vs_blank', (welcomeBytes / blankBytes).toFixed(2));
   figure('devam_et_to_login_form_ms', median(logins.map(({ form }) => form.total)).toFixed(0));
   figure('login_to_first_card_ms', median(logins.map(({ card }) => card.total)).toFixed(0));
   figure('login_to_first_card_server_ms', median(logins.map(({ card }) => card.server)).toFixed(0));
   figure('login_to_first_card_overhead_ms', median(logins.map(({ card }) => card.total - card.server)).toFixed(0));
-  figure('signed_in_start_to_first_card_ms', median(signedInStarts.map((one) => one.total)).toFixed(0));
+  const signedInStart = median(signedInStarts.map((one) => one.total));
+  const loginToCard = median(logins.map(({ card }) => card.total));
+  figure('signed_in_start_to_first_card_ms', signedInStart.toFixed(0));
   figure(
     'signed_in_start_to_first_card_overhead_ms',
     median(signedInStarts.map((one) => one.total - one.server)).toFixed(0),
   );
+  // A returning merchant's start, from opening the page, against a sign-in from its tap.
+  figure('stored_session_first_card_vs_login_first_card', (signedInStart / loginToCard).toFixed(2));
 } finally {
   await browser.close();
   blank.stop();

@@ -62,28 +62,32 @@ test('a login the server never answers ends like a dropped connection: loader up
   expect((await stored(page)).TOKEN).toBeUndefined();
 });
 
-test('a redirect is an answer: not followed, no token sent elsewhere, the any-other-status failure', async ({
-  page,
-}) => {
-  await signInAsDemo(page);
-  const lines = consoleLines(page);
-  const elsewhere: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/api/elsewhere')) elsewhere.push(request.url());
+test.describe("with the page's own requests routed", () => {
+  // Requests a service worker makes on the page's behalf are not routed by the page: without it.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a redirect is an answer: not followed, no token sent elsewhere, the any-other-status failure', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const lines = consoleLines(page);
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/elsewhere')) elsewhere.push(request.url());
+    });
+    await page.route('**/api/business', (route) =>
+      route.fulfill({ status: 302, headers: { location: `${appUrl}/api/elsewhere` }, body: '' }),
+    );
+
+    await revisitCards(page);
+
+    // The browser hands a manual redirect over as an opaque answer with status 0.
+    await expect
+      .poll(() => lines)
+      .toEqual(expect.arrayContaining(['GET /api/business 0', 'err->GET /api/business 0: status refused']));
+    expect(elsewhere).toEqual([]);
+    await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
   });
-  await page.route('**/api/business', (route) =>
-    route.fulfill({ status: 302, headers: { location: `${appUrl}/api/elsewhere` }, body: '' }),
-  );
-
-  await revisitCards(page);
-
-  // The browser hands a manual redirect over as an opaque answer with status 0.
-  await expect
-    .poll(() => lines)
-    .toEqual(expect.arrayContaining(['GET /api/business 0', 'err->GET /api/business 0: status refused']));
-  expect(elsewhere).toEqual([]);
-  // Still on the dashboard; a loader over it hides the bar from screen readers, not from the eye.
-  await expect(page.getByRole('tab', { name: 'ZOPALLAR', includeHidden: true })).toBeVisible();
 });
 
 test('a store that cannot be read: the app starts signed out and says so in one line', async ({ page }) => {

@@ -84,8 +84,9 @@ test('the card sheet by keyboard: opened from its tile, Tab stays inside, Escape
   page,
 }) => {
   await signInByKeyboard(page);
-  // The grid in reading order, then the tabs; and back.
-  const order = [...seededTiles, 'ZOPALLAR', 'RANDEVU', 'AYARLAR'];
+  // From the tab's title: the grid in reading order, then the selected tab, the bar's one stop; and back.
+  await expect(page.getByRole('heading', { name: 'ZOPAL' })).toBeFocused();
+  const order = [...seededTiles, 'ZOPALLAR'];
   expect(await tabThrough(page, order.length)).toEqual(order);
   expect(await tabThrough(page, order.length - 1, 'Shift+Tab')).toEqual(order.slice(0, -1).reverse());
   await page.keyboard.press('Enter');
@@ -119,8 +120,8 @@ test('Escape closes the loader like the back action, and only the loader', async
   expect((await focused(page)).name).not.toMatch(/^(ZOPALLAR|RANDEVU|AYARLAR)$/);
   await page.keyboard.press('Escape');
   await loaderGone(page);
-  await expect(page.getByText('Randevular')).toBeVisible();
-  await expect(tab(page, 'RANDEVU')).toBeFocused();
+  // The focus is back where the tab change put it: the new tab's title.
+  await expect(page.getByRole('heading', { name: 'Randevular' })).toBeFocused();
 });
 
 const settingsForms = [
@@ -159,8 +160,9 @@ for (const form of settingsForms) {
     const sent = page.waitForRequest((request) => request.url().endsWith(form.path));
     await page.keyboard.press('Enter');
     await sent;
-    // Saved: the screen closes onto the settings tab, with the server's message.
+    // Saved: the screen closes onto the settings tab, with the server's message, and the focus on the entry.
     await expect(toast(page)).toBeVisible();
     await expect(button(page, 'Çıkış Yap')).toBeVisible();
+    await expect(button(page, form.entry)).toBeFocused();
   });
 }

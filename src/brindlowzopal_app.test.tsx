@@ -14,6 +14,7 @@ import { SessionGate } from './brindlowzopal_app';
 import { cardsLoaded, startApp } from '../test/app';
 import { envFile, missingEnvFile } from '../test/env_files';
 import { flushSaves, openPrefs } from '../test/memory_store';
+import { answersHandled } from '../test/requests_in_flight';
 
 describe('session gate', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -97,6 +98,9 @@ describe('app', () => {
     // (Under the loader of its first page, which hides the rest from the screen reader.)
     expect(await screen.findByText('Randevular', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getAllByText('ZOPALLAR', { includeHiddenElements: true })).toHaveLength(1);
+    // The first page is asked for once the tab has drawn; its answer ends inside act.
+    expect(await screen.findByLabelText('Yükleniyor')).toBeOnTheScreen();
+    await answersHandled();
 
     act(() => registry.find(ThemeController).changeTheme(true));
     expect(registry.find(DashBoardManagerController).selectedIndex).toBe(1);

@@ -1,24 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeController } from '@/core/controller/theme_controller';
 import { useFocusRing } from '@/platform/display/focus_ring';
 import { displayLocale } from '@/platform/display/locale';
 import { ToolkitLookContext, type ToolkitLook } from '@/platform/display/look';
+import { SafeAreaProvider } from '@/platform/display/safe_area';
 import { ScreenColumn } from '@/platform/display/screen_column';
 import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
 import { initialWindowMetrics } from '@/platform/display/window_metrics';
-import { ToastHost } from '@/platform/feedback/toast_host';
 import { useCovered } from '@/platform/navigation/modal_focus';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
 import { registry } from '@/platform/runtime/controller_registry';
 import { errorKind } from '@/platform/runtime/error_kind';
+import { Watched, watching } from '@/platform/runtime/watched';
+import { whenIdle } from '@/platform/runtime/when_idle';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
@@ -46,11 +45,13 @@ export type GateOutcome = 'checking' | 'welcome' | 'dashboard';
 
 /** What the gate view shows, from the newest session check. */
 export class SessionGate {
-  outcome: GateOutcome = 'checking';
+  private readonly shown = new Watched<GateOutcome>('checking', 'SessionGate');
   private latestRun = 0;
 
-  constructor(private readonly envFile: EnvFileSource = packagedEnvFile) {
-    makeObservable<SessionGate, 'settle'>(this, { outcome: observable, settle: action });
+  constructor(private readonly envFile: EnvFileSource = packagedEnvFile) {}
+
+  get outcome(): GateOutcome {
+    return this.shown.get();
   }
 
   /** Starts a new check; an older run still stores its flag but no longer decides the screen. */
@@ -70,34 +71,25 @@ export class SessionGate {
       if (outcome !== this.outcome) {
         console.log(`Session gate: ${outcome === 'dashboard' ? 'DashBoardManagerScreen' : 'WelcomeScreen'}`);
       }
-      this.outcome = outcome;
+      this.shown.set(outcome);
     }
   }
 }
 
 type DeferredRoot = typeof import('./deferred_root');
 
-/**
- * The login form. Its code comes with the first screen's, so that DEVAM ET waits for no download,
- * but runs only when the form is first shown, not before the first screen is drawn.
- */
-function loginScreen(): ComponentType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use on purpose
-  return (require('@/view/screen/auth/login_screen') as typeof import('@/view/screen/auth/login_screen')).LoginScreen;
-}
-
 /** The rest of the root view, once loaded (see deferred_root.tsx). */
-const deferredRoot = observable.box<DeferredRoot | undefined>(undefined, { deep: false });
+const deferredRoot = new Watched<DeferredRoot | undefined>(undefined, 'deferredRoot');
 let loadingDeferredRoot: Promise<DeferredRoot> | undefined;
 
 /** Loads the rest of the root view, once; a load that failed is tried again at the next call. */
 export function loadDeferredRoot(): Promise<DeferredRoot> {
   loadingDeferredRoot ??= importDeferredRoot().then(
-    action((loaded: DeferredRoot) => {
+    (loaded: DeferredRoot) => {
       navigation.attach(loaded.navigatorParts);
       deferredRoot.set(loaded);
       return loaded;
-    }),
+    },
     (error: unknown) => {
       loadingDeferredRoot = undefined;
       throw error;
@@ -106,7 +98,8 @@ export function loadDeferredRoot(): Promise<DeferredRoot> {
   return loadingDeferredRoot;
 }
 
-function requestDeferredRoot(): void {
+/** Starts loading the rest of the root view, if it hasn't started; a failure is only noted. */
+export function requestDeferredRoot(): void {
   loadDeferredRoot().catch((error: unknown) =>
     console.warn(`The app's screens could not be loaded (${errorKind(error)})`),
   );
@@ -116,7 +109,7 @@ function requestDeferredRoot(): void {
  * The gate view before the navigator is there: the welcome screen, also while the check runs unless
  * a session is stored; a start with one draws nothing until the dashboard can show.
  */
-const LoneGateView = observer(function LoneGateView({ gate }: { gate: SessionGate }) {
+const LoneGateView = watching(function LoneGateView({ gate }: { gate: SessionGate }) {
   const welcome = gate.outcome === 'welcome' || (gate.outcome === 'checking' && Prefs.getToken() === '');
   return welcome ? <WelcomeScreen /> : null;
 });
@@ -126,7 +119,7 @@ const LoneGateView = observer(function LoneGateView({ gate }: { gate: SessionGat
  * the dashboard with one. Nothing while the navigator is not yet in charge of the screen.
  */
 function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => boolean) {
-  return observer(function GateView() {
+  return watching(function GateView() {
     if (gate.outcome === 'dashboard') {
       return <Dashboard />;
     }
@@ -138,7 +131,7 @@ function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => b
  * The screens, out of reach for touch and for screen readers while a dialog or sheet is open over
  * them. Only this box is drawn again when one opens or closes, not the root view and the navigator.
  */
-const ScreensUnderOverlays = observer(function ScreensUnderOverlays({ children }: { children: ReactNode }) {
+const ScreensUnderOverlays = watching(function ScreensUnderOverlays({ children }: { children: ReactNode }) {
   const screens = useRef<View>(null);
   useCovered(screens, overlays.isOpen);
   return (
@@ -161,7 +154,7 @@ export function storedLocale(): { languageCode: string; countryCode: string } {
 }
 
 /** The root view: the theme, the display locale and its direction, the overlays and toasts, and the session gate. */
-export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: { envFile?: EnvFileSource }) {
+export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: { envFile?: EnvFileSource }) {
   const themeController = registry.find(ThemeController);
   const [gate] = useState(() => new SessionGate(envFile));
   // The stored locale applies from the first drawing; a switch during the run goes through displayLocale.
@@ -177,7 +170,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
   // The navigator is put in place, hidden, as soon as its code is there, and takes charge of the
   // screen at the first replacement of the stack or when the gate opens onto the dashboard; until
   // then the gate view stands alone. From then on it stays in charge.
-  const [navigatorAsked] = useState(() => observable.box(false));
+  const [navigatorAsked] = useState(() => new Watched(false, 'navigatorAsked'));
   const inCharge = navigatorAsked.get() || gate.outcome === 'dashboard';
   const Gate = useMemo(
     () => deferred && gateView(gate, deferred.DashBoardManagerScreen, () => navigatorAsked.get()),
@@ -189,23 +182,18 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
     void gate.run();
   }, [gate, revision, languageCode, countryCode]);
 
-  useEffect(() => navigation.setHost(action(() => navigatorAsked.set(true))), [navigatorAsked]);
+  useEffect(() => navigation.setHost(() => navigatorAsked.set(true)), [navigatorAsked]);
 
   useEffect(() => {
     if (inCharge) {
-      runInAction(() => navigatorAsked.set(true));
+      navigatorAsked.set(true);
       requestDeferredRoot();
     }
   }, [inCharge, navigatorAsked]);
 
-  // The rest of the app's code starts loading right after the first screen has been drawn: at the
-  // start of the frame after the one that drew it.
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(requestDeferredRoot);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The rest of the app's code (the login form with it) starts loading once the first screen has
+  // been drawn and the page has nothing else to do, so that DEVAM ET normally finds it there.
+  useEffect(() => whenIdle(requestDeferredRoot), []);
 
   const navigatorMounted = deferred !== undefined && Gate !== undefined;
   // Installed again once the navigator is there, so that the back action comes here before it reaches
@@ -238,7 +226,7 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
                 <ScreensUnderOverlays>
                   {navigatorMounted && (
                     <View style={StyleSheet.absoluteFill}>
-                      <deferred.AppNavigator gate={Gate} login={loginScreen} theme={theme} direction={direction} />
+                      <deferred.AppNavigator gate={Gate} theme={theme} direction={direction} />
                     </View>
                   )}
                   {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}
@@ -248,8 +236,14 @@ export const brindlowzopalApp = observer(function BrindlowzopalApp({ envFile }: 
                     </View>
                   )}
                 </ScreensUnderOverlays>
-                {deferred && <deferred.OverlayHost />}
-                <ToastHost background={AppColor.cBackGround} text={AppColor.cText} outline={AppColor.cBorder} />
+                {/* Overlays and toasts only come from the screens after the first. */}
+                {deferred && (
+                  <deferred.OverlaysAndToasts
+                    toastBackground={AppColor.cBackGround}
+                    toastText={AppColor.cText}
+                    toastOutline={AppColor.cBorder}
+                  />
+                )}
               </View>
             </ScreenColumn>
           </View>

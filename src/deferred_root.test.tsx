@@ -13,6 +13,10 @@ import { modulesRun } from '../test/modules_run';
 // and a module runs when it is first required: what the first screen doesn't need must not run
 // before it has been drawn.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+jest.mock('mobx', () => {
+  require('../test/modules_run').modulesRun.push('state library');
+  return jest.requireActual('mobx');
+});
 jest.mock('@react-navigation/native', () => {
   require('../test/modules_run').modulesRun.push('navigator');
   return jest.requireActual('@react-navigation/native');
@@ -48,6 +52,8 @@ jest.mock('expo-image-picker', () => {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const everything = [
+  'state library',
+  'login form',
   'navigator',
   'dashboard',
   'cards tab',
@@ -70,7 +76,7 @@ async function start(stored: Record<string, string>) {
 }
 
 // The two in this order: the first start of the file is the one that loads the rest.
-it('draws the welcome screen before any code behind it runs, then loads that code by itself, ready for DEVAM ET', async () => {
+it('draws the welcome screen before any code behind it runs, then loads that code once idle, ready for DEVAM ET', async () => {
   await start({});
   expect(screen.getByText('DEVAM ET')).toBeOnTheScreen();
   // The session check has settled and the screen has been drawn; no frame has passed yet.
@@ -78,18 +84,16 @@ it('draws the welcome screen before any code behind it runs, then loads that cod
   expect(screen.getByText('Merhaba')).toBeOnTheScreen();
   expect(modulesRun).toEqual([]);
 
-  // The first frame, and the one after it.
+  // The first frame, then the page falls idle.
   await act(async () => jest.runOnlyPendingTimers());
+  expect(modulesRun).toEqual([]);
   await act(async () => jest.runOnlyPendingTimers());
   expect([...modulesRun].sort()).toEqual([...everything].sort());
-  // The login form's code came with the first screen's; it runs when the form is first shown.
-  expect(modulesRun).not.toContain('login form');
   // The navigator waits out of sight, with nothing of its own on the gate meanwhile.
   expect(screen.getAllByText('Merhaba', { includeHiddenElements: true })).toHaveLength(1);
 
   fireEvent.press(screen.getByText('DEVAM ET'));
   expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
-  expect(modulesRun).toContain('login form');
   expect(screen.queryAllByText('Merhaba', { includeHiddenElements: true })).toEqual([]);
   expect(navigation.stackDepth()).toBe(1);
 });

@@ -1,29 +1,37 @@
-// What the root view draws once the first screen is up: the navigator with the route table, the
-// dashboard the gate opens onto, the overlay host and the new-version line. The welcome screen and
-// the login form are not here: they come with the first screen. The root view loads this module
-// right after the first screen has drawn, or at once when a screen of the stack is asked for; on the
-// web it is a bundle of its own, so the first screen doesn't wait for any of it.
+// What the root view draws once the first screen is up: the state library, the navigator with the
+// route table, the login form, the dashboard the gate opens onto, the overlay and toast hosts and
+// the new-version line.
+// The welcome screen is not here: it comes with the first screen. The root view loads this module
+// when the page falls idle after the first screen has drawn, at once when a session is stored, or
+// when a screen of the stack is asked for; on the web it is a bundle of its own, so the first screen
+// doesn't wait for any of it.
+import '@/platform/runtime/state_library';
+
 import { NavigationContainer, type LocaleDirection, type Theme } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
+import type { ColorValue } from 'react-native';
 
+import { ScreensSafeArea } from '@/platform/display/screens_safe_area';
+import { ToastHost } from '@/platform/feedback/toast_host';
 import { navigation } from '@/platform/navigation/navigation';
 import { navigatorParts } from '@/platform/navigation/navigator';
+import { OverlayHost } from '@/platform/navigation/overlay_host';
 import { RootStack } from '@/view/routes';
+import { LoginScreen } from '@/view/screen/auth/login_screen';
 
 export { navigatorParts } from '@/platform/navigation/navigator';
-export { OverlayHost } from '@/platform/navigation/overlay_host';
 export { NewVersionLine } from '@/platform/feedback/new_version_line';
 export { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
+
+const loginScreen = () => LoginScreen;
 
 /** The navigator, put in place once; it starts on the screen a replacement asked for, or on the gate. */
 export function AppNavigator({
   gate,
-  login,
   theme,
   direction,
 }: {
   gate: ComponentType;
-  login: () => ComponentType;
   theme: Theme;
   direction: LocaleDirection;
 }) {
@@ -32,16 +40,36 @@ export function AppNavigator({
     return root && { index: 0, routes: [{ name: root.name, params: root.params }] };
   });
   return (
-    <NavigationContainer
-      // eslint-disable-next-line react-hooks/refs -- the container's handle is handed over, not read
-      ref={navigatorParts.handle}
-      theme={theme}
-      direction={direction}
-      initialState={initialState}
-      onStateChange={(state) => navigation.onStateChange(state)}
-      onReady={() => navigation.onReady()}
-    >
-      <RootStack gate={gate} login={login} />
-    </NavigationContainer>
+    <ScreensSafeArea>
+      <NavigationContainer
+        // eslint-disable-next-line react-hooks/refs -- the container's handle is handed over, not read
+        ref={navigatorParts.handle}
+        theme={theme}
+        direction={direction}
+        initialState={initialState}
+        onStateChange={(state) => navigation.onStateChange(state)}
+        onReady={() => navigation.onReady()}
+      >
+        <RootStack gate={gate} login={loginScreen} />
+      </NavigationContainer>
+    </ScreensSafeArea>
+  );
+}
+
+/** The dialogs and sheets over the screens, and the toast over everything. */
+export function OverlaysAndToasts({
+  toastBackground,
+  toastText,
+  toastOutline,
+}: {
+  toastBackground: ColorValue;
+  toastText: ColorValue;
+  toastOutline: ColorValue;
+}) {
+  return (
+    <>
+      <OverlayHost />
+      <ToastHost background={toastBackground} text={toastText} outline={toastOutline} />
+    </>
   );
 }

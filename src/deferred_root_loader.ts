@@ -8,3 +8,6 @@ export function importDeferredRoot(): Promise<DeferredRoot> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- required lazily on purpose
   return new Promise((resolve) => resolve(require('./deferred_root') as DeferredRoot));
 }
+
+/** Nothing to fetch ahead in one bundle. */
+export function prefetchDeferredRoot(): void {}

@@ -1,5 +1,7 @@
+// First: a stored session's next bundle is on its way while the rest of this one runs.
+import './deferred_root_prefetch';
+
 import { registerRootComponent } from 'expo';
-import { configure } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { loadSettings } from '@/config/settings';
@@ -10,7 +12,7 @@ import { openDeviceStore } from '@/platform/storage/device_store';
 import { failureKind, type KeyValueStore, type StoredValue } from '@/platform/storage/key_value_store';
 import { Prefs } from '@/platform/storage/prefer';
 
-import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
+import { brindlowzopalApp as BrindlowzopalApp, requestDeferredRoot } from './brindlowzopal_app';
 
 /** How long start-up waits for the store to be read before it starts without it. */
 export const storeLoadLimitMs = 5000;
@@ -40,6 +42,11 @@ async function loadStore(store: KeyValueStore, limitMs: number): Promise<Map<str
   }
 }
 
+function hasStoredSession(contents: ReadonlyMap<string, StoredValue>): boolean {
+  const token = contents.get('TOKEN');
+  return typeof token === 'string' && token !== '';
+}
+
 /** Start-ups that have finished, so that a drawing after that shows the root view at once. */
 const finishedStartUps = new WeakSet<Promise<void>>();
 
@@ -58,12 +65,16 @@ export function startUp(
 }
 
 async function runStartUp(store: KeyValueStore, checkSettings: () => unknown, loadLimitMs: number): Promise<void> {
-  // 1. The toolkit: the settings checked, state changed only through actions, the fonts in place.
+  // 1. The toolkit: the settings checked, the fonts in place. (The state library comes with the
+  // screens after the first, which set it up.)
   checkSettings();
-  configure({ enforceActions: 'observed' });
   const fonts = loadFonts();
   // 2. The store, loaded whole.
   const contents = await loadStore(store, loadLimitMs);
+  // A stored session opens on the dashboard: its code is on its way before anything is drawn.
+  if (hasStoredSession(contents)) {
+    requestDeferredRoot();
+  }
   // 3. Prefs gets its handle; nothing is read or written before.
   Prefs.open(store, contents);
   // 4. The one theme controller; registering it applies the saved theme before anything is drawn.

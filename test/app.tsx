@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { brindlowzopalApp as BrindlowzopalApp } from '@/brindlowzopal_app';
+import { brindlowzopalApp as BrindlowzopalApp, loadDeferredRoot } from '@/brindlowzopal_app';
 // The root view loads its screens at first use; loaded here, they compile while the file loads,
 // outside the time limit of the file's first test.
 import '@/deferred_root';
@@ -25,6 +25,11 @@ export async function startApp(
   render(<BrindlowzopalApp envFile={env} />);
   await act(async () => {});
   await screen.findByText(stored.TOKEN ? 'AYARLAR' : 'DEVAM ET');
+  // The rest of the app, which the root view loads once the page falls idle, is there; that redraw
+  // happens inside act.
+  await act(async () => {
+    await loadDeferredRoot();
+  });
   if (stored.TOKEN) {
     await cardsLoaded();
   }
@@ -45,5 +50,7 @@ export async function cardsLoaded(): Promise<void> {
       }
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
+    // The grid's own batched redraw of its cells, 50 ms after its data came.
+    await new Promise((resolve) => setTimeout(resolve, 80));
   });
 }

@@ -53,6 +53,31 @@ export const fakeAsyncStorage = {
   },
 };
 
+type LocalStorageCall = 'setItem' | 'removeItem';
+
+/** The browser's `localStorage`, as much of it as the browser build's store uses; set it as the global. */
+export const fakeLocalStorage = {
+  entries: new Map<string, string>(),
+  faults: new Faults<LocalStorageCall>(),
+  get length(): number {
+    return this.entries.size;
+  },
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  },
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  },
+  setItem(key: string, value: string): void {
+    this.faults.check('setItem');
+    this.entries.set(key, value);
+  },
+  removeItem(key: string): void {
+    this.faults.check('removeItem');
+    this.entries.delete(key);
+  },
+};
+
 export const fakeSecureStore = {
   entries: new Map<string, string>(),
   faults: new Faults<SecureStoreCall>(),
@@ -72,7 +97,7 @@ export const fakeSecureStore = {
 
 /** Both libraries empty and working again. */
 export function resetDeviceLibraries(): void {
-  for (const fake of [fakeAsyncStorage, fakeSecureStore]) {
+  for (const fake of [fakeAsyncStorage, fakeSecureStore, fakeLocalStorage]) {
     fake.entries.clear();
     fake.faults.clear();
   }

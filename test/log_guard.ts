@@ -1,7 +1,11 @@
-// Fails a test whose console lines carry a password, a token, a bearer header or a body.
+// Fails a test whose console lines carry a password, a token, a bearer header or a body, and a
+// test during which React wrote a warning or an error (an update outside act, a list without keys):
+// those are faults of the test or of the component, never noise.
 // Lines are seen twice over: the console methods are wrapped here, so calls that reach them are
 // checked; and a test that spies on a method (with or without a stand-in implementation) leaves
 // its calls in the spy, which is read after the test, before `restoreMocks` drops it.
+
+import { format } from 'node:util';
 
 const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
 type Method = (typeof methods)[number];
@@ -63,6 +67,22 @@ function shown(line: string): string {
 interface Line {
   readonly method: Method;
   readonly text: string;
+  /** Written by React itself, as a warning or an error. */
+  readonly fromReact?: boolean;
+}
+
+// React's own modules, the renderers included (React Native's lives inside react-native).
+const reactModule =
+  /[\\/]node_modules[\\/](react|react-test-renderer|react-dom|scheduler|react-native[\\/]Libraries[\\/]Renderer)[\\/]/;
+
+/** Whether the console method was called by React's code: the frame under the wrapper below is React's. */
+function calledByReact(): boolean {
+  // Frames: this function, the wrapper, then the caller.
+  const caller = new Error().stack
+    ?.split('\n')
+    .slice(3)
+    .find((frame) => !frame.includes('log_guard'));
+  return caller !== undefined && reactModule.test(caller);
 }
 
 const heard: Line[] = [];
@@ -71,13 +91,18 @@ const consoleFns = console as unknown as Record<Method, ConsoleFn>;
 for (const method of methods) {
   const original = consoleFns[method];
   consoleFns[method] = (...args: unknown[]) => {
-    heard.push({ method, text: args.map(textOf).join(' ') });
+    const fromReact = (method === 'error' || method === 'warn') && calledByReact();
+    // React's lines are format strings with their arguments.
+    heard.push({ method, text: fromReact ? format(...args) : args.map(textOf).join(' '), fromReact });
     original.apply(console, args);
   };
 }
 
 function check(lines: readonly Line[]): void {
-  for (const { method, text } of lines) {
+  for (const { method, text, fromReact } of lines) {
+    if (fromReact) {
+      throw new Error(`Log guard: React wrote console.${method}: ${shown(text)}`);
+    }
     const what = offence(text);
     if (what) {
       throw new Error(`Log guard: console.${method} wrote ${what}: ${shown(text)}`);

@@ -15,6 +15,7 @@ import { registry } from '@/platform/runtime/controller_registry';
 
 import { FakeBrightness, FakeConnectivity } from './fake_devices';
 import { guardSecret } from './log_guard';
+import { counted } from './requests_in_flight';
 import { noCardsAnswer } from './stub_server';
 
 declare global {
@@ -31,7 +32,7 @@ afterEach(() => {
 });
 
 // Requests go out for real, through the app's fetch transport, to a server on this machine.
-beforeEach(() => setHttpTransport(fetchTransport(nodeFetch)));
+beforeEach(() => setHttpTransport(counted(fetchTransport(nodeFetch))));
 // No native brightness or connection module under Jest.
 beforeEach(() => setDeviceServices({ brightness: new FakeBrightness(), connectivity: new FakeConnectivity() }));
 
@@ -64,6 +65,14 @@ afterAll(async () => {
   quietServer.close();
   await once(quietServer, 'close');
 });
+
+// The app sets the state library up with the screens after the first (deferred_root.tsx); the tests
+// of those screens draw them without it. The files that check what runs before the first screen
+// leave it to the app.
+if (!/[/\\]deferred_root[^/\\]*\.test\.tsx$/.test(expect.getState().testPath ?? '')) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only for the other files
+  require('@/platform/runtime/state_library');
+}
 
 // No native safe-area module under Jest: the library's own stand-in gives fixed insets.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require

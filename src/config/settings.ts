@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { packagedSettings } from './settings_source';
 
 export interface Settings {
   /** Scheme and host of the ZOPAL server, with no path and no trailing slash. */
@@ -109,10 +109,7 @@ export function readSettings(raw: Record<string, unknown>): Settings {
 let current: Settings | undefined;
 
 /** Reads the settings this build carries (app.config.ts); start-up calls it so a bad one stops the app. */
-export function loadSettings(
-  raw: Record<string, unknown> = (Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined)
-    ?.settings ?? {},
-): Settings {
+export function loadSettings(raw: Record<string, unknown> = packagedSettings()): Settings {
   current = readSettings(raw);
   return current;
 }

@@ -1,4 +1,4 @@
-import { action, observable } from 'mobx';
+import { Watched } from '@/platform/runtime/watched';
 
 /** A colour as React Native takes it: "#rrggbbaa". */
 export type Color = string;
@@ -9,19 +9,57 @@ export function argb(value: number): Color {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
+/** The seven entries a theme writes, in the order it writes them. */
+export interface ThemeColors {
+  readonly cBackGround: Color;
+  readonly cWhiteFont: Color;
+  readonly cBlackFont: Color;
+  readonly cText: Color;
+  readonly cLabel: Color;
+  readonly cBottomNavyBlueColor: Color;
+  readonly cGrey: Color;
+}
+
+const themed = new Watched<ThemeColors>(
+  {
+    cBackGround: argb(0xffffffff),
+    cWhiteFont: argb(0xfffafbfd),
+    cBlackFont: argb(0xff000000),
+    cText: argb(0xff1e222b),
+    cLabel: argb(0xff172c4e),
+    cBottomNavyBlueColor: argb(0xff172c4e),
+    cGrey: argb(0xfff1f6fb),
+  },
+  'AppColor',
+);
+
 /**
  * The palette. Seven entries follow the theme and are overwritten by the theme operations;
- * the others never change. Observable, so every view that reads an entry redraws when it changes.
+ * the others never change. Every view that reads a themed entry redraws when the theme writes it.
  */
-export const AppColor = observable({
+export const AppColor = {
   // Follow the theme.
-  cBackGround: argb(0xffffffff),
-  cWhiteFont: argb(0xfffafbfd),
-  cBlackFont: argb(0xff000000),
-  cText: argb(0xff1e222b),
-  cLabel: argb(0xff172c4e),
-  cBottomNavyBlueColor: argb(0xff172c4e),
-  cGrey: argb(0xfff1f6fb),
+  get cBackGround(): Color {
+    return themed.get().cBackGround;
+  },
+  get cWhiteFont(): Color {
+    return themed.get().cWhiteFont;
+  },
+  get cBlackFont(): Color {
+    return themed.get().cBlackFont;
+  },
+  get cText(): Color {
+    return themed.get().cText;
+  },
+  get cLabel(): Color {
+    return themed.get().cLabel;
+  },
+  get cBottomNavyBlueColor(): Color {
+    return themed.get().cBottomNavyBlueColor;
+  },
+  get cGrey(): Color {
+    return themed.get().cGrey;
+  },
   // Fixed.
   themeNavyBlueColor: argb(0xff172c4e),
   themeGreenColor: argb(0xff7fc348),
@@ -39,31 +77,20 @@ export const AppColor = observable({
   cGreenFont: argb(0xff006634),
   cDivider: argb(0xffdce2ed),
   cTransparent: argb(0x00000000),
-});
+} as const;
 
 export type AppColorName = keyof typeof AppColor;
 
-/** The seven entries a theme writes, in the order it writes them. */
-export interface ThemeColors {
-  readonly cBackGround: Color;
-  readonly cWhiteFont: Color;
-  readonly cBlackFont: Color;
-  readonly cText: Color;
-  readonly cLabel: Color;
-  readonly cBottomNavyBlueColor: Color;
-  readonly cGrey: Color;
+/** Writes a theme's seven entries into the palette at once. */
+export function writeThemeColors(colors: ThemeColors): void {
+  const { cBackGround, cWhiteFont, cBlackFont, cText, cLabel, cBottomNavyBlueColor, cGrey } = colors;
+  const next = { cBackGround, cWhiteFont, cBlackFont, cText, cLabel, cBottomNavyBlueColor, cGrey };
+  const now = themed.get();
+  // The same palette again redraws nothing.
+  if ((Object.keys(next) as (keyof ThemeColors)[]).some((name) => next[name] !== now[name])) {
+    themed.set(next);
+  }
 }
-
-/** Writes a theme's seven entries into the palette, in the order the themes write them. */
-export const writeThemeColors = action((colors: ThemeColors): void => {
-  AppColor.cBackGround = colors.cBackGround;
-  AppColor.cWhiteFont = colors.cWhiteFont;
-  AppColor.cBlackFont = colors.cBlackFont;
-  AppColor.cText = colors.cText;
-  AppColor.cLabel = colors.cLabel;
-  AppColor.cBottomNavyBlueColor = colors.cBottomNavyBlueColor;
-  AppColor.cGrey = colors.cGrey;
-});
 
 /** The WCAG relative luminance of an opaque "#rrggbb(aa)" colour. */
 function luminance(color: Color): number {

@@ -31,9 +31,9 @@ const routeTable: Readonly<Record<Exclude<RouteName, 'Gate' | 'Login'>, RoutedSc
 };
 
 /**
- * The screen stack; it starts on the gate view, which decides the first screen. The gate and the
- * login form come from the root view, with the first screen's code; the form is asked for only when
- * it is first shown.
+ * The screen stack; it starts on the gate view, which decides the first screen. The gate comes from
+ * the root view, with the first screen's code, and the login form from the root view's later part;
+ * the form is asked for only when it is first shown.
  */
 export function RootStack({ gate, login }: { gate: ComponentType; login: () => ComponentType }) {
   const gateScreen = useMemo(() => routed(gate), [gate]);

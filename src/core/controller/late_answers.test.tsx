@@ -122,7 +122,11 @@ describe('an answer to a session that has ended', () => {
     await startApp({ TOKEN: 'tok-old', userName: 'Ayşe', emailId: 'a@z.app' });
     const picker = new FakeImagePicker();
     const release = picker.holdFile();
-    const saving = new EditProfileController(picker).saveProfileData('file:///p/a.jpeg', 'a@z.app', 'Ayşe');
+    // The save opens its loader at once: inside act.
+    let saving: Promise<unknown> = Promise.resolve();
+    act(() => {
+      saving = new EditProfileController(picker).saveProfileData('file:///p/a.jpeg', 'a@z.app', 'Ayşe');
+    });
     newerSession();
     release();
 

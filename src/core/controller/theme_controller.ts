@@ -1,11 +1,11 @@
 import type { Theme } from '@react-navigation/native';
-import { action, makeObservable, observable } from 'mobx';
 
 import { AppDarkTheme } from '@/config/theme/dark_theme';
 import { AppLightTheme } from '@/config/theme/light_theme';
 import type { ScrollbarStyle } from '@/platform/display/scrollbar_style';
 import { StandardDarkTheme, StandardLightTheme } from '@/platform/display/standard_themes';
 import { Controller } from '@/platform/runtime/controller_registry';
+import { batch, Watched } from '@/platform/runtime/watched';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
 
@@ -16,25 +16,30 @@ export interface AppTheme extends Theme {
 /** Keeps the dark-mode choice, applies it to the palette and gives the app its theme. */
 export class ThemeController extends Controller {
   readonly scrollbarStyle: ScrollbarStyle = { thumbVisibility: true };
-  /** The position of the dark-mode switch; may differ from the theme in force until saved. */
-  isDarkSelected: boolean;
-  /** The theme in force: true for dark. */
-  isDarkApplied: boolean;
-  /** Counts notifications; views that read it redraw at each one, even when nothing else changed. */
-  revision = 0;
+  private readonly selected: Watched<boolean>;
+  private readonly applied: Watched<boolean>;
+  private readonly notified = new Watched(0, 'ThemeController.revision');
 
   constructor() {
     super();
     const isDark = Prefs.getBool('isDark');
-    this.isDarkSelected = isDark;
-    this.isDarkApplied = isDark;
-    makeObservable(this, {
-      isDarkSelected: observable,
-      isDarkApplied: observable,
-      revision: observable,
-      changeTheme: action,
-      selectDark: action,
-    });
+    this.selected = new Watched(isDark, 'ThemeController.isDarkSelected');
+    this.applied = new Watched(isDark, 'ThemeController.isDarkApplied');
+  }
+
+  /** The position of the dark-mode switch; may differ from the theme in force until saved. */
+  get isDarkSelected(): boolean {
+    return this.selected.get();
+  }
+
+  /** The theme in force: true for dark. */
+  get isDarkApplied(): boolean {
+    return this.applied.get();
+  }
+
+  /** Counts notifications; views that read it redraw at each one, even when nothing else changed. */
+  get revision(): number {
+    return this.notified.get();
   }
 
   override onInit(): void {
@@ -54,18 +59,21 @@ export class ThemeController extends Controller {
 
   /** Moves the switch without applying anything. */
   selectDark(value: boolean): void {
-    this.isDarkSelected = value;
+    this.selected.set(value);
   }
 
   changeTheme(value: boolean): void {
-    void Prefs.setString('isDark', value);
-    this.isDarkApplied = Prefs.getBool('isDark');
-    console.log(`isDarkTheme::: ${this.isDarkApplied}`);
-    if (this.isDarkApplied) {
-      AppDarkTheme.darkColor();
-    } else {
-      AppLightTheme.lightThemeColor();
-    }
-    this.revision += 1;
+    // The palette, the theme in force and the notification reach the views together.
+    batch(() => {
+      void Prefs.setString('isDark', value);
+      this.applied.set(Prefs.getBool('isDark'));
+      console.log(`isDarkTheme::: ${this.isDarkApplied}`);
+      if (this.isDarkApplied) {
+        AppDarkTheme.darkColor();
+      } else {
+        AppLightTheme.lightThemeColor();
+      }
+      this.notified.set(this.notified.get() + 1);
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { action, computed, makeObservable, observable } from 'mobx';
 import type { TextStyle } from 'react-native';
+
+import { Watched } from '@/platform/runtime/watched';
 
 export interface Locale {
   readonly languageCode: string;
@@ -41,16 +42,14 @@ export function isRightToLeft(languageCode: string): boolean {
 
 /** The display locale, switched at run time; the root view lays out by its direction. */
 export class DisplayLocale implements Locale {
-  languageCode = 'tr';
-  countryCode = 'TR';
+  private readonly current = new Watched<Locale>({ languageCode: 'tr', countryCode: 'TR' }, 'DisplayLocale');
 
-  constructor() {
-    makeObservable(this, {
-      languageCode: observable,
-      countryCode: observable,
-      direction: computed,
-      update: action,
-    });
+  get languageCode(): string {
+    return this.current.get().languageCode;
+  }
+
+  get countryCode(): string {
+    return this.current.get().countryCode;
   }
 
   get direction(): 'ltr' | 'rtl' {
@@ -59,8 +58,10 @@ export class DisplayLocale implements Locale {
 
   update(languageCode: string, countryCode: string): void {
     const locale = canonicalLocale(languageCode, countryCode);
-    this.languageCode = locale.languageCode;
-    this.countryCode = locale.countryCode;
+    const now = this.current.get();
+    if (locale.languageCode !== now.languageCode || locale.countryCode !== now.countryCode) {
+      this.current.set(locale);
+    }
   }
 }
 

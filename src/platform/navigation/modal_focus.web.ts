@@ -1,5 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
+import { screenFocus } from './screen_focus';
+
 const focusable = 'a[href], button, input, textarea, select, [tabindex]';
 
 /** The controls Tab stops at inside `layer`, in order. */
@@ -16,7 +18,7 @@ function reachable(layer: HTMLElement): HTMLElement[] {
 /**
  * While the overlay drawn in `layer` is on top: the focus moves into it, and Tab and Shift+Tab go
  * round its controls only. When it leaves, the focus goes back to the control that had it when the
- * overlay opened, if that is still there.
+ * overlay opened, if that is still there, or to the title of a screen opened meanwhile.
  */
 export function useModalFocus(layer: RefObject<unknown>, isTop: boolean): void {
   useEffect(() => {
@@ -25,7 +27,8 @@ export function useModalFocus(layer: RefObject<unknown>, isTop: boolean): void {
       // After the commit, once what lay under the overlay is reachable again.
       setTimeout(() => {
         const lost = document.activeElement === null || document.activeElement === document.body;
-        if (lost && opener?.isConnected && !opener.closest('[inert]')) {
+        // A screen that opened while the overlay was up takes the focus on its title instead.
+        if (lost && !screenFocus.retryPending() && opener?.isConnected && !opener.closest('[inert]')) {
           opener.focus({ preventScroll: true });
         }
       }, 0);

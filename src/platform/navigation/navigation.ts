@@ -5,11 +5,11 @@ import type {
   ParamListBase,
   PartialState,
 } from '@react-navigation/native';
-import { reaction } from 'mobx';
 
 import { registry } from '@/platform/runtime/controller_registry';
 
 import { overlays } from './overlays';
+import { screenFocus } from './screen_focus';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -21,6 +21,11 @@ function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<s
     routeKeys(route.state, into);
   }
   return into;
+}
+
+/** The keys of the stack's screens, bottom first. */
+function rootKeys(state: AnyState | undefined): string[] {
+  return (state?.routes ?? []).flatMap((route) => (route.key ? [route.key] : []));
 }
 
 /** The one screen a new stack starts with. */
@@ -107,6 +112,7 @@ export class NavigationService {
 
   push(routeName: string, params?: object): void {
     if (this.isReady()) {
+      screenFocus.leaving(this.ref.getRootState()?.routes.at(-1)?.key);
       this.ref.dispatch(this.parts!.push(routeName, params));
     }
   }
@@ -146,6 +152,7 @@ export class NavigationService {
     overlays.clear();
     // Every screen goes, and their controllers with them, before the new screen asks for its own.
     registry.retainRoutes(new Set());
+    screenFocus.replacing();
     const root: StackRoot = { name: routeName, params };
     if (this.isReady()) {
       this.ref.dispatch(this.parts!.resetTo(root));
@@ -167,6 +174,8 @@ export class NavigationService {
     this.waiting = this.startedOn = undefined;
     if (waiting && waiting !== startedOn) {
       this.ref.dispatch(this.parts!.resetTo(waiting));
+    } else {
+      screenFocus.stackChanged(rootKeys(this.ref.getRootState()));
     }
     this.changed();
   }
@@ -174,13 +183,14 @@ export class NavigationService {
   /** Called by the navigator whenever its stack changes. */
   onStateChange(state: NavigationState | undefined): void {
     registry.retainRoutes(routeKeys(state));
+    screenFocus.stackChanged(rootKeys(state));
     this.changed();
   }
 
   /** Runs `listener` after each change of screens or overlays. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    const stopWatchingOverlays = reaction(() => overlays.entries.length, listener);
+    const stopWatchingOverlays = overlays.subscribe(listener);
     return () => {
       stopWatchingOverlays();
       this.listeners.delete(listener);

@@ -1,5 +1,6 @@
-import { action, computed, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
+
+import { Watched } from '@/platform/runtime/watched';
 
 /** A dialog in the middle, a sheet from the bottom, or a view that covers the whole screen. */
 export type OverlayKind = 'dialog' | 'sheet' | 'screen';
@@ -16,19 +17,19 @@ export interface Overlay {
 
 /** Dialogs and sheets open above the screens, topmost last. */
 export class OverlayStack {
-  entries: Overlay[] = [];
+  private readonly stack = new Watched<readonly Overlay[]>([], 'OverlayStack');
   /** The key of the route on top of the screen stack; set by the navigation service. */
   routeUnder: () => string | undefined = () => undefined;
   private nextId = 1;
 
-  constructor() {
-    makeObservable<OverlayStack, 'take'>(this, {
-      entries: observable.shallow,
-      isDialogOpen: computed,
-      isOpen: computed,
-      open: action,
-      take: action,
-    });
+  /** The open overlays, bottom first; a new list at each change. */
+  get entries(): readonly Overlay[] {
+    return this.stack.get();
+  }
+
+  /** Runs `listener` after each change of the open overlays. */
+  subscribe(listener: () => void): () => void {
+    return this.stack.subscribe(listener);
   }
 
   get isOpen(): boolean {
@@ -42,7 +43,7 @@ export class OverlayStack {
 
   open(kind: OverlayKind, render: () => ReactNode, onClosed?: () => void): Overlay {
     const overlay: Overlay = { id: this.nextId++, kind, render, onClosed, routeKey: this.routeUnder() };
-    this.entries.push(overlay);
+    this.stack.set([...this.entries, overlay]);
     return overlay;
   }
 
@@ -75,7 +76,10 @@ export class OverlayStack {
   }
 
   private take(closing: readonly Overlay[]): void {
-    this.entries = this.entries.filter((entry) => !closing.includes(entry));
+    if (closing.length === 0) {
+      return;
+    }
+    this.stack.set(this.entries.filter((entry) => !closing.includes(entry)));
     for (const overlay of closing) {
       overlay.onClosed?.();
     }

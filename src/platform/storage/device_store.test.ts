@@ -7,7 +7,12 @@ import { openDeviceStore } from './device_store';
 import { openDeviceStore as openBrowserStore } from './device_store.web';
 import type { KeyValueStore } from './key_value_store';
 import { Prefs } from './prefer';
-import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../../../test/device_libraries';
+import {
+  fakeAsyncStorage,
+  fakeLocalStorage,
+  fakeSecureStore,
+  resetDeviceLibraries,
+} from '../../../test/device_libraries';
 import { envFile } from '../../../test/env_files';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
@@ -148,18 +153,23 @@ describe('device store', () => {
   });
 
   it('in the browser, tries every removal and empties a secret it cannot remove', async () => {
-    fakeAsyncStorage.entries.set('TOKEN', '"tok-web-1"');
-    fakeAsyncStorage.entries.set('isDark', 'true');
+    Object.defineProperty(globalThis, 'localStorage', { value: fakeLocalStorage, configurable: true });
+    fakeLocalStorage.entries.set('TOKEN', '"tok-web-1"');
+    fakeLocalStorage.entries.set('isDark', 'true');
     const store = openBrowserStore(['TOKEN']);
     Prefs.open(store, await store.load());
-    const removeItem = fakeAsyncStorage.removeItem.bind(fakeAsyncStorage);
-    jest
-      .spyOn(fakeAsyncStorage, 'removeItem')
-      .mockImplementation((key) => (key === 'TOKEN' ? Promise.reject(new Error('quota')) : removeItem(key)));
+    expect([Prefs.getToken(), Prefs.getBool('isDark')]).toEqual(['tok-web-1', true]);
+    const removeItem = fakeLocalStorage.removeItem.bind(fakeLocalStorage);
+    jest.spyOn(fakeLocalStorage, 'removeItem').mockImplementation((key) => {
+      if (key === 'TOKEN') {
+        throw new Error('quota');
+      }
+      removeItem(key);
+    });
 
     await Prefs.clear();
 
-    expect([...fakeAsyncStorage.entries]).toEqual([['TOKEN', '""']]);
+    expect([...fakeLocalStorage.entries]).toEqual([['TOKEN', '""']]);
     expect(await nextStart(store)).toBe('welcome');
   });
 });

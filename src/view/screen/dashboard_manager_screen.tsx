@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
 import { useConnectionWatch } from '@/platform/devices/connection';
+import { screenFocus, useScreenScope } from '@/platform/navigation/screen_focus';
+import { tabStop, useTabListKeys } from '@/platform/navigation/tab_list_keys';
 import { registry, RouteKeyContext, useController } from '@/platform/runtime/controller_registry';
 import { AppColor } from '@/utils/colors';
 import { pMedium14, scaledFontSize } from '@/utils/text_style';
@@ -32,15 +34,27 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
   const insets = useSafeAreaInsets();
   const selected = controller.tabs[controller.selectedIndex];
   const Screen = selected?.screen;
+  const bar = useRef<View>(null);
+  useTabListKeys(bar, (index) => controller.selectTab(index));
+  const body = useScreenScope(routeKey);
+  // A tab the user moves to gives the focus to its title, once its screen is drawn.
+  const shownTab = useRef(controller.selectedIndex);
+  useLayoutEffect(() => {
+    if (shownTab.current !== controller.selectedIndex && routeKey !== undefined) {
+      shownTab.current = controller.selectedIndex;
+      screenFocus.toHeading(routeKey);
+    }
+  });
 
   return (
     <View style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
-      <SafeAreaView role="main" edges={['top', 'left', 'right']} style={styles.body}>
+      <SafeAreaView ref={body} role="main" edges={['top', 'left', 'right']} style={styles.body}>
         {/* Keyed by position: each visit to a tab makes a new screen. */}
         {Screen && <Screen key={controller.selectedIndex} />}
       </SafeAreaView>
       <View role="navigation">
         <View
+          ref={bar}
           accessibilityRole="tablist"
           testID="bottom-bar"
           style={[styles.bar, { backgroundColor: AppColor.cBottomNavyBlueColor, paddingBottom: insets.bottom + 10 }]}
@@ -55,6 +69,7 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
                 accessibilityLabel={tab.title}
                 // The phone reads it as the tab's selected state, the browser as aria-selected.
                 aria-selected={isSelected}
+                {...tabStop(isSelected)}
                 onPress={() => controller.selectTab(index)}
                 style={styles.item}
               >

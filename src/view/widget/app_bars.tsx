@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStart } from '@/platform/display/locale';
 import { useScreenSize } from '@/platform/display/screen_column';
 import { navigation } from '@/platform/navigation/navigation';
+import { useScreenHeading } from '@/platform/navigation/screen_focus';
 import { AppColor } from '@/utils/colors';
 import { pSemiBold18, pSemiBold23 } from '@/utils/text_style';
 
@@ -12,6 +13,7 @@ import { horizontalSpace } from './spacing';
 
 const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }) {
   const { height } = useScreenSize();
+  const heading = useScreenHeading();
   return (
     <View
       style={{
@@ -32,6 +34,7 @@ const SimpleAppBar = observer(function SimpleAppBar({ title }: { title: string }
       }}
     >
       <Text
+        ref={heading}
         accessibilityRole="header"
         style={[pSemiBold23(), { color: AppColor.cFont }, styles.title, textStart]}
         numberOfLines={1}
@@ -48,6 +51,7 @@ export function simpleAppBar(title: string) {
 }
 
 const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
+  const heading = useScreenHeading();
   return (
     <View
       style={{
@@ -63,7 +67,11 @@ const MyAppBar = observer(function MyAppBar({ title }: { title: string }) {
         {assetSvdImageWidget('asset/image/svg_image/back.svg', { width: 32, height: 32 })}
       </Pressable>
       {horizontalSpace(16)}
-      <Text accessibilityRole="header" style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }, textStart]}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        style={[pSemiBold18(), { color: AppColor.cWhite, flexShrink: 1 }, textStart]}
+      >
         {title}
       </Text>
     </View>

@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, Text } from 'react-native';
 
 import { useScreenSize } from '@/platform/display/screen_column';
+import { watching } from '@/platform/runtime/watched';
 import { AppColor, type Color } from '@/utils/colors';
 import { pBold14, scaledFontSize } from '@/utils/text_style';
 
@@ -13,7 +13,7 @@ interface CommonButtonProps {
 }
 
 /** The app's one button: full width, 55 high, green with white text unless told otherwise. */
-export const CommonButton = observer(function CommonButton({
+export const CommonButton = watching(function CommonButton({
   text,
   onTap,
   backgroundColor,

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,12 +25,17 @@ export function PackagedPicture({ source, width, height, label, tint, flipped }:
       )}
       <img
         alt={label ?? ''}
-        src={Asset.fromModule(source).uri}
+        src={addressOf(source)}
         draggable={false}
         style={tint === undefined ? fill : { ...fill, filter: `url(#${tintId})` }}
       />
     </View>
   );
+}
+
+/** The web export makes a packaged file's module its address: `{ uri, width, height }`, not a number. */
+function addressOf(source: PackagedPictureProps['source']): string {
+  return (source as unknown as { uri: string }).uri;
 }
 
 const fill = {

@@ -130,6 +130,7 @@ it('a pull on the cards loads them again; a failed load keeps the spinner until 
   // The failure leaves the loader open, and so the spinner turns on.
   expect([loaderOpen(), spinning()]).toEqual([true, true]);
   fireEvent.press(screen.getByTestId('overlay-backdrop'));
+  await until(() => !loaderOpen());
   expect(spinning()).toBe(false);
   expect(screen.getByRole('button', { name: 'İkinci' })).toBeOnTheScreen();
 });

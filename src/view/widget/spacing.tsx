@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
+import { watching } from '@/platform/runtime/watched';
 import { AppColor } from '@/utils/colors';
 
 export function verticalSpace(height: number) {
@@ -11,7 +11,7 @@ export function horizontalSpace(width: number) {
   return <View style={{ width }} />;
 }
 
-const HorizontalDivider = observer(function HorizontalDivider() {
+const HorizontalDivider = watching(function HorizontalDivider() {
   return <View style={{ height: 1, alignSelf: 'stretch', backgroundColor: AppColor.cDivider }} />;
 });
 

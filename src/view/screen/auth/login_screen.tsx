@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/core/controller/auth_controller';
 import { FormState } from '@/platform/input/form_state';
+import { useScreenHeading } from '@/platform/navigation/screen_focus';
 import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { AppColor } from '@/utils/colors';
@@ -35,6 +36,7 @@ export const LoginScreen = observer(function LoginScreen() {
     }
   };
 
+  const heading = useScreenHeading();
   const eye = <PasswordEye hidden={controller.hidePassword} onTap={() => controller.toggleHidePassword()} />;
 
   return (
@@ -45,7 +47,7 @@ export const LoginScreen = observer(function LoginScreen() {
         </View>
         <AppScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Form form={form}>
-            <Text accessibilityRole="header" style={[poppins(42, '700'), styles.centred]}>
+            <Text ref={heading} accessibilityRole="header" style={[poppins(42, '700'), styles.centred]}>
               ZOPAL
             </Text>
             {verticalSpace(10)}

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SafeAreaView } from '@/platform/display/safe_area';
 import { navigation } from '@/platform/navigation/navigation';
+import { watching } from '@/platform/runtime/watched';
 import { imageAssets, svgAssets } from '@/utils/assets';
 import { AppColor } from '@/utils/colors';
 import { RouteNames } from '@/utils/route_names';
@@ -17,7 +17,7 @@ const logo = svgAssets['asset/image/svg_image/brindlow_logo.svg'];
 const welcomePicture = imageAssets['asset/image/image/welcome_img.png'];
 
 /** Greets a signed-out user and leads on to the login screen. */
-export const WelcomeScreen = observer(function WelcomeScreen() {
+export const WelcomeScreen = watching(function WelcomeScreen() {
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
       <AppScrollView contentContainerStyle={styles.column}>
@@ -29,8 +29,9 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
           <PackagedPicture source={welcomePicture.module} width={welcomePicture.width} height={welcomePicture.height} />
         </View>
         {verticalSpace(50)}
-        {/* Left to right in every display language. */}
-        <View style={styles.ltr}>
+        {/* Left to right in every display language; across the whole width, so that a large text size
+            still finds room for the word on one line before it has to break it. */}
+        <View style={[styles.ltr, styles.wholeWidth]}>
           <Text
             accessibilityRole="header"
             style={[pBold42(), styles.centredText, { fontSize: scaledFontSize(40), writingDirection: 'ltr' }]}
@@ -47,10 +48,13 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   );
 });
 
+const sidePadding = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: sidePadding, paddingVertical: 32 },
   centred: { alignItems: 'center' },
   ltr: { direction: 'ltr' },
+  wholeWidth: { marginHorizontal: -sidePadding },
   centredText: { textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import type { BusinessData } from '@/core/model/business';
 import { connection } from '@/platform/devices/connection';
 import { useScreenSize } from '@/platform/display/screen_column';
 import { overlays } from '@/platform/navigation/overlays';
+import { useScreenHeading } from '@/platform/navigation/screen_focus';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
@@ -42,6 +43,8 @@ const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
 export const BusinessScreen = observer(function BusinessScreen() {
   const businessController = useController(BusinessController, () => new BusinessController());
   const { height: screenHeight } = useScreenSize();
+  // The screen reader starts from the tab's title when the tab opens.
+  const heading = useScreenHeading();
   const [gridWidth, setGridWidth] = useState(0);
   // Every visit loads the cards anew, once the tab has been drawn, and again when the network comes back.
   useAfterFirstFrame(() => unawaited(businessController.getBusinessData(), 'Cards'));
@@ -65,7 +68,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
   return (
     <View style={styles.tab}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={pMedium24()}>
+        <Text ref={heading} accessibilityRole="header" style={pMedium24()}>
           ZOPAL
         </Text>
         {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { ...brindlowLogo, label: 'Brindlow' })}

@@ -10,6 +10,7 @@ import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
 import { guardSecret } from '../../../../test/log_guard';
 import { flushSaves } from '../../../../test/memory_store';
+import { answersHandled } from '../../../../test/requests_in_flight';
 import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer();
@@ -31,7 +32,8 @@ const fill = (oldPassword: string, newPassword: string, confirm: string) => {
   fireEvent.changeText(fieldOf('Yeni Şifre Tekrar'), confirm);
 };
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The save's answer handled, inside act.
+const settle = answersHandled;
 
 describe('change password form', () => {
   it('opens empty and masked; each eye flips its own field and flips back', async () => {

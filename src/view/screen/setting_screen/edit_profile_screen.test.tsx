@@ -16,6 +16,7 @@ import { envFile } from '../../../../test/env_files';
 import { FakeImagePicker } from '../../../../test/fake_image_picker';
 import { flushSaves } from '../../../../test/memory_store';
 import { multipartParts } from '../../../../test/multipart';
+import { answersHandled } from '../../../../test/requests_in_flight';
 import { startSilentServer } from '../../../../test/silent_server';
 import { startStubServer } from '../../../../test/stub_server';
 
@@ -45,7 +46,8 @@ async function openEditProfile(stored: Record<string, string> = signedIn, env = 
   return store;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The save's answer handled, inside act.
+const settle = answersHandled;
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
 const avatarPictures = () =>
   screen
