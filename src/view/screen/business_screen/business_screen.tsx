@@ -32,9 +32,9 @@ function TileGap() {
   return verticalSpace(12);
 }
 
-/** A card's address names it; the position is only a fallback for a card without one. */
+/** A card by its place and address: unique even when two cards share an address. */
 function cardKey(card: BusinessData, index: number): string {
-  return card.subdomain !== undefined && card.subdomain !== '' ? card.subdomain : `at-${index}`;
+  return `${index}:${card.subdomain ?? ''}`;
 }
 
 const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
