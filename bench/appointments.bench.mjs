@@ -1,5 +1,6 @@
 // The appointments tab with many pages: reading a 1,000-item page, the cost of appending a late page
-// against the first, and how many rows stay mounted with 1,000 appointments loaded (in Chromium).
+// against the first, how many rows stay mounted with 1,000 appointments loaded, and the frames drawn
+// while scrolling 1,000 appointments from the stand-in server to the end (in Chromium).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import ts from 'typescript';
 
+import { frameFigures, scrollToEndMeasured, signedInPage, startLargeServer } from './scroll_frames.mjs';
 import { buildWeb } from '../tools/build_web.mjs';
 import { spawnStandInServer } from '../tools/stand_in_server.mjs';
 
@@ -235,7 +237,7 @@ async function benchList() {
     figure('append_page_2_ms', second.toFixed(1));
     figure(`append_page_${lastPage}_ms`, last.toFixed(1));
     figure(`append_page_${lastPage}_vs_page_1_ratio`, (last / first).toFixed(2));
-    figure(`append_page_${lastPage}_vs_page_2_ratio`, (last / second).toFixed(2));
+    figure(`append_page_${lastPage}_vs_2`, (last / second).toFixed(2));
     figure(`rows_mounted_with_${perPage * lastPage}_loaded`, mounted);
   } finally {
     await browser.close();
@@ -243,5 +245,42 @@ async function benchList() {
   }
 }
 
-if (process.env.BENCH_ONLY !== 'list') await benchReading();
-if (process.env.BENCH_ONLY !== 'reading') await benchList();
+/** Scrolls the tab over all 1,000 appointments, page by page as the server gives them, at 4x slow-down. */
+async function benchScroll() {
+  const base = `http://127.0.0.1:${port}`;
+  const dist = buildWeb({ outDir: `dist-bench-${port}`, apiBaseUrl: base });
+  const server = startLargeServer(port, ['--static', dist]);
+  await server.ready;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await signedInPage(browser, base);
+    let lastPageRead = false;
+    const pagesRead = new Set();
+    page.on('response', async (response) => {
+      if (!response.url().includes('/api/appointment?page=')) return;
+      const body = await response.json().catch(() => null);
+      if (!body?.data) return;
+      pagesRead.add(body.data.current_page);
+      if (body.data.current_page === body.data.last_page) lastPageRead = pagesRead.size === body.data.last_page;
+    });
+    await page.getByRole('tab', { name: 'RANDEVU' }).click();
+    await page.locator('[data-testid=appointment-card]').first().waitFor();
+    const { frames, seconds } = await scrollToEndMeasured(page, '[data-testid=appointment-list]', () => lastPageRead, {
+      paged: true,
+    });
+    if (pagesRead.size < 100) throw new Error(`only ${pagesRead.size} pages were read`);
+    const { count, slowPct, maxMs } = frameFigures(frames);
+    figure('appointments_scroll_1000_frames', count);
+    figure('appointments_scroll_1000_seconds', seconds.toFixed(1));
+    figure('appointments_scroll_1000_slow_frames_pct', slowPct.toFixed(2));
+    figure('appointments_scroll_1000_max_frame_ms', maxMs.toFixed(0));
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+const only = process.env.BENCH_ONLY;
+if (!only || only === 'reading') await benchReading();
+if (!only || only === 'list') await benchList();
+if (!only || only === 'scroll') await benchScroll();

@@ -86,7 +86,8 @@ test.describe("with the page's own requests routed", () => {
       .poll(() => lines)
       .toEqual(expect.arrayContaining(['GET /api/business 0', 'err->GET /api/business 0: status refused']));
     expect(elsewhere).toEqual([]);
-    await expect(page.getByRole('tab', { name: 'ZOPALLAR' })).toBeVisible();
+    // Still on the dashboard; a loader over it hides the bar from screen readers, not from the eye.
+    await expect(page.getByRole('tab', { name: 'ZOPALLAR', includeHidden: true })).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppointmentController } from '@/core/controller/appointment_controller';
@@ -27,6 +27,21 @@ function appointmentKey(appointment: AppointmentListData): string {
   }
   return key;
 }
+
+interface AppointmentRowProps {
+  readonly appointment: AppointmentListData;
+  readonly onDelete: (appointment: AppointmentListData) => void;
+  readonly onStatus: (appointment: AppointmentListData) => void;
+}
+
+/**
+ * One row, drawn again only when its record is replaced: appending a page leaves the rows already
+ * there alone. (Rows have no fixed height, as they grow with the text size and the note, so the list
+ * measures them rather than being told.)
+ */
+const AppointmentRow = memo(function AppointmentRow({ appointment, onDelete, onStatus }: AppointmentRowProps) {
+  return appointmentWidget(appointment, onDelete, onStatus);
+});
 
 /** The appointments customers booked, one card each, loaded page by page as the merchant scrolls. */
 export const AppointmentScreen = observer(function AppointmentScreen() {
@@ -64,7 +79,9 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<AppointmentListData>) => appointmentWidget(item, onDelete, onStatus),
+    ({ item }: ListRenderItemInfo<AppointmentListData>) => (
+      <AppointmentRow appointment={item} onDelete={onDelete} onStatus={onStatus} />
+    ),
     [onDelete, onStatus],
   );
 

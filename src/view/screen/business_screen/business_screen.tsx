@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { BusinessController } from '@/core/controller/business_controller';
 import type { BusinessData } from '@/core/model/business';
@@ -27,6 +27,16 @@ function openCardSheet(card: BusinessData): void {
   overlays.open('sheet', () => <CardSheet card={card} onWriteNfc={() => unawaited(writeNfc(card), 'NFC')} />);
 }
 
+/** The gap between two rows of tiles: one component for the list's lifetime. */
+function TileGap() {
+  return verticalSpace(12);
+}
+
+/** A card by its place and address: unique even when two cards share an address. */
+function cardKey(card: BusinessData, index: number): string {
+  return `${index}:${card.subdomain ?? ''}`;
+}
+
 const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
 
 /** The cards tab: the header and the grid of the merchant's cards. */
@@ -47,6 +57,13 @@ export const BusinessScreen = observer(function BusinessScreen() {
   );
 
   const tileWidth = Math.max(0, (gridWidth - 12) / 2);
+  const logoSize = screenHeight * 0.12;
+  // The same function while the sizes stay, so the tiles already drawn are not drawn again.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<BusinessData>) =>
+      cardsWidget(logoOf(item), () => openCardSheet(item), tileTitle(item.title ?? ''), tileWidth, logoSize),
+    [tileWidth, logoSize],
+  );
   const cards = [...businessController.businessList];
   return (
     <View style={styles.tab}>
@@ -64,21 +81,16 @@ export const BusinessScreen = observer(function BusinessScreen() {
       />
       <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
         <AppFlatList
+          testID="card-grid"
           data={cards}
           numColumns={2}
           refreshControl={refreshControl}
-          keyExtractor={(_card, index) => String(index)}
+          keyExtractor={cardKey}
           columnWrapperStyle={styles.gridRow}
-          ItemSeparatorComponent={() => verticalSpace(12)}
-          renderItem={({ item }) =>
-            cardsWidget(
-              logoOf(item),
-              () => openCardSheet(item),
-              tileTitle(item.title ?? ''),
-              tileWidth,
-              screenHeight * 0.12,
-            )
-          }
+          ItemSeparatorComponent={TileGap}
+          renderItem={renderItem}
+          // Five screenfuls mounted around what is shown, not the default twenty-one.
+          windowSize={5}
         />
       </View>
     </View>

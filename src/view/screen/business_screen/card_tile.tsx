@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '@/utils/colors';
 import { pBold18 } from '@/utils/text_style';
-import { buildCachedNetworkImage, pictureAccessibility } from '@/view/widget/images';
+import { buildCachedNetworkImage } from '@/view/widget/images';
 import { verticalSpace } from '@/view/widget/spacing';
 
 interface CardTileProps {
@@ -28,16 +27,9 @@ const CardTile = observer(function CardTile({ logo, onTap, title, width, logoSiz
       style={[styles.tile, { width, minHeight: width / 0.9, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.tileLogo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
-        <Image
-          source={{ uri: logo }}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="disk"
-          // The tile is named by the title already.
-          {...pictureAccessibility()}
-        />
-        {/* Asked for 120 high, the picture is held to the circle's box, which it fills. */}
-        <View style={[StyleSheet.absoluteFill, styles.centred]}>{buildCachedNetworkImage(logo)}</View>
+        {/* One picture, decorative (the tile is named by its title), filling the circle's box; it
+            shows the loading indicator and the default picture itself. */}
+        {buildCachedNetworkImage(logo)}
       </View>
       {verticalSpace(12)}
       <Text style={[pBold18(), styles.centredText]} numberOfLines={1} ellipsizeMode="tail">
@@ -54,6 +46,5 @@ export function cardsWidget(logo: string, onTap: () => void, title: string, widt
 const styles = StyleSheet.create({
   tile: { borderWidth: 1, borderRadius: 10, padding: 12, alignItems: 'center', justifyContent: 'center' },
   tileLogo: { overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
 });
