@@ -10,7 +10,7 @@ import { SafeAreaProvider } from '@/platform/display/safe_area';
 import { ScreenColumn } from '@/platform/display/screen_column';
 import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
 import { initialWindowMetrics } from '@/platform/display/window_metrics';
-import { useCovered } from '@/platform/navigation/modal_focus';
+import { useInert } from '@/platform/navigation/modal_focus';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
@@ -134,7 +134,7 @@ function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => b
  */
 const ScreensUnderOverlays = watching(function ScreensUnderOverlays({ children }: { children: ReactNode }) {
   const screens = useRef<View>(null);
-  useCovered(screens, overlays.isOpen);
+  useInert(screens, overlays.isOpen);
   return (
     <View
       ref={screens}

@@ -9,6 +9,3 @@ export function useModalFocus(_layer: RefObject<unknown>, _isTop: boolean): void
 
 /** Takes what lies under an open overlay out of the keyboard's and the screen reader's reach. */
 export function useInert(_element: RefObject<unknown>, _inert: boolean): void {}
-
-/** Hides the screens under an open overlay from screen readers; on the phone `importantForAccessibility` does. */
-export function useCovered(_element: RefObject<unknown>, _covered: boolean): void {}

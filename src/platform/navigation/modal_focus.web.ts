@@ -78,23 +78,3 @@ export function useInert(element: RefObject<unknown>, inert: boolean): void {
     }
   }, [element, inert]);
 }
-
-/**
- * Hides the screens under an open overlay from screen readers. Unlike `inert`, `aria-hidden` leaves
- * the styles of what it hides alone, so opening and closing the loader over a long list costs no
- * more than over an empty one; the keyboard is kept out by the top overlay's `useModalFocus` and the
- * pointer by its backdrop.
- */
-export function useCovered(element: RefObject<unknown>, covered: boolean): void {
-  useEffect(() => {
-    const target = element.current;
-    if (!(target instanceof HTMLElement)) {
-      return;
-    }
-    if (covered) {
-      target.setAttribute('aria-hidden', 'true');
-    } else {
-      target.removeAttribute('aria-hidden');
-    }
-  }, [element, covered]);
-}
