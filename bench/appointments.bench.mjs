@@ -1,20 +1,14 @@
 // The appointments tab with many pages: reading a 1,000-item page, the cost of appending a late page
 // against the first, how many rows stay mounted with 1,000 appointments loaded, and the frames drawn
 // while scrolling 1,000 appointments from the stand-in server to the end (in Chromium).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import ts from 'typescript';
 
 import { frameFigures, scrollToEndMeasured, signedInPage, startLargeServer } from './scroll_frames.mjs';
+import { loadModels, startBenchServer } from './stand_in.mjs';
 import { buildWeb } from '../tools/build_web.mjs';
-import { spawnStandInServer } from '../tools/stand_in_server.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8797);
 const perPage = 50;
 const lastPage = 20; // 20 pages of 50: 1,000 appointments
@@ -69,26 +63,8 @@ function pageJson(page, size, last) {
   };
 }
 
-/** The records modules, compiled as they stand; the appointment records are what is read. */
-async function loadModel() {
-  const models = join(root, 'src/core/model');
-  const dir = mkdtempSync(join(tmpdir(), 'appts-bench-'));
-  for (const name of readdirSync(models).filter((file) => file.endsWith('.ts') && !file.includes('.test.'))) {
-    const { outputText } = ts.transpileModule(readFileSync(join(models, name), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    });
-    // Node wants the file names that the compiled imports name.
-    writeFileSync(join(dir, name.replace(/\.ts$/, '.mjs')), outputText.replace(/(from\s+'\.\/[\w.]+)'/g, "$1.mjs'"));
-  }
-  try {
-    return await import(pathToFileURL(join(dir, 'appointment.mjs')).href);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 async function benchReading() {
-  const { Appointment } = await loadModel();
+  const { Appointment } = await loadModels('appointment.mjs');
   const text = JSON.stringify(pageJson(1, 1000, 1));
   const time = (fn, runs) => {
     const samples = [];
@@ -111,33 +87,10 @@ async function benchReading() {
   figure('fromjson_vs_json_parse_ratio', (read / parse).toFixed(2));
 }
 
-function startServer(dist) {
-  const data = mkdtempSync(join(tmpdir(), 'appts-bench-data-'));
-  const server = spawnStandInServer(['--static', dist, '--port', String(port), '--data-dir', data, '--test-mode'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise((resolveReady, reject) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes('listening') && resolveReady());
-    server.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-  const stop = () => {
-    server.kill('SIGTERM');
-    rmSync(data, { recursive: true, force: true });
-  };
-  // An interrupted bench takes its server with it.
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      stop();
-      process.exit(1);
-    });
-  }
-  return { ready, stop };
-}
-
 async function benchList() {
   const base = `http://127.0.0.1:${port}`;
   const dist = buildWeb({ outDir: `dist-bench-${port}`, apiBaseUrl: base });
-  const server = startServer(dist);
+  const server = startBenchServer(port, ['--static', dist, '--test-mode']);
   await server.ready;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {

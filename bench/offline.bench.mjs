@@ -2,19 +2,13 @@
 // that gets no answer (200 kept cards, 200 kept appointments) against the same start with the
 // network on, both to the grid drawn, in Chromium at 4× CPU.
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
-import ts from 'typescript';
 
+import { loadModels, startBenchServer } from './stand_in.mjs';
 import { buildWeb } from '../tools/build_web.mjs';
-import { spawnStandInServer } from '../tools/stand_in_server.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_OFFLINE_PORT ?? 8796);
 const loads = Number(process.env.BENCH_LOADS ?? 5);
 // The first of the seeded cards, as its tile shows it.
@@ -22,26 +16,6 @@ const firstTile = 'Işık kuaför';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const figure = (name, value) => console.log(`${name}: ${value}`);
-
-/** The record modules, compiled as they stand. */
-async function loadModels() {
-  const models = join(root, 'src/core/model');
-  const dir = mkdtempSync(join(tmpdir(), 'offline-bench-'));
-  for (const name of readdirSync(models).filter((file) => file.endsWith('.ts') && !file.includes('.test.'))) {
-    const { outputText } = ts.transpileModule(readFileSync(join(models, name), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    });
-    writeFileSync(join(dir, name.replace(/\.ts$/, '.mjs')), outputText.replace(/(from\s+'\.\/[\w.]+)'/g, "$1.mjs'"));
-  }
-  try {
-    return {
-      ...(await import(pathToFileURL(join(dir, 'business.mjs')).href)),
-      ...(await import(pathToFileURL(join(dir, 'appointment.mjs')).href)),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const card = (n) => ({
   title: `Kart ${n} · Kadıköy`,
@@ -62,7 +36,7 @@ const appointment = (n) => ({
 });
 
 async function benchReading() {
-  const { BusinessModel, AppointmentListData } = await loadModels();
+  const { BusinessModel, AppointmentListData } = await loadModels('business.mjs', 'appointment.mjs');
   const cards = BusinessModel.fromJson({
     status: 1,
     message: 'ok',
@@ -108,33 +82,10 @@ async function benchReading() {
   figure('kept_read_vs_json_parse', (decoded / parsed).toFixed(2));
 }
 
-function startServer(dist) {
-  const data = mkdtempSync(join(tmpdir(), 'offline-bench-data-'));
-  const server = spawnStandInServer(
-    ['--static', dist, '--port', String(port), '--data-dir', data, '--test-mode', '--seed-large'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const ready = new Promise((resolveReady, reject) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes('listening') && resolveReady());
-    server.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-  const stop = () => {
-    server.kill('SIGTERM');
-    rmSync(data, { recursive: true, force: true });
-  };
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      stop();
-      process.exit(1);
-    });
-  }
-  return { ready, stop };
-}
-
 async function benchStart() {
   const base = `http://127.0.0.1:${port}`;
   const dist = buildWeb({ outDir: `dist-bench-${port}`, apiBaseUrl: base });
-  const server = startServer(dist);
+  const server = startBenchServer(port, ['--static', dist, '--test-mode', '--seed-large']);
   await server.ready;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {

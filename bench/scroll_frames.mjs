@@ -1,35 +1,13 @@
 // Shared by the scroll benches: a stand-in server seeded with the large data, a signed-in page with
 // the CPU slowed 4x, and the frames drawn while a list is scrolled by the wheel to its end.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { spawnStandInServer } from '../tools/stand_in_server.mjs';
+import { startBenchServer } from './stand_in.mjs';
 
 /** A frame longer than this is a slow one. */
 export const slowFrameMs = 50;
 
 /** The stand-in server on `port` with 200 cards and 1,000 appointments for the demo account. */
 export function startLargeServer(port, extra = []) {
-  const data = mkdtempSync(join(tmpdir(), 'scroll-bench-data-'));
-  const server = spawnStandInServer(['--port', String(port), '--data-dir', data, '--seed-large', ...extra], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const ready = new Promise((resolveReady, reject) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes('listening') && resolveReady());
-    server.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-  const stop = () => {
-    server.kill('SIGTERM');
-    rmSync(data, { recursive: true, force: true });
-  };
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      stop();
-      process.exit(1);
-    });
-  }
-  return { ready, stop };
+  return startBenchServer(port, ['--seed-large', ...extra]);
 }
 
 /** Signs the demo merchant in on a fresh phone-sized page and waits for the cards tab. */
