@@ -99,9 +99,12 @@ export function loadDeferredRoot(): Promise<DeferredRoot> {
   return loadingDeferredRoot;
 }
 
-/** Starts loading the rest of the root view, if it hasn't started; a failure is only noted. */
-export function requestDeferredRoot(): void {
-  loadDeferredRoot().catch((error: unknown) =>
+/**
+ * Starts loading the rest of the root view, if it hasn't started; `then` runs once it is there. A
+ * failure is only noted.
+ */
+export function requestDeferredRoot(then?: (loaded: DeferredRoot) => void): void {
+  loadDeferredRoot().then(then, (error: unknown) =>
     console.warn(`The app's screens could not be loaded (${errorKind(error)})`),
   );
 }

@@ -22,6 +22,7 @@ import { LoginScreen } from '@/view/screen/auth/login_screen';
 export { navigatorParts } from '@/platform/navigation/navigator';
 export { NewVersionLine } from '@/platform/feedback/new_version_line';
 export { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
+export { sendCardsAhead } from '@/repository/cards_ahead';
 
 const loginScreen = () => LoginScreen;
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { loadSettings, settings } from '@/config/settings';
 import { openDeviceStore } from '@/platform/storage/device_store';
@@ -6,8 +6,11 @@ import type { KeyValueStore, StoredValue } from '@/platform/storage/key_value_st
 import { Prefs } from '@/platform/storage/prefer';
 
 import { StartUp, startUp } from './main';
+import { cardsLoaded } from '../test/app';
 import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../test/device_libraries';
+import { guardSecret } from '../test/log_guard';
 import { MemoryKeyValueStore } from '../test/memory_store';
+import { startStubServer } from '../test/stub_server';
 // Loaded by the root view right after its first frame; loaded here, the screens compile while the
 // file loads, outside the time limit of its first test.
 import './deferred_root';
@@ -16,6 +19,7 @@ import './deferred_root';
 jest.mock('@react-native-async-storage/async-storage', () => require('../test/device_libraries').asyncStorageModule);
 jest.mock('expo-secure-store', () => require('../test/device_libraries').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
+const stub = startStubServer({ cards: true });
 const warnings = () => (console.warn as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));
 
 beforeEach(() => {
@@ -101,5 +105,33 @@ describe('start-up', () => {
     await act(() => started);
     expect(drawings.at(-1)).toBe(true);
     expect(screen.getByText('DEVAM ET')).toBeOnTheScreen();
+  });
+
+  it('with a stored session, has the cards on their way before anything is drawn; the cards tab sends no request of its own', async () => {
+    guardSecret('tok-main-ahead');
+    const card = {
+      title: 'Kart',
+      subtitle: 'Alt',
+      logo: '',
+      links: 'https://x.test/c/1',
+      subdomain: '1',
+      qrcode_base64: '',
+    };
+    stub.answer = {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ status: 1, message: 'ok', data: [card] }),
+    };
+    const chosen = settings();
+    const started = startUp(new MemoryKeyValueStore({ TOKEN: 'tok-main-ahead' }), () => loadSettings({ ...chosen }));
+    await started;
+    await waitFor(() => expect(stub.received).toHaveLength(1));
+
+    render(<StartUp started={started} />);
+    expect(await screen.findByRole('button', { name: 'Kart' })).toBeOnTheScreen();
+    await cardsLoaded();
+    expect(stub.received.map(({ method, url, headers }) => `${method} ${url} ${headers.authorization}`)).toEqual([
+      'GET /api/business Bearer tok-main-ahead',
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import { failureKind, type KeyValueStore, type StoredValue } from '@/platform/st
 import { Prefs } from '@/platform/storage/prefer';
 
 import { brindlowzopalApp as BrindlowzopalApp, requestDeferredRoot } from './brindlowzopal_app';
+import { sendCardsAhead } from './send_cards_ahead';
 
 /** How long start-up waits for the store to be read before it starts without it. */
 export const storeLoadLimitMs = 5000;
@@ -42,9 +43,10 @@ async function loadStore(store: KeyValueStore, limitMs: number): Promise<Map<str
   }
 }
 
-function hasStoredSession(contents: ReadonlyMap<string, StoredValue>): boolean {
+/** The access token the store holds, or '' when nobody is signed in. */
+function storedToken(contents: ReadonlyMap<string, StoredValue>): string {
   const token = contents.get('TOKEN');
-  return typeof token === 'string' && token !== '';
+  return typeof token === 'string' ? token : '';
 }
 
 /** Start-ups that have finished, so that a drawing after that shows the root view at once. */
@@ -71,8 +73,11 @@ async function runStartUp(store: KeyValueStore, checkSettings: () => unknown, lo
   const fonts = loadFonts();
   // 2. The store, loaded whole.
   const contents = await loadStore(store, loadLimitMs);
-  // A stored session opens on the dashboard: its code is on its way before anything is drawn.
-  if (hasStoredSession(contents)) {
+  // A stored session opens on the dashboard: its cards and its code are on their way before
+  // anything is drawn (the cards first: on the phone the code runs as soon as it is asked for).
+  const token = storedToken(contents);
+  if (token !== '') {
+    sendCardsAhead(token);
     requestDeferredRoot();
   }
   // 3. Prefs gets its handle; nothing is read or written before.

@@ -15,6 +15,7 @@ import { RouteNames } from '@/utils/route_names';
 
 import { httpTransport, setHttpTransport, type HttpRequest } from './http_transport';
 import { AppException, jsonText, NetworkHttps } from './network_https';
+import { sendAhead } from './sent_ahead';
 import { startApp } from '../../test/app';
 import { envFile } from '../../test/env_files';
 import { guardSecret } from '../../test/log_guard';
@@ -429,4 +430,69 @@ describe('NetworkHttps faults', () => {
       expect(loggedLines()).toEqual([]);
     },
   );
+});
+
+describe('NetworkHttps and a GET sent ahead', () => {
+  /** Each answer says which request it was, in the order they reached the server. */
+  const numbered = () => {
+    stub.respond = () => ({
+      status: 200,
+      contentType: utf8Json,
+      body: JSON.stringify({ status: 1, data: { n: received.length } }),
+    });
+  };
+  afterEach(() => (stub.respond = undefined));
+  const urls = () => received.map(({ url, headers }) => `${url} ${headers.authorization}`);
+
+  it('is the first GET of its path in its session: sent once, read as that GET; the next is sent anew', async () => {
+    guardSecret('tok-ahead-1');
+    await openPrefs({ TOKEN: 'tok-ahead-1' });
+    numbered();
+    sendAhead('/api/x', 'tok-ahead-1');
+
+    expect(await NetworkHttps.getRequest('/api/y')).toEqual({ status: 1, data: { n: 2 } });
+    expect(await NetworkHttps.getRequest('/api/x')).toEqual({ status: 1, data: { n: 1 } });
+    expect(await NetworkHttps.getRequest('/api/x')).toEqual({ status: 1, data: { n: 3 } });
+
+    expect(urls()).toEqual(['/api/x Bearer tok-ahead-1', '/api/y Bearer tok-ahead-1', '/api/x Bearer tok-ahead-1']);
+    // Each request is logged once, when its answer is read.
+    expect(loggedLines()).toEqual(['GET /api/y 200', 'GET /api/x 200', 'GET /api/x 200']);
+  });
+
+  it('is dropped unread once its session has ended: its 401 ends nothing, the GET goes out anew', async () => {
+    guardSecret('tok-ahead-old');
+    guardSecret('tok-ahead-new');
+    await openPrefs({ TOKEN: 'tok-ahead-old', userName: 'Ayşe' });
+    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
+    stub.respond = ({ headers }) =>
+      headers.authorization === 'Bearer tok-ahead-old'
+        ? { status: 401, contentType: utf8Json, body: refusal('Oturum sona erdi') }
+        : { status: 200, contentType: utf8Json, body: '{"status":1}' };
+    sendAhead('/api/x', 'tok-ahead-old');
+    void Prefs.setToken('tok-ahead-new');
+
+    expect(await NetworkHttps.getRequest('/api/x')).toEqual({ status: 1 });
+
+    expect(urls().sort()).toEqual(['/api/x Bearer tok-ahead-new', '/api/x Bearer tok-ahead-old']);
+    expect([Prefs.getToken(), Prefs.getString('userName')]).toEqual(['tok-ahead-new', 'Ayşe']);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('that gets no answer fails the GET that takes it over as no answer, with nothing sent again', async () => {
+    await openPrefs({ TOKEN: 'tok-ahead-2' });
+    const saved = settings();
+    loadSettings({ ...saved, apiBaseUrl: silent.base, requestTimeoutMs: 300 });
+    try {
+      const sent: string[] = [];
+      const real = httpTransport();
+      setHttpTransport({ send: (sending) => (sent.push(sending.url), real.send(sending)) });
+      sendAhead('/api/business', 'tok-ahead-2');
+
+      expect(await settle(NetworkHttps.getRequest('/api/business'))).toEqual(failure(offline));
+      expect(sent).toEqual([`${silent.base}/api/business`]);
+      expect(loggedLines()).toEqual(['err->GET /api/business: no answer']);
+    } finally {
+      loadSettings({ ...saved });
+    }
+  });
 });

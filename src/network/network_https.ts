@@ -4,8 +4,10 @@ import { connection } from '@/platform/devices/connection';
 import { commonToast } from '@/platform/feedback/toast';
 import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';
 
+import { bearerJsonHeaders } from './bearer_headers';
 import { charsetOf, decodeText, type Charset } from './charset';
 import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
+import { takeSentAhead } from './sent_ahead';
 
 /** What went wrong, in words that never carry a body; the console shows it, callers may act on it. */
 export type FailureKind =
@@ -111,6 +113,8 @@ export interface AppRequest {
   readonly timeoutMs?: number;
   /** The session it belongs to, when that began before the request was built; else the one in force. */
   readonly session?: SessionMark;
+  /** This very request, already sent in that session (see sent_ahead.ts): its answer is read, nothing is sent. */
+  readonly sentAhead?: Promise<HttpAnswer>;
 }
 
 /**
@@ -132,13 +136,14 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
   }
   let answer: HttpAnswer;
   try {
-    answer = await httpTransport().send({
-      method,
-      url: settings().apiBaseUrl + path,
-      headers: request.headers(session.token),
-      body: request.body,
-      timeoutMs: request.timeoutMs ?? settings().requestTimeoutMs,
-    });
+    answer = await (request.sentAhead ??
+      httpTransport().send({
+        method,
+        url: settings().apiBaseUrl + path,
+        headers: request.headers(session.token),
+        body: request.body,
+        timeoutMs: request.timeoutMs ?? settings().requestTimeoutMs,
+      }));
   } catch (error) {
     if (error instanceof HttpTransportError) {
       // The request itself is the evidence that the server can't be reached now.
@@ -153,15 +158,6 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
     throw new AppException('The session the request was sent in has ended', 'session ended');
   }
   return answer;
-}
-
-/** The headers of the requests made through `getRequest` and `postRequest`. */
-function bearerJsonHeaders(method: HttpRequest['method']): (token: string) => Record<string, string> {
-  return (token) => ({
-    Authorization: `Bearer ${token}`,
-    'content-type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
-    'cache-control': 'no-cache',
-  });
 }
 
 /**
@@ -218,7 +214,17 @@ export class NetworkHttps {
     let status: number | undefined;
     try {
       // The token is read now: a request made after a login or a sign-out carries the token of that moment.
-      const answer = await sendInSession({ method, path, headers: bearerJsonHeaders(method), body });
+      const session = currentSession();
+      // The first GET of a path that start-up sent ahead in this session is that request.
+      const sentAhead = method === 'GET' ? takeSentAhead(path, session.token) : undefined;
+      const answer = await sendInSession({
+        method,
+        path,
+        headers: bearerJsonHeaders(method),
+        body,
+        session,
+        sentAhead,
+      });
       status = answer.status;
       if (accepted.includes(status)) {
         return decodeJson(answer);

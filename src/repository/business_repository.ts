@@ -1,6 +1,8 @@
 import type { JsonValue } from '@/core/model/json';
 import { NetworkHttps } from '@/network/network_https';
 
+import { businessPath } from './cards_ahead';
+
 /** A summary of a decoded answer for the console: its "status" and how many cards it holds, never its body. */
 export function answerSummary(answer: JsonValue): string {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
@@ -19,7 +21,7 @@ export function answerSummary(answer: JsonValue): string {
 export class BusinessRepository {
   /** The decoded answer of the cards endpoint; the request layer's failures pass on. */
   async getBusinessData(): Promise<JsonValue> {
-    const answer = await NetworkHttps.getRequest('/api/business');
+    const answer = await NetworkHttps.getRequest(businessPath);
     console.log(`business answer: ${answerSummary(answer)}`);
     return answer;
   }

@@ -1,0 +1,12 @@
+import { sendAhead } from '@/network/sent_ahead';
+
+/** The merchant's cards: what the dashboard's first tab loads. */
+export const businessPath = '/api/business';
+
+/**
+ * A start with a stored session opens on the cards tab: its request goes out as soon as the token
+ * has been read, and the tab's first load reads that answer instead of sending its own.
+ */
+export function sendCardsAhead(token: string): void {
+  sendAhead(businessPath, token);
+}
