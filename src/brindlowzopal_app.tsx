@@ -196,8 +196,20 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
   }, [inCharge, navigatorAsked]);
 
   // The rest of the app's code (the login form with it) starts loading once the first screen has
-  // been drawn and the page has nothing else to do, so that DEVAM ET normally finds it there.
-  useEffect(() => whenIdle(requestDeferredRoot), []);
+  // been drawn and the page has nothing else to do, so that DEVAM ET normally finds it there; then,
+  // idle after idle, the code of the screens that are run at their first showing. (The dashboard
+  // does that itself once its first tab is up.)
+  useEffect(
+    () =>
+      whenIdle(() =>
+        requestDeferredRoot((loaded) => {
+          if (gate.outcome !== 'dashboard') {
+            loaded.runOnDemandWhenIdle();
+          }
+        }),
+      ),
+    [gate],
+  );
 
   const navigatorMounted = deferred !== undefined && Gate !== undefined;
   // Installed again once the navigator is there, so that the back action comes here before it reaches

@@ -51,17 +51,18 @@ jest.mock('expo-image-picker', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const everything = [
-  'state library',
-  'login form',
-  'navigator',
-  'dashboard',
-  'cards tab',
-  'appointments tab',
-  'appointment records',
-  'settings tab',
-  'image picker',
-];
+/** What the later bundle runs when it is loaded: what the dashboard needs to open on its cards. */
+const dashboardCode = ['state library', 'navigator', 'dashboard', 'cards tab'];
+/** And what runs only at a screen's first showing, or over the idle periods after that. */
+const onDemandCode = ['login form', 'appointments tab', 'appointment records', 'settings tab', 'image picker'];
+const everything = [...dashboardCode, ...onDemandCode];
+
+/** Lets the page fall idle again and again (at most `times`) until `done`. */
+async function idleUntil(done: () => boolean, times = 40): Promise<void> {
+  for (let idle = 0; idle < times && !done(); idle++) {
+    await act(async () => jest.runOnlyPendingTimers());
+  }
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -84,10 +85,13 @@ it('draws the welcome screen before any code behind it runs, then loads that cod
   expect(screen.getByText('Merhaba')).toBeOnTheScreen();
   expect(modulesRun).toEqual([]);
 
-  // The first frame, then the page falls idle.
+  // The first frame, then the page falls idle: the later bundle; the code of the screens run on
+  // demand over the idle periods after that.
   await act(async () => jest.runOnlyPendingTimers());
   expect(modulesRun).toEqual([]);
   await act(async () => jest.runOnlyPendingTimers());
+  expect([...modulesRun].sort()).toEqual([...dashboardCode].sort());
+  await idleUntil(() => modulesRun.length === everything.length);
   expect([...modulesRun].sort()).toEqual([...everything].sort());
   // The navigator waits out of sight, with nothing of its own on the gate meanwhile.
   expect(screen.getAllByText('Merhaba', { includeHiddenElements: true })).toHaveLength(1);

@@ -4,7 +4,9 @@
 // The welcome screen is not here: it comes with the first screen. The root view loads this module
 // when the page falls idle after the first screen has drawn, at once when a session is stored, or
 // when a screen of the stack is asked for; on the web it is a bundle of its own, so the first screen
-// doesn't wait for any of it.
+// doesn't wait for any of it. Of the screens in it, only the dashboard and its cards tab run when it
+// loads: the login form, the other tabs and the settings' screens run at their first showing, or
+// over the idle moments after the first screen (`onDemand`).
 import '@/platform/runtime/state_library';
 
 import { NavigationContainer, type LocaleDirection, type Theme } from '@react-navigation/native';
@@ -16,15 +18,20 @@ import { ToastHost } from '@/platform/feedback/toast_host';
 import { navigation } from '@/platform/navigation/navigation';
 import { navigatorParts } from '@/platform/navigation/navigator';
 import { OverlayHost } from '@/platform/navigation/overlay_host';
+import { onDemand } from '@/platform/runtime/on_demand';
 import { RootStack } from '@/view/routes';
-import { LoginScreen } from '@/view/screen/auth/login_screen';
 
 export { navigatorParts } from '@/platform/navigation/navigator';
 export { NewVersionLine } from '@/platform/feedback/new_version_line';
 export { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
 export { sendCardsAhead } from '@/repository/cards_ahead';
+export { runOnDemandWhenIdle } from '@/platform/runtime/on_demand';
 
-const loginScreen = () => LoginScreen;
+// Run at its first showing, or when the page is idle before: a start with a stored session doesn't wait for it.
+const loginScreen = onDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use on purpose
+  () => (require('@/view/screen/auth/login_screen') as typeof import('@/view/screen/auth/login_screen')).LoginScreen,
+);
 
 /** The navigator, put in place once; it starts on the screen a replacement asked for, or on the gate. */
 export function AppNavigator({

@@ -2,11 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement } from 'react';
 
 import { RouteKeyContext } from '@/platform/runtime/controller_registry';
+import { onDemand } from '@/platform/runtime/on_demand';
 import { RouteNames, type RouteName } from '@/utils/route_names';
 import { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
-import { ChangePasswordScreen } from '@/view/screen/setting_screen/change_password_screen';
-import { EditProfileScreen } from '@/view/screen/setting_screen/edit_profile_screen';
-import { StoreThemeSettingScreen } from '@/view/screen/setting_screen/store_theme_setting_screen';
+
+type EditProfileModule = typeof import('@/view/screen/setting_screen/edit_profile_screen');
+type ChangePasswordModule = typeof import('@/view/screen/setting_screen/change_password_screen');
+type ThemeSettingModule = typeof import('@/view/screen/setting_screen/store_theme_setting_screen');
 
 const Stack = createNativeStackNavigator();
 
@@ -23,12 +25,27 @@ function routed(Screen: ComponentType): RoutedScreen {
   };
 }
 
-const routeTable: Readonly<Record<Exclude<RouteName, 'Gate' | 'Login'>, RoutedScreen>> = {
-  [RouteNames.dashboard]: routed(DashBoardManagerScreen),
-  [RouteNames.editProfile]: routed(EditProfileScreen),
-  [RouteNames.changePassword]: routed(ChangePasswordScreen),
-  [RouteNames.themeSetting]: routed(StoreThemeSettingScreen),
+// The settings' screens are run at their first opening (or when the page is idle before that): a
+// start doesn't wait for their code. Each getter gives the same screen every time.
+/* eslint-disable @typescript-eslint/no-require-imports -- required at first use on purpose */
+const routeTable: Readonly<Record<Exclude<RouteName, 'Gate' | 'Login'>, () => RoutedScreen>> = {
+  [RouteNames.dashboard]: onDemand(() => routed(DashBoardManagerScreen)),
+  [RouteNames.editProfile]: onDemand(() =>
+    routed((require('@/view/screen/setting_screen/edit_profile_screen') as EditProfileModule).EditProfileScreen),
+  ),
+  [RouteNames.changePassword]: onDemand(() =>
+    routed(
+      (require('@/view/screen/setting_screen/change_password_screen') as ChangePasswordModule).ChangePasswordScreen,
+    ),
+  ),
+  [RouteNames.themeSetting]: onDemand(() =>
+    routed(
+      (require('@/view/screen/setting_screen/store_theme_setting_screen') as ThemeSettingModule)
+        .StoreThemeSettingScreen,
+    ),
+  ),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The screen stack; it starts on the gate view, which decides the first screen. The gate comes from
@@ -45,8 +62,8 @@ export function RootStack({ gate, login }: { gate: ComponentType; login: () => C
     <Stack.Navigator initialRouteName={RouteNames.gate} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name={RouteNames.gate} component={gateScreen} />
       <Stack.Screen name={RouteNames.login} getComponent={loginScreen} />
-      {Object.entries(routeTable).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
+      {Object.entries(routeTable).map(([name, screen]) => (
+        <Stack.Screen key={name} name={name} getComponent={screen} />
       ))}
     </Stack.Navigator>
   );

@@ -7,7 +7,8 @@ import type { SvgAssetPath } from '@/utils/assets';
 export interface DashboardTab {
   readonly icon: SvgAssetPath;
   readonly title: string;
-  readonly screen: ComponentType;
+  /** The tab's screen; its code may run only at this first call. */
+  readonly screen: () => ComponentType;
   /** Obtains the tab's controllers; run when the dashboard is created, so they exist and end with it. */
   readonly obtainControllers?: (routeKey: string | undefined) => void;
 }

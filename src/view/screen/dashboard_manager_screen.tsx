@@ -8,7 +8,9 @@ import { ThemeController } from '@/core/controller/theme_controller';
 import { useConnectionWatch } from '@/platform/devices/connection';
 import { screenFocus, useScreenScope } from '@/platform/navigation/screen_focus';
 import { tabStop, useTabListKeys } from '@/platform/navigation/tab_list_keys';
+import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { registry, RouteKeyContext, useController } from '@/platform/runtime/controller_registry';
+import { runOnDemandWhenIdle } from '@/platform/runtime/on_demand';
 import { AppColor } from '@/utils/colors';
 import { pMedium14, scaledFontSize } from '@/utils/text_style';
 import { assetSvdImageWidget } from '@/view/widget/images';
@@ -24,6 +26,9 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
   const controller = useController(DashBoardManagerController, () => new DashBoardManagerController(dashboardTabs));
   const routeKey = useContext(RouteKeyContext);
   useConnectionWatch();
+  // The other tabs' code, and that of the screens behind them, once the first tab has had its first
+  // frame (its own effects run first, so its load has begun): idle after idle.
+  useAfterFirstFrame(runOnDemandWhenIdle);
   useState(() => {
     for (const tab of controller.tabs) {
       tab.obtainControllers?.(routeKey);
@@ -33,7 +38,7 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
   void registry.find(ThemeController).revision;
   const insets = useSafeAreaInsets();
   const selected = controller.tabs[controller.selectedIndex];
-  const Screen = selected?.screen;
+  const Screen = selected?.screen();
   const bar = useRef<View>(null);
   useTabListKeys(bar, (index) => controller.selectTab(index));
   const body = useScreenScope(routeKey);

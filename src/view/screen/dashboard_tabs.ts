@@ -2,18 +2,31 @@ import { AuthController } from '@/core/controller/auth_controller';
 import type { DashboardTab } from '@/core/controller/dashboard_manager_controller';
 import { SettingController } from '@/core/controller/setting_controller';
 import { registry } from '@/platform/runtime/controller_registry';
-import { AppointmentScreen } from '@/view/screen/appointments_screen/appointments_screen';
+import { onDemand } from '@/platform/runtime/on_demand';
 import { BusinessScreen } from '@/view/screen/business_screen/business_screen';
-import { SettingScreen } from '@/view/screen/setting_screen/setting_screen';
 
-/** The dashboard's tabs, in the order of the bottom bar. */
+type AppointmentsModule = typeof import('@/view/screen/appointments_screen/appointments_screen');
+type SettingsModule = typeof import('@/view/screen/setting_screen/setting_screen');
+
+/**
+ * The dashboard's tabs, in the order of the bottom bar. The dashboard opens on the cards tab; the
+ * other two are run at their first visit (or when the page is idle before that), so the first card
+ * doesn't wait for their code.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- required at first use on purpose */
 export const dashboardTabs: readonly DashboardTab[] = [
-  { icon: 'asset/image/svg_image/business.svg', title: 'ZOPALLAR', screen: BusinessScreen },
-  { icon: 'asset/image/svg_image/appointment.svg', title: 'RANDEVU', screen: AppointmentScreen },
+  { icon: 'asset/image/svg_image/business.svg', title: 'ZOPALLAR', screen: () => BusinessScreen },
+  {
+    icon: 'asset/image/svg_image/appointment.svg',
+    title: 'RANDEVU',
+    screen: onDemand(
+      () => (require('@/view/screen/appointments_screen/appointments_screen') as AppointmentsModule).AppointmentScreen,
+    ),
+  },
   {
     icon: 'asset/image/svg_image/setting.svg',
     title: 'AYARLAR',
-    screen: SettingScreen,
+    screen: onDemand(() => (require('@/view/screen/setting_screen/setting_screen') as SettingsModule).SettingScreen),
     // The settings tab's controllers belong to the dashboard, not to the first visit of the tab.
     obtainControllers: (routeKey) => {
       registry.obtain(SettingController, () => new SettingController(), routeKey);
@@ -21,3 +34,4 @@ export const dashboardTabs: readonly DashboardTab[] = [
     },
   },
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -10,6 +10,7 @@ import { overlays } from '@/platform/navigation/overlays';
 import { useScreenHeading } from '@/platform/navigation/screen_focus';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { useController } from '@/platform/runtime/controller_registry';
+import { onDemand } from '@/platform/runtime/on_demand';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { pMedium24 } from '@/utils/text_style';
 import { AppFlatList } from '@/view/widget/flat_list';
@@ -18,12 +19,19 @@ import { OfflineLine } from '@/view/widget/offline_line';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 import { verticalSpace } from '@/view/widget/spacing';
 
-import { CardSheet } from './card_sheet';
 import { logoOf, tileTitle } from './card_texts';
 import { cardsWidget } from './card_tile';
-import { writeNfc } from './nfc_gate';
+
+// The sheet and the NFC write are run at the first tap on a tile (or when the page is idle before):
+// the cards are drawn without waiting for their code.
+/* eslint-disable @typescript-eslint/no-require-imports -- required at first use on purpose */
+const cardSheet = onDemand(() => (require('./card_sheet') as typeof import('./card_sheet')).CardSheet);
+const nfcGate = onDemand(() => require('./nfc_gate') as typeof import('./nfc_gate'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function openCardSheet(card: BusinessData): void {
+  const CardSheet = cardSheet();
+  const { writeNfc } = nfcGate();
   overlays.open('sheet', () => <CardSheet card={card} onWriteNfc={() => unawaited(writeNfc(card), 'NFC')} />);
 }
 
