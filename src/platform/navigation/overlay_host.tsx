@@ -13,6 +13,7 @@ import {
 
 import { useToolkitLook } from '@/platform/display/look';
 import { RouteKeyContext } from '@/platform/runtime/controller_registry';
+import { watching } from '@/platform/runtime/watched';
 
 import { useInert, useModalFocus } from './modal_focus';
 import { navigation } from './navigation';
@@ -130,8 +131,13 @@ function useEscapeCloses(): void {
   }, []);
 }
 
-/** Draws the open dialogs and sheets above the screens, topmost last. */
-export const OverlayHost = observer(function OverlayHost() {
+/**
+ * Draws the open dialogs and sheets above the screens, topmost last. It redraws through `watching`,
+ * as the screens' cover does, not as a view of the state library: an overlay opened and closed again
+ * within one turn of the page (a loader whose answer is already there) is then never drawn at all,
+ * while one opened by a tap still shows with the tap's own drawing.
+ */
+export const OverlayHost = watching(function OverlayHost() {
   useEscapeCloses();
   return (
     <>
