@@ -1,5 +1,5 @@
 import { control, expect, reload, test } from './fixtures';
-import { button, onDashboard, signInAsDemo } from './steps';
+import { button, loaderGone, onDashboard, signInAsDemo } from './steps';
 
 // The app's code for everything after the first screen, a bundle of its own.
 const laterScripts = '**/_expo/static/js/web/deferred_root-*.js';
@@ -47,17 +47,34 @@ test('without a tap, the rest of the app is fetched right after the welcome scre
     ]);
 });
 
-test('a start with a stored session opens on the dashboard without drawing the welcome screen', async ({ page }) => {
+test('a start with a stored session opens on the dashboard without drawing the welcome screen; its cards are asked for once, before it is drawn', async ({
+  page,
+}) => {
   await signInAsDemo(page);
+  await loaderGone(page);
   await page.addInitScript(() => {
-    const seen = { welcome: false };
+    const seen: { welcome: boolean; tabBarAt?: number } = { welcome: false };
     (window as { seen?: typeof seen }).seen = seen;
     new MutationObserver(() => {
       seen.welcome ||= document.body?.innerText.includes('Merhaba') ?? false;
+      if (document.querySelector('[role="tablist"]')) seen.tabBarAt ??= performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const cardRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/business') cardRequests.push(request.method());
   });
   await reload(page);
   await onDashboard(page);
   await expect(button(page, 'Işık kuaför')).toBeVisible();
-  expect(await page.evaluate(() => (window as { seen?: { welcome: boolean } }).seen)).toEqual({ welcome: false });
+  await loaderGone(page);
+  const { seen, sentAt } = await page.evaluate(() => ({
+    seen: (window as { seen?: { welcome: boolean; tabBarAt?: number } }).seen,
+    sentAt: performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/business')
+      ?.startTime,
+  }));
+  expect(seen?.welcome).toBe(false);
+  // The request the start sent ahead is the one the cards tab read: none of its own.
+  expect(cardRequests).toEqual(['GET']);
+  expect(sentAt).toBeLessThan(seen?.tabBarAt ?? 0);
 });
