@@ -6,7 +6,16 @@ import { PNG } from 'pngjs';
 
 import { control, expect, test } from './fixtures';
 import { appUrl } from './playwright.config';
-import { button as sheetButton, button as tile, openTab, seededTiles, signInAsDemo, tapBackdrop, toast } from './steps';
+import {
+  button as sheetButton,
+  button as tile,
+  openTab,
+  qrCodeBox,
+  seededTiles,
+  signInAsDemo,
+  tapBackdrop,
+  toast,
+} from './steps';
 
 // The tall tiles are named by both their lines.
 const shareTile = "Paylaş ZOPAL'ınızı Paylaşın";
@@ -189,8 +198,7 @@ test("NFC'ile Yazdır in a browser closes the sheet, says there is no NFC and of
   await sheetButton(page, 'QR Kodu Göster').click();
   const view = page.getByTestId('qr-code-view');
   await expect(view).toBeVisible();
-  const box = (await page.getByTestId('qr-code-box').boundingBox())!;
-  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  const png = PNG.sync.read(await page.screenshot({ clip: await qrCodeBox(page) }));
   expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(firstCard.links);
 
   // A tap closes the code; the offer under it is still there, and Vazgeç takes it away.

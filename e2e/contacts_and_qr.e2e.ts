@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { control, expect, reload, test } from './fixtures';
 import { appUrl } from './playwright.config';
-import { button, loaderGone, openTab, signInAsDemo, storeLook } from './steps';
+import { button, loaderGone, openTab, qrCodeBox, signInAsDemo, storeLook } from './steps';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
@@ -80,8 +80,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `e2e/.artifacts/qr-full-screen-${theme}.png` });
 
     const viewport = page.viewportSize()!;
-    const code = page.getByTestId('qr-code-box');
-    const box = (await code.boundingBox())!;
+    const box = await qrCodeBox(page);
     // As large as the short side allows, less the margins: 390 - 2 × 24.
     expect(Math.round(box.width)).toBe(viewport.width - 48);
     // White around the code, in both themes.

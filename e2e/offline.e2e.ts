@@ -12,6 +12,7 @@ import {
   openAppointments,
   openSettingsEntry,
   openTab,
+  qrCodeBox,
   seededTiles,
   signInAsDemo,
   toast,
@@ -66,9 +67,7 @@ test('offline, the kept cards and appointments show with the offline line; chang
   await expect(view).toBeVisible();
   // Nothing over the code: the sign-in's toast has gone.
   await expect(toast(page)).toHaveCount(0);
-  expect((await readQrCode(page, (await page.getByTestId('qr-code-box').boundingBox())!))?.data).toMatch(
-    /\/c\/isik-kuafor$/,
-  );
+  expect((await readQrCode(page, await qrCodeBox(page)))?.data).toMatch(/\/c\/isik-kuafor$/);
   await page.keyboard.press('Escape');
   const downloading = page.waitForEvent('download');
   await button(page, 'QR KOD İNDİR').click();

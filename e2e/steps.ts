@@ -31,6 +31,14 @@ export const save = (page: Page) => page.getByRole('button', { name: 'Kaydet' })
 /** The loader has closed: what the screen asked for has arrived (or failed and was dismissed). */
 export const loaderGone = (page: Page) => expect(loader(page)).toHaveCount(0);
 
+/** The full-screen QR code's box once the view has laid it out at its size, the frame after it opens. */
+export async function qrCodeBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const code = page.getByTestId('qr-code-box');
+  // Before that, the box is its quiet zone alone: 2 × 16.
+  await expect.poll(async () => (await code.boundingBox())?.width ?? 0).toBeGreaterThan(32);
+  return (await code.boundingBox())!;
+}
+
 /** The dashboard is up, on the cards tab. */
 export const onDashboard = (page: Page) =>
   expect(page.getByRole('tab', { name: 'ZOPALLAR', selected: true })).toBeVisible();
@@ -129,8 +137,10 @@ export async function signInAsDemo(page: Page, base = ''): Promise<void> {
   if (!base) {
     await typeDemoAccount(page);
   }
+  const cards = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/business');
   await button(page, 'GİRİŞ').click();
   await onDashboard(page);
+  await cards;
   await loaderGone(page);
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { FocusMover, Opener } from './focus_mover_types';
@@ -136,6 +136,8 @@ describe('on the phone', () => {
     await screen.findByText('Çıkış Yap');
     fireEvent.press(screen.getByRole('tab', { name: 'RANDEVU' }));
     await screen.findByText('Randevular');
+    // The tab's first load, which starts once its first frame is drawn, ends inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(sent).toEqual(['Ayarlar', 'Tema Ayarları', 'Ayarlar', 'Randevular'].map((title) => `focus header ${title}`));
   });
 
