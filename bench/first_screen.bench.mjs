@@ -310,6 +310,9 @@ try {
   );
   // A returning merchant's start, from opening the page, against a sign-in from its tap.
   figure('stored_session_first_card_vs_login_first_card', (signedInStart / loginToCard).toFixed(2));
+  // The same start against the welcome screen's cold load, which every start pays before it can draw
+  // anything: what the path to the first card costs beyond a first screen.
+  figure('stored_session_first_card_vs_welcome_first_screen', (signedInStart / welcomeTime).toFixed(2));
 } finally {
   await browser.close();
   blank.stop();
