@@ -25,11 +25,13 @@ function routed(Screen: ComponentType): RoutedScreen {
   };
 }
 
+const dashboardRoute = routed(DashBoardManagerScreen);
+
 // The settings' screens are run at their first opening (or when the page is idle before that): a
 // start doesn't wait for their code. Each getter gives the same screen every time.
 /* eslint-disable @typescript-eslint/no-require-imports -- required at first use on purpose */
 const routeTable: Readonly<Record<Exclude<RouteName, 'Gate' | 'Login'>, () => RoutedScreen>> = {
-  [RouteNames.dashboard]: onDemand(() => routed(DashBoardManagerScreen)),
+  [RouteNames.dashboard]: () => dashboardRoute,
   [RouteNames.editProfile]: onDemand(() =>
     routed((require('@/view/screen/setting_screen/edit_profile_screen') as EditProfileModule).EditProfileScreen),
   ),
