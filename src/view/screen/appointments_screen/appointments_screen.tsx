@@ -123,9 +123,9 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         refreshControl={refreshControl}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
-        // The first page, drawn whole and kept drawn (the list keeps its first rows for a scroll back
-        // to the top). Beyond it a few rows a frame, and a screenful either side of what is shown: each frame's work, and
-        // what the loader makes out of reach when it opens, stay the same whatever the list holds.
+        // The first page drawn whole, and kept drawn for a scroll back to the top; beyond it at most
+        // three new rows a frame, and three screenfuls either side of what is shown, so that what a
+        // frame draws stays the same however long the list grows.
         initialNumToRender={10}
         maxToRenderPerBatch={3}
         windowSize={7}
