@@ -6,16 +6,7 @@ import { PNG } from 'pngjs';
 
 import { control, expect, test } from './fixtures';
 import { appUrl } from './playwright.config';
-import {
-  button as sheetButton,
-  button as tile,
-  openTab,
-  qrCodeBox,
-  seededTiles,
-  signInAsDemo,
-  tapBackdrop,
-  toast,
-} from './steps';
+import { button as sheetButton, button as tile, openTab, seededTiles, signInAsDemo, tapBackdrop, toast } from './steps';
 
 // The tall tiles are named by both their lines.
 const shareTile = "Paylaş ZOPAL'ınızı Paylaşın";
@@ -198,8 +189,14 @@ test("NFC'ile Yazdır in a browser closes the sheet, says there is no NFC and of
   await sheetButton(page, 'QR Kodu Göster').click();
   const view = page.getByTestId('qr-code-view');
   await expect(view).toBeVisible();
-  const png = PNG.sync.read(await page.screenshot({ clip: await qrCodeBox(page) }));
-  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(firstCard.links);
+  // Read once the code is drawn in full: the view can be visible a frame before its picture is.
+  await expect
+    .poll(async () => {
+      const box = (await page.getByTestId('qr-code-box').boundingBox())!;
+      const png = PNG.sync.read(await page.screenshot({ clip: box }));
+      return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+    })
+    .toBe(firstCard.links);
 
   // A tap closes the code; the offer under it is still there, and Vazgeç takes it away.
   await view.click();

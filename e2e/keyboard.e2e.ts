@@ -115,9 +115,17 @@ test('Escape closes the loader like the back action, and only the loader', async
   await tab(page, 'RANDEVU').focus();
   await page.keyboard.press('Enter');
   await expect(loader(page)).toBeVisible();
-  // Under the loader the tabs are out of reach.
+  // Under the loader the tabs are out of reach: to Tab, to screen readers, and to a focus move that
+  // is not a key press (the browser's own, as after find in page), which goes back into the loader.
   await page.keyboard.press('Tab');
   expect((await focused(page)).name).not.toMatch(/^(ZOPALLAR|RANDEVU|AYARLAR)$/);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  const underLoader = page.getByRole('tab', { name: 'AYARLAR', includeHidden: true });
+  await underLoader.evaluate((element: HTMLElement) => element.focus());
+  await expect(underLoader).not.toBeFocused();
+  expect(
+    await page.evaluate(() => document.activeElement?.contains(document.querySelector('[aria-label="Yükleniyor"]'))),
+  ).toBe(true);
   await page.keyboard.press('Escape');
   await loaderGone(page);
   // The focus is back where the tab change put it: the new tab's title.

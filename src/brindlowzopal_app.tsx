@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeController } from '@/core/controller/theme_controller';
@@ -10,7 +10,6 @@ import { SafeAreaProvider } from '@/platform/display/safe_area';
 import { ScreenColumn } from '@/platform/display/screen_column';
 import { ScrollbarStyleContext } from '@/platform/display/scrollbar_style';
 import { initialWindowMetrics } from '@/platform/display/window_metrics';
-import { useInert } from '@/platform/navigation/modal_focus';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
@@ -132,16 +131,15 @@ function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => b
 }
 
 /**
- * The screens, out of reach for touch and for screen readers while a dialog or sheet is open over
- * them. Only this box is drawn again when one opens or closes, not the root view and the navigator.
+ * The screens, hidden from screen readers while a dialog or sheet is open over them (the overlay
+ * keeps the focus, its backdrop the touch). Only this box is drawn again when one opens or closes,
+ * not the root view and the navigator.
  */
 const ScreensUnderOverlays = watching(function ScreensUnderOverlays({ children }: { children: ReactNode }) {
-  const screens = useRef<View>(null);
-  useInert(screens, overlays.isOpen);
   return (
     <View
-      ref={screens}
       style={styles.root}
+      aria-hidden={overlays.isOpen}
       importantForAccessibility={overlays.isOpen ? 'no-hide-descendants' : 'auto'}
     >
       {children}

@@ -45,6 +45,13 @@ export function useModalFocus(layer: RefObject<unknown>, isTop: boolean): void {
       element.setAttribute('tabindex', '-1');
       element.focus({ preventScroll: true });
     }
+    // A focus move the keys above don't see (from the browser's own controls, find in page, a
+    // screen reader's cursor) that lands under the overlay is sent back into it.
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !element.contains(event.target)) {
+        element.focus({ preventScroll: true });
+      }
+    };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') {
         return;
@@ -64,12 +71,21 @@ export function useModalFocus(layer: RefObject<unknown>, isTop: boolean): void {
         (event.shiftKey ? last : first).focus();
       }
     };
+    document.addEventListener('focusin', onFocusIn, true);
     document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, [layer, isTop]);
 }
 
-/** Takes what lies under an open overlay out of the keyboard's and the screen reader's reach. */
+/**
+ * Takes an overlay under another out of the keyboard's and the pointer's reach. (The screens under an
+ * overlay are not made inert: that has the browser restyle and repaint every row of a list at each
+ * loader. They are hidden from screen readers, the top overlay keeps the focus and its backdrop the
+ * pointer.)
+ */
 export function useInert(element: RefObject<unknown>, inert: boolean): void {
   useEffect(() => {
     const target = element.current;

@@ -55,16 +55,15 @@ const spinning = () => refresher().props.refreshing as boolean;
 const loaderOpen = () => overlays.entries.some((overlay) => overlay.kind === 'dialog');
 const asked = () => stub.received.map((request) => request.url);
 
-/** Waits, inside act, until `done` holds. */
+/** Waits until `done` holds, each step in its own act so that what the app drew meanwhile shows. */
 async function until(done: () => boolean): Promise<void> {
-  await act(async () => {
-    for (let waited = 0; !done(); waited += 10) {
-      if (waited > 3000) throw new Error('waited in vain');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    // The list's own batched redraw of its rows.
-    await new Promise((resolve) => setTimeout(resolve, 80));
-  });
+  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited > 3000) throw new Error('waited in vain');
+    await pause(10);
+  }
+  // The list's own batched redraw of its rows.
+  await pause(80);
 }
 
 function pull(): void {

@@ -7,7 +7,6 @@ import { AppColor } from '@/utils/colors';
 import { emailLink, phoneLink } from '@/utils/contact_links';
 import { poppins } from '@/utils/text_style';
 import { assetSvdImageWidget } from '@/view/widget/images';
-import { horizontalSpace } from '@/view/widget/spacing';
 
 import { ContactRow, dataRowWidget, dateTimeWidget } from './contact_rows';
 import { DateBox } from './date_box';
@@ -35,7 +34,6 @@ const AppointmentCard = observer(function AppointmentCard({ appointment, onDelet
         <Text style={[poppins(16, '600', AppColor.cLabel), styles.title, textStart]}>
           {appointment.businessName ?? ''}
         </Text>
-        {horizontalSpace(8)}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sil"
@@ -52,7 +50,6 @@ const AppointmentCard = observer(function AppointmentCard({ appointment, onDelet
       </View>
       <View style={styles.body}>
         <DateBox date={appointment.date} />
-        {horizontalSpace(10)}
         <View style={styles.details}>
           {dataRowWidget('asset/image/svg_image/user.svg', appointment.name)}
           <ContactRow
@@ -88,10 +85,10 @@ export function appointmentWidget(
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, columnGap: 8 },
   // Wraps within the header even where a name has no break.
   title: { flex: 1, minWidth: 0 },
-  body: { flexDirection: 'row', padding: 10 },
+  body: { flexDirection: 'row', padding: 10, columnGap: 10 },
   details: { flex: 1, gap: 4 },
   // The badge goes under the time when a large text size leaves no room beside it, rather than cover it.
   lastRow: {

@@ -1,5 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppointmentController } from '@/core/controller/appointment_controller';
@@ -43,10 +44,30 @@ const AppointmentRow = memo(function AppointmentRow({ appointment, onDelete, onS
   return appointmentWidget(appointment, onDelete, onStatus);
 });
 
+/**
+ * The rows the list shows: the controller's list, followed in a transition, so that React draws a page
+ * that arrives in slices between frames rather than in one long frame.
+ */
+function useRows(appointmentController: AppointmentController): readonly AppointmentListData[] {
+  // A copy, so the list sees each change; the records themselves are shared.
+  const [rows, setRows] = useState(() => appointmentController.appointmentList.slice());
+  useEffect(
+    () =>
+      reaction(
+        () => appointmentController.appointmentList.slice(),
+        (list) => startTransition(() => setRows(list)),
+        { fireImmediately: true },
+      ),
+    [appointmentController],
+  );
+  return rows;
+}
+
 /** The appointments customers booked, one card each, loaded page by page as the merchant scrolls. */
 export const AppointmentScreen = observer(function AppointmentScreen() {
   const appointmentController = useController(AppointmentController, () => new AppointmentController());
   const { onScroll, onContentSizeChange } = useAppointmentPaging(appointmentController);
+  const rows = useRows(appointmentController);
   // A pull starts again from page 1, as after a change.
   const refreshControl = usePullToRefresh(
     useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
@@ -95,16 +116,18 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
       />
       <AppFlatList
         testID="appointment-list"
-        // A copy, so the list sees each change; the records themselves are shared.
-        data={appointmentController.appointmentList.slice()}
+        data={rows}
         keyExtractor={appointmentKey}
         renderItem={renderItem}
         onScroll={onScroll}
         refreshControl={refreshControl}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        // The first page drawn whole, and kept drawn for a scroll back to the top; beyond it at most
+        // three new rows a frame, and three screenfuls either side of what is shown, so that what a
+        // frame draws stays the same however long the list grows.
+        initialNumToRender={10}
+        maxToRenderPerBatch={3}
         windowSize={7}
         contentContainerStyle={styles.content}
         style={styles.list}

@@ -9,20 +9,16 @@ import { AppColor } from '@/utils/colors';
 import type { ContactLink } from '@/utils/contact_links';
 import { poppins } from '@/utils/text_style';
 import { assetSvdImageWidget } from '@/view/widget/images';
-import { horizontalSpace } from '@/view/widget/spacing';
 
 import { withWrapPoints } from './wrap_points';
 
+// 15 wide, with the text 9 after it: the text starts 24 from the row's start on every row.
 function rowIcon(icon: SvgAssetPath) {
-  return (
-    <View style={styles.iconBox}>
-      {assetSvdImageWidget(icon, {
-        width: 15,
-        height: 15,
-        colorFilter: { color: AppColor.cText, blendMode: 'srcIn' },
-      })}
-    </View>
-  );
+  return assetSvdImageWidget(icon, {
+    width: 15,
+    height: 15,
+    colorFilter: { color: AppColor.cText, blendMode: 'srcIn' },
+  });
 }
 
 interface DataRowProps {
@@ -37,7 +33,6 @@ function DataRow({ icon, text, leftToRight = false }: DataRowProps) {
   return (
     <View style={styles.row}>
       {rowIcon(icon)}
-      {horizontalSpace(6)}
       <Text
         style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}
         numberOfLines={2}
@@ -57,7 +52,6 @@ function DateTimeRow({ time }: { readonly time: string }) {
   return (
     <View style={[styles.row, styles.timeRow]}>
       {rowIcon('asset/image/svg_image/time.svg')}
-      {horizontalSpace(6)}
       <Text
         style={[poppins(14, '500', AppColor.cLabel), styles.timeText, textStart, readsLeftToRight]}
         numberOfLines={2}
@@ -119,8 +113,8 @@ async function openContact(link: ContactLink): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 21 },
-  iconBox: { width: 18 },
+  // Gaps rather than spacer views: a card has many rows, and a list many cards.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 21, columnGap: 9 },
   // Wraps within the card even where an address has no break.
   rowText: { flex: 1, minWidth: 0 },
   timeRow: { flexShrink: 1 },
