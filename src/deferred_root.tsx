@@ -10,7 +10,7 @@
 import '@/platform/runtime/state_library';
 
 import { NavigationContainer, type LocaleDirection, type Theme } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { memo, useState, type ComponentType } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { ScreensSafeArea } from '@/platform/display/screens_safe_area';
@@ -33,8 +33,11 @@ const loginScreen = onDemand(
   () => (require('@/view/screen/auth/login_screen') as typeof import('@/view/screen/auth/login_screen')).LoginScreen,
 );
 
-/** The navigator, put in place once; it starts on the screen a replacement asked for, or on the gate. */
-export function AppNavigator({
+/**
+ * The navigator, put in place once; it starts on the screen a replacement asked for, or on the gate.
+ * Drawn again only for new props: a redraw of the root view leaves the screens alone.
+ */
+export const AppNavigator = memo(function AppNavigator({
   gate,
   theme,
   direction,
@@ -62,7 +65,7 @@ export function AppNavigator({
       </NavigationContainer>
     </ScreensSafeArea>
   );
-}
+});
 
 /** The dialogs and sheets over the screens, and the toast over everything. */
 export function OverlaysAndToasts({

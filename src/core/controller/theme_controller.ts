@@ -19,6 +19,7 @@ export class ThemeController extends Controller {
   private readonly selected: Watched<boolean>;
   private readonly applied: Watched<boolean>;
   private readonly notified = new Watched(0, 'ThemeController.revision');
+  private themeOf: { readonly revision: number; readonly theme: AppTheme } | undefined;
 
   constructor() {
     super();
@@ -47,14 +48,23 @@ export class ThemeController extends Controller {
     this.changeTheme(this.isDarkApplied);
   }
 
-  /** A new theme on every read: the standard light or dark one with our scrollbar and primary colour. */
+  /**
+   * The standard light or dark theme with our scrollbar and primary colour: a new one at each
+   * notification, the same one in between, so that what is drawn with it (the navigator and its
+   * screens) is drawn again when the theme changes, not whenever the view holding it redraws.
+   */
   get theme(): AppTheme {
-    const base = this.isDarkApplied ? StandardDarkTheme : StandardLightTheme;
-    return {
-      ...base,
-      colors: { ...base.colors, primary: AppColor.themeNavyBlueColor },
-      scrollbar: this.scrollbarStyle,
-    };
+    const revision = this.revision;
+    if (this.themeOf?.revision !== revision) {
+      const base = this.isDarkApplied ? StandardDarkTheme : StandardLightTheme;
+      const theme = {
+        ...base,
+        colors: { ...base.colors, primary: AppColor.themeNavyBlueColor },
+        scrollbar: this.scrollbarStyle,
+      };
+      this.themeOf = { revision, theme };
+    }
+    return this.themeOf.theme;
   }
 
   /** Moves the switch without applying anything. */
