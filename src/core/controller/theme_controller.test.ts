@@ -53,6 +53,21 @@ describe('ThemeController', () => {
     });
   });
 
+  it('hands out one theme until the next change, then a new one in the new colours', async () => {
+    await openPrefs();
+    const controller = registry.put(new ThemeController());
+    const lightTheme = controller.theme;
+    controller.selectDark(true);
+    expect(controller.theme).toBe(lightTheme);
+
+    controller.changeTheme(true);
+    const darkTheme = controller.theme;
+    expect(darkTheme).not.toBe(lightTheme);
+    expect(darkTheme).toMatchObject({ dark: true, colors: { background: expect.any(String) } });
+    expect(darkTheme.colors.background).not.toBe(lightTheme.colors.background);
+    expect(controller.theme).toBe(darkTheme);
+  });
+
   it('dark, light, dark ends on exactly the dark palette, fixed colours and styles following', async () => {
     await openPrefs();
     const controller = registry.put(new ThemeController());
