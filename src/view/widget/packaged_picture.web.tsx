@@ -11,17 +11,17 @@ const tintFilters = new Map<string, string>();
  * whole page, not one per picture: a list of cards draws the same few tints hundreds of times.
  */
 function tintFilter(tint: string): string {
+  if (!tintDefs?.isConnected) {
+    const holder = document.createElementNS(svgNamespace, 'svg');
+    holder.setAttribute('aria-hidden', 'true');
+    holder.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    tintDefs = document.createElementNS(svgNamespace, 'defs');
+    holder.append(tintDefs);
+    document.body.append(holder);
+    tintFilters.clear();
+  }
   let id = tintFilters.get(tint);
-  if (id === undefined || !tintDefs?.isConnected) {
-    if (!tintDefs?.isConnected) {
-      const holder = document.createElementNS(svgNamespace, 'svg');
-      holder.setAttribute('aria-hidden', 'true');
-      holder.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
-      tintDefs = document.createElementNS(svgNamespace, 'defs');
-      holder.append(tintDefs);
-      document.body.append(holder);
-      tintFilters.clear();
-    }
+  if (id === undefined) {
     id = `packaged-picture-tint-${tintFilters.size}`;
     const filter = document.createElementNS(svgNamespace, 'filter');
     filter.id = id;
