@@ -70,6 +70,8 @@ test('Enter in the last field submits like the button: the empty form shows its 
 
 async function signInByKeyboard(page: Page): Promise<void> {
   await openLogin(page);
+  // The new screen gives its title the focus; Tab goes on from there.
+  await expect(page.getByRole('heading', { name: 'ZOPAL' })).toBeFocused();
   await page.keyboard.press('Tab');
   await page.keyboard.type(demoAccount.email, { delay: 15 });
   await page.keyboard.press('Enter');
