@@ -9,9 +9,9 @@ import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { simpleAppBar } from '@/view/widget/app_bars';
 import { refusedInDemo } from '@/view/widget/demo_guard';
+import { AppFlatList } from '@/view/widget/flat_list';
 import { OfflineLine } from '@/view/widget/offline_line';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
-import { RowList } from '@/view/widget/row_list';
 
 import { appointmentWidget } from './appointment_card';
 import { useAppointmentPaging } from './use_appointment_paging';
@@ -114,7 +114,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         emptyText="Çevrimdışı · Henüz kayıtlı randevu yok"
         style={styles.offline}
       />
-      <RowList
+      <AppFlatList
         testID="appointment-list"
         data={rows}
         keyExtractor={appointmentKey}
