@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { markBundles } from './compile_hints.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const inputs = [
   'src',
@@ -19,6 +21,7 @@ const inputs = [
   'package-lock.json',
   'tools/build_web.mjs',
   'tools/service_worker.mjs',
+  'tools/compile_hints.mjs',
 ];
 
 function* files(path) {
@@ -83,6 +86,7 @@ function exportWeb(out, env, apiBaseUrl) {
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   }
+  markBundles(out);
   const worker = spawnSync(process.execPath, [join(root, 'tools/service_worker.mjs'), out], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
