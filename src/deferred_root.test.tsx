@@ -13,42 +13,29 @@ import { modulesRun } from '../test/modules_run';
 // and a module runs when it is first required: what the first screen doesn't need must not run
 // before it has been drawn.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-jest.mock('mobx', () => {
-  require('../test/modules_run').modulesRun.push('state library');
-  return jest.requireActual('mobx');
-});
-jest.mock('@react-navigation/native', () => {
-  require('../test/modules_run').modulesRun.push('navigator');
-  return jest.requireActual('@react-navigation/native');
-});
-jest.mock('@/view/screen/dashboard_manager_screen', () => {
-  require('../test/modules_run').modulesRun.push('dashboard');
-  return jest.requireActual('@/view/screen/dashboard_manager_screen');
-});
-jest.mock('@/view/screen/business_screen/business_screen', () => {
-  require('../test/modules_run').modulesRun.push('cards tab');
-  return jest.requireActual('@/view/screen/business_screen/business_screen');
-});
-jest.mock('@/view/screen/appointments_screen/appointments_screen', () => {
-  require('../test/modules_run').modulesRun.push('appointments tab');
-  return jest.requireActual('@/view/screen/appointments_screen/appointments_screen');
-});
-jest.mock('@/core/model/appointment', () => {
-  require('../test/modules_run').modulesRun.push('appointment records');
-  return jest.requireActual('@/core/model/appointment');
-});
-jest.mock('@/view/screen/setting_screen/setting_screen', () => {
-  require('../test/modules_run').modulesRun.push('settings tab');
-  return jest.requireActual('@/view/screen/setting_screen/setting_screen');
-});
-jest.mock('@/view/screen/auth/login_screen', () => {
-  require('../test/modules_run').modulesRun.push('login form');
-  return jest.requireActual('@/view/screen/auth/login_screen');
-});
-jest.mock('expo-image-picker', () => {
-  require('../test/modules_run').modulesRun.push('image picker');
-  return jest.requireActual('expo-image-picker');
-});
+jest.mock('mobx', () => require('../test/modules_run').noteRun('state library', 'mobx'));
+jest.mock('@react-navigation/native', () =>
+  require('../test/modules_run').noteRun('navigator', '@react-navigation/native'),
+);
+jest.mock('@/view/screen/dashboard_manager_screen', () =>
+  require('../test/modules_run').noteRun('dashboard', '@/view/screen/dashboard_manager_screen'),
+);
+jest.mock('@/view/screen/business_screen/business_screen', () =>
+  require('../test/modules_run').noteRun('cards tab', '@/view/screen/business_screen/business_screen'),
+);
+jest.mock('@/view/screen/appointments_screen/appointments_screen', () =>
+  require('../test/modules_run').noteRun('appointments tab', '@/view/screen/appointments_screen/appointments_screen'),
+);
+jest.mock('@/core/model/appointment', () =>
+  require('../test/modules_run').noteRun('appointment records', '@/core/model/appointment'),
+);
+jest.mock('@/view/screen/setting_screen/setting_screen', () =>
+  require('../test/modules_run').noteRun('settings tab', '@/view/screen/setting_screen/setting_screen'),
+);
+jest.mock('@/view/screen/auth/login_screen', () =>
+  require('../test/modules_run').noteRun('login form', '@/view/screen/auth/login_screen'),
+);
+jest.mock('expo-image-picker', () => require('../test/modules_run').noteRun('image picker', 'expo-image-picker'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** What the later bundle runs when it is loaded: what the dashboard needs to open on its cards. */
