@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { displayLocale, textStart } from '@/platform/display/locale';
@@ -72,7 +72,9 @@ export const CommonTextField = observer(function CommonTextField({
   const [focusNode] = useState(() => new FocusNode());
   // The outline follows the focus: each gain and loss draws the field again.
   const [hasFocus, setHasFocus] = useState(false);
-  useEffect(() => {
+  // Subscribed as the field is committed: a Tab pressed before the screen's effects ran would
+  // otherwise focus the field unheard, and its outline would stay grey.
+  useLayoutEffect(() => {
     const _onFocusChange = () => {
       console.log(`Odak: ${focusNode.hasFocus}`);
       setHasFocus(focusNode.hasFocus);

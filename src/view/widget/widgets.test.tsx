@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { AppDarkTheme } from '@/config/theme/dark_theme';
@@ -14,6 +15,15 @@ import { AppColor } from '@/utils/colors';
 import { CommonTextField } from './common_text_field';
 import { Form } from './form';
 import { buildCachedNetworkImage } from './images';
+
+/** The colour of the nearest outline around an input. */
+function outlineOf(input: ReturnType<typeof screen.getByLabelText>): unknown {
+  for (let node = input.parent; node; node = node.parent) {
+    const { borderColor } = StyleSheet.flatten(node.props.style ?? {});
+    if (borderColor !== undefined) return borderColor;
+  }
+  return undefined;
+}
 
 describe('CommonTextField', () => {
   it('without a label starts with the input; focus changes are logged', () => {
@@ -44,14 +54,7 @@ describe('CommonTextField', () => {
       </Form>,
     );
     const input = screen.getByLabelText('E-posta');
-    /** The colour of the nearest outline around the input. */
-    const outline = () => {
-      for (let node = input.parent; node; node = node.parent) {
-        const { borderColor } = StyleSheet.flatten(node.props.style ?? {});
-        if (borderColor !== undefined) return borderColor;
-      }
-      return undefined;
-    };
+    const outline = () => outlineOf(input);
     const [border, focus, red] = [AppColor.cBorder, AppColor.themeGreenColor, AppColor.cRed];
     expect(new Set([border, focus, red]).size).toBe(3);
     expect(outline()).toBe(border);
@@ -65,6 +68,24 @@ describe('CommonTextField', () => {
     fireEvent.changeText(input, 'a');
     act(() => void form.validate());
     expect(outline()).toBe(focus);
+  });
+
+  it('a focus that comes as the screen is put in place, before its effects ran, still shows and is logged', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // A parent's layout effect runs after the field is committed and before any passive effect:
+    // the moment a fast Tab on a screen just opened lands in.
+    function FocusedAtOnce({ shown }: { shown: boolean }) {
+      useLayoutEffect(() => {
+        if (shown) (screen.getByLabelText('E-posta').props as TextInputProps).onFocus?.({} as never);
+      }, [shown]);
+      return shown ? (
+        <CommonTextField controller={new TextInputModel()} obscureText={false} labelText="E-posta" />
+      ) : null;
+    }
+    const { rerender } = render(<FocusedAtOnce shown={false} />);
+    rerender(<FocusedAtOnce shown />);
+    expect(outlineOf(screen.getByLabelText('E-posta'))).toBe(AppColor.themeGreenColor);
+    expect(log.mock.calls).toEqual([['Odak: true']]);
   });
 
   it.each([
