@@ -176,3 +176,17 @@ for (const form of settingsForms) {
     await expect(button(page, form.entry)).toBeFocused();
   });
 }
+
+test('on a slow phone, a Tab pressed as soon as the login form shows goes into its first field, and the title does not take the focus back', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  // The login form after DEVAM ET is the navigator's first screen, which reports itself after the frame.
+  await openLogin(page);
+  await page.keyboard.press('Tab');
+  const inField = await focused(page);
+  expect(inField).toEqual({ name: 'E-Posta Adresiniz', shows: true });
+  await page.waitForTimeout(500);
+  expect(await focused(page)).toEqual(inField);
+});

@@ -113,6 +113,29 @@ describe('where the focus goes when the stack changes', () => {
   });
 });
 
+describe('a replacement of every screen', () => {
+  it('gives its screen’s title the focus as it is drawn; the navigator’s report after the frame moves nothing', () => {
+    const moves: unknown[] = [];
+    const mover: FocusMover = {
+      current: () => undefined,
+      toHeading: (heading) => heading !== undefined && moves.push(heading) > 0,
+      toOpener: () => false,
+    };
+    const focus = new ScreenFocus(mover, () => {});
+    focus.replacing();
+    focus.setHeading('login', 'title of login');
+    expect(moves).toEqual(['title of login']);
+    // A Tab meanwhile moved the focus on; the navigator, ready, reports its stack.
+    focus.stackChanged(['login']);
+    expect(moves).toEqual(['title of login']);
+    // The next replacement is made by the navigator in place: the same once more.
+    focus.replacing();
+    focus.setHeading('dashboard', 'title of dashboard');
+    focus.stackChanged(['dashboard']);
+    expect(moves).toEqual(['title of login', 'title of dashboard']);
+  });
+});
+
 describe('on the phone', () => {
   /** Where the screen reader's focus was sent, as the role and the text of the view it was sent to. */
   function focusSent(): string[] {

@@ -31,6 +31,8 @@ export class ScreenFocus {
   private stack: readonly string[] | undefined;
   /** A whole-stack replacement asked for: its first screen takes the focus however the navigator starts. */
   private replaced = false;
+  /** The replacement's screen, given the focus as it was drawn: the navigator's report of it after the frame moves nothing. */
+  private placed: string | undefined;
 
   constructor(
     private readonly mover: FocusMover,
@@ -50,6 +52,12 @@ export class ScreenFocus {
   private keep(into: Map<string, unknown>, key: string, value: unknown): () => void {
     into.set(key, value);
     if (this.pending?.key === key && this.pending.opener === undefined) {
+      this.toHeading(key);
+    } else if (this.replaced && !this.stack?.includes(key)) {
+      // A replacement's screen takes the focus on its title as it is drawn. The navigator reports
+      // it only after the frame, and a Tab pressed meanwhile would have the title take it back.
+      this.replaced = false;
+      this.placed = key;
       this.toHeading(key);
     }
     return () => {
@@ -129,9 +137,10 @@ export class ScreenFocus {
         this.openers.delete(key);
       }
     }
-    const replaced = this.replaced;
+    const { replaced, placed } = this;
     this.replaced = false;
-    if (top === undefined || (!replaced && (before === undefined || before.at(-1) === top))) {
+    this.placed = undefined;
+    if (top === undefined || top === placed || (!replaced && (before === undefined || before.at(-1) === top))) {
       return;
     }
     const opener = this.openers.get(top);
