@@ -92,14 +92,19 @@ describe('where the focus goes when the stack changes', () => {
     expect(frames).toEqual([]);
   });
 
-  it('a heading drawn after the screen was shown takes the focus then', () => {
+  /** Focus that moves to headings only, with each heading it moved to. */
+  function headingsOnly(): { focus: ScreenFocus; moves: unknown[] } {
     const moves: unknown[] = [];
     const mover: FocusMover = {
       current: () => undefined,
       toHeading: (heading) => heading !== undefined && moves.push(heading) > 0,
       toOpener: () => false,
     };
-    const focus = new ScreenFocus(mover, () => {});
+    return { focus: new ScreenFocus(mover, () => {}), moves };
+  }
+
+  it('a heading drawn after the screen was shown takes the focus then', () => {
+    const { focus, moves } = headingsOnly();
     focus.stackChanged(['a']);
     focus.replacing();
     focus.stackChanged(['b']);
@@ -111,17 +116,9 @@ describe('where the focus goes when the stack changes', () => {
     focus.setHeading('b', 'title of b');
     expect(moves).toEqual(['title of b']);
   });
-});
 
-describe('a replacement of every screen', () => {
-  it('gives its screen’s title the focus as it is drawn; the navigator’s report after the frame moves nothing', () => {
-    const moves: unknown[] = [];
-    const mover: FocusMover = {
-      current: () => undefined,
-      toHeading: (heading) => heading !== undefined && moves.push(heading) > 0,
-      toOpener: () => false,
-    };
-    const focus = new ScreenFocus(mover, () => {});
+  it('a replacement’s screen takes the focus on its title as drawn; the navigator’s report after the frame moves nothing', () => {
+    const { focus, moves } = headingsOnly();
     focus.replacing();
     focus.setHeading('login', 'title of login');
     expect(moves).toEqual(['title of login']);
