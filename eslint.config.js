@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Layers point one way: screens -> controllers -> repositories -> network -> session -> platform.
 // platform is the base and imports nothing above it; utils and config/theme stand on it and may be
-// used from the layers above; records depend on nothing, so every layer may read answers with them.
+// used from the layers above; the records (model) are below everything and import nothing.
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
   {
@@ -12,11 +12,11 @@ const layerZones = [
     from: above('utils', 'config', 'session', 'network', 'repository', 'core', 'view', 'main.tsx'),
   },
   { target: './src/session', from: above('config', 'network', 'repository', 'core', 'view') },
-  { target: './src/network', from: above('repository', 'core/controller', 'view') },
-  { target: './src/repository', from: above('core/controller', 'view') },
-  { target: './src/core/controller', from: above('view') },
+  { target: './src/network', from: above('repository', 'core', 'view') },
+  { target: './src/repository', from: above('core', 'view') },
+  { target: './src/core', from: above('view') },
   {
-    target: './src/core/model',
+    target: './src/model',
     from: above('platform', 'session', 'network', 'config', 'repository', 'core/controller', 'view', 'utils'),
   },
   { target: './src/utils', from: above('config', 'session', 'network', 'repository', 'core', 'view') },

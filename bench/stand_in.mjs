@@ -35,9 +35,9 @@ export function startBenchServer(port, flags = []) {
   return { ready, stop };
 }
 
-/** The exports of these record modules (`appointment.mjs`, …), compiled from src/core/model. */
+/** The exports of these record modules (`appointment.mjs`, …), compiled from src/model. */
 export async function loadModels(...names) {
-  const models = join(root, 'src/core/model');
+  const models = join(root, 'src/model');
   const dir = mkdtempSync(join(tmpdir(), 'zopal-bench-models-'));
   for (const name of readdirSync(models).filter((file) => file.endsWith('.ts') && !file.includes('.test.'))) {
     const { outputText } = ts.transpileModule(readFileSync(join(models, name), 'utf8'), {

@@ -26,8 +26,8 @@ jest.mock('@/view/screen/business_screen/business_screen', () =>
 jest.mock('@/view/screen/appointments_screen/appointments_screen', () =>
   require('../test/modules_run').noteRun('appointments tab', '@/view/screen/appointments_screen/appointments_screen'),
 );
-jest.mock('@/core/model/appointment', () =>
-  require('../test/modules_run').noteRun('appointment records', '@/core/model/appointment'),
+jest.mock('@/model/appointment', () =>
+  require('../test/modules_run').noteRun('appointment records', '@/model/appointment'),
 );
 jest.mock('@/view/screen/setting_screen/setting_screen', () =>
   require('../test/modules_run').noteRun('settings tab', '@/view/screen/setting_screen/setting_screen'),

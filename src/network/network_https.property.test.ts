@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { JsonValue } from '@/core/model/json';
+import type { JsonValue } from '@/model/json';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 

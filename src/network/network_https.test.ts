@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { act, screen } from '@testing-library/react-native';
 
 import { loadSettings, settings } from '@/config/settings';
-import type { JsonValue } from '@/core/model/json';
+import type { JsonValue } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { ToastQueue, toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';

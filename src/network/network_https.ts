@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { memberOf, type JsonValue } from '@/core/model/json';
+import { memberOf, type JsonValue } from '@/model/json';
 import { connection } from '@/platform/devices/connection';
 import { commonToast } from '@/platform/feedback/toast';
 import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';

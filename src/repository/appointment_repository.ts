@@ -1,4 +1,4 @@
-import { readAnswer, type JsonValue } from '@/core/model/json';
+import { readAnswer, type JsonValue } from '@/model/json';
 import { NetworkHttps } from '@/network/network_https';
 
 /** The appointment listing and the two changes to one appointment, one request each. */

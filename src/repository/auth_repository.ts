@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/core/model/json';
+import type { JsonValue } from '@/model/json';
 import { decodeJson, NetworkHttps } from '@/network/network_https';
 
 /** The sign-in request. */

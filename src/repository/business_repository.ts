@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/core/model/json';
+import type { JsonValue } from '@/model/json';
 import { NetworkHttps } from '@/network/network_https';
 
 import { businessPath } from './cards_ahead';

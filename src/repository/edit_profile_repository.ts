@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import type { JsonValue } from '@/core/model/json';
+import type { JsonValue } from '@/model/json';
 import { decodeJson, NetworkHttps } from '@/network/network_https';
 import type { UploadFile } from '@/platform/devices/image_picker_common';
 import type { SessionMark } from '@/session/session';

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { JsonReadError } from '@/core/model/json';
+import { JsonReadError } from '@/model/json';
 import { setHttpTransport, type HttpAnswer, type HttpTransport } from '@/network/http_transport';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { Appointment, AppointmentListData } from '@/core/model/appointment';
-import { JsonReadError, memberOf, readObject, textOf } from '@/core/model/json';
+import { Appointment, AppointmentListData } from '@/model/appointment';
+import { JsonReadError, memberOf, readObject, textOf } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { loadSettings, settings } from '@/config/settings';
-import { JsonReadError } from '@/core/model/json';
+import { JsonReadError } from '@/model/json';
 import { AppException } from '@/network/network_https';
 import { displayLocale } from '@/platform/display/locale';
 import { toasts } from '@/platform/feedback/toast';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '@/config/settings';
-import { isObject, member, memberOf, readAnswer, requiredText } from '@/core/model/json';
+import { isObject, member, memberOf, readAnswer, requiredText } from '@/model/json';
 import { displayLocale, type Locale } from '@/platform/display/locale';
 import { Loader } from '@/platform/feedback/loader';
 import { commonToast, toasts } from '@/platform/feedback/toast';

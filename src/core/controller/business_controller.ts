@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { type BusinessData, BusinessModel } from '@/core/model/business';
-import { JsonReadError, readAnswer, type JsonValue } from '@/core/model/json';
+import { type BusinessData, BusinessModel } from '@/model/business';
+import { JsonReadError, readAnswer, type JsonValue } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { errorKind } from '@/platform/runtime/error_kind';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { readAnswer, readObject } from '@/core/model/json';
+import { readAnswer, readObject } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { TextInputModel } from '@/platform/input/text_input_model';
 import { Controller } from '@/platform/runtime/controller_registry';

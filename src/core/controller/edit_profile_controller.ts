@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { member, readAnswer, readObject, requiredText } from '@/core/model/json';
+import { member, readAnswer, readObject, requiredText } from '@/model/json';
 import { imagePicker, type ImagePickerService, type ImageSource } from '@/platform/devices/image_picker';
 import { Loader } from '@/platform/feedback/loader';
 import { commonToast } from '@/platform/feedback/toast';

@@ -1,4 +1,4 @@
-import type { ServerAnswer } from '@/core/model/json';
+import type { ServerAnswer } from '@/model/json';
 import { Loader, type LoaderHandle } from '@/platform/feedback/loader';
 import { commonToast } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { readAnswer, readObject } from '@/core/model/json';
+import { readAnswer, readObject } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { LogoutRepository } from '@/repository/logout_repository';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { AppointmentListData } from '@/core/model/appointment';
+import type { AppointmentListData } from '@/model/appointment';
 import { textStart } from '@/platform/display/locale';
 import { AppColor } from '@/utils/colors';
 import { emailLink, phoneLink } from '@/utils/contact_links';

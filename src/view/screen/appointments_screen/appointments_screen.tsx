@@ -4,7 +4,7 @@ import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppointmentController } from '@/core/controller/appointment_controller';
-import { Status, statusValues, type AppointmentListData } from '@/core/model/appointment';
+import { Status, statusValues, type AppointmentListData } from '@/model/appointment';
 import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { simpleAppBar } from '@/view/widget/app_bars';

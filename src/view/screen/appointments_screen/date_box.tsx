@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { DateTime } from '@/core/model/date_time';
+import type { DateTime } from '@/model/date_time';
 import { AppColor } from '@/utils/colors';
 import { poppins, scaledFontSize } from '@/utils/text_style';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Status, type AppointmentListData } from '@/core/model/appointment';
+import { Status, type AppointmentListData } from '@/model/appointment';
 import { AppColor } from '@/utils/colors';
 import { poppins } from '@/utils/text_style';
 import { isDemoMode } from '@/view/widget/demo_guard';

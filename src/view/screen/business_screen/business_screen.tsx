@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { BusinessController } from '@/core/controller/business_controller';
-import type { BusinessData } from '@/core/model/business';
+import type { BusinessData } from '@/model/business';
 import { connection } from '@/platform/devices/connection';
 import { useScreenSize } from '@/platform/display/screen_column';
 import { overlays } from '@/platform/navigation/overlays';

@@ -1,4 +1,4 @@
-import { BusinessData } from '@/core/model/business';
+import { BusinessData } from '@/model/business';
 import { toasts } from '@/platform/feedback/toast';
 
 import { _launchInBrowser, browseCard, saveQrCode, shareCard } from './card_actions';

@@ -1,4 +1,4 @@
-import type { BusinessData } from '@/core/model/business';
+import type { BusinessData } from '@/model/business';
 import { deviceService, type DeviceServices } from '@/platform/devices/device_services';
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
 import { errorKind } from '@/platform/runtime/error_kind';

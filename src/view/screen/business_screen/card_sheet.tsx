@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ThemeController } from '@/core/controller/theme_controller';
-import type { BusinessData } from '@/core/model/business';
+import type { BusinessData } from '@/model/business';
 import { textStart } from '@/platform/display/locale';
 import { decodeBase64 } from '@/platform/runtime/base64';
 import { registry } from '@/platform/runtime/controller_registry';

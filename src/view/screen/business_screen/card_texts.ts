@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import type { BusinessData } from '@/core/model/business';
+import type { BusinessData } from '@/model/business';
 import { downloadFolder, fitFileName } from '@/platform/devices/download_writer_types';
 
 // Casing by the Turkish rules, the screens' language: "I" lowers to "ı", "i" raises to "İ".

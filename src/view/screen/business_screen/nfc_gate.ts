@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { AppState } from 'react-native';
 
-import type { BusinessData } from '@/core/model/business';
+import type { BusinessData } from '@/model/business';
 import { deviceService } from '@/platform/devices/device_services';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
