@@ -2,13 +2,13 @@
 // on the dashboard, so its bundle is fetched while the rest of the first one is still being run,
 // rather than after the store has been read. Only a hint: the session gate decides from the store.
 import { decodeValue } from '@/platform/storage/key_value_store';
+import { storedToken } from '@/platform/storage/store_keys';
 
 import { prefetchDeferredRoot } from './deferred_root_loader';
 
 function sessionLooksStored(): boolean {
   try {
-    const token = decodeValue(localStorage.getItem('TOKEN'));
-    return typeof token === 'string' && token !== '';
+    return storedToken((key) => decodeValue(localStorage.getItem(key))) !== '';
   } catch {
     // A storage the browser refuses: start-up finds that out for itself.
     return false;

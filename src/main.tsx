@@ -11,6 +11,7 @@ import { registry } from '@/platform/runtime/controller_registry';
 import { openDeviceStore } from '@/platform/storage/device_store';
 import { failureKind, type KeyValueStore, type StoredValue } from '@/platform/storage/key_value_store';
 import { Prefs } from '@/platform/storage/prefer';
+import { secretKeys, storedToken } from '@/platform/storage/store_keys';
 
 import { brindlowzopalApp as BrindlowzopalApp, requestDeferredRoot } from './brindlowzopal_app';
 import { sendCardsAhead } from './send_cards_ahead';
@@ -43,12 +44,6 @@ async function loadStore(store: KeyValueStore, limitMs: number): Promise<Map<str
   }
 }
 
-/** The access token the store holds, or '' when nobody is signed in. */
-function storedToken(contents: ReadonlyMap<string, StoredValue>): string {
-  const token = contents.get('TOKEN');
-  return typeof token === 'string' ? token : '';
-}
-
 /** Start-ups that have finished, so that a drawing after that shows the root view at once. */
 const finishedStartUps = new WeakSet<Promise<void>>();
 
@@ -75,7 +70,7 @@ async function runStartUp(store: KeyValueStore, checkSettings: () => unknown, lo
   const contents = await loadStore(store, loadLimitMs);
   // A stored session opens on the dashboard: its cards and its code are on their way before
   // anything is drawn (the cards first: on the phone the code runs as soon as it is asked for).
-  const token = storedToken(contents);
+  const token = storedToken((key) => contents.get(key));
   if (token !== '') {
     sendCardsAhead(token);
     requestDeferredRoot();
@@ -108,7 +103,7 @@ export function StartUp({ started }: { started: Promise<void> }) {
 
 /** The entry point: 5. hands the root view to the toolkit. */
 export function main(): void {
-  const started = startUp(openDeviceStore(['TOKEN']));
+  const started = startUp(openDeviceStore(secretKeys));
   registerRootComponent(function Root() {
     return <StartUp started={started} />;
   });

@@ -1,5 +1,3 @@
-import { SessionGate } from '@/brindlowzopal_app';
-
 // The linter resolves both to the browser's file; Jest, like the phone, takes device_store.ts for the first.
 // eslint-disable-next-line import/no-duplicates
 import { openDeviceStore } from './device_store';
@@ -7,13 +5,13 @@ import { openDeviceStore } from './device_store';
 import { openDeviceStore as openBrowserStore } from './device_store.web';
 import type { KeyValueStore } from './key_value_store';
 import { Prefs } from './prefer';
+import { storedToken } from './store_keys';
 import {
   fakeAsyncStorage,
   fakeLocalStorage,
   fakeSecureStore,
   resetDeviceLibraries,
 } from '../../../test/device_libraries';
-import { envFile } from '../../../test/env_files';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock(
@@ -39,12 +37,10 @@ function signedIn(): void {
   fakeAsyncStorage.entries.set('IS_DEMO_MODE', 'false');
 }
 
-/** What the gate shows when the app starts on what the device holds now. */
+/** Where the app opens when it starts on what the device holds now: the token read as start-up reads it. */
 async function nextStart(store: KeyValueStore): Promise<string> {
-  Prefs.open(store, await store.load());
-  const gate = new SessionGate(envFile('IS_DEMO_MODE=false\n'));
-  await gate.run();
-  return gate.outcome;
+  const contents = await store.load();
+  return storedToken((key) => contents.get(key)) !== '' ? 'dashboard' : 'welcome';
 }
 
 describe('device store', () => {

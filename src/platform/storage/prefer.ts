@@ -1,24 +1,5 @@
 import type { KeyValueStore, StoredValue } from './key_value_store';
-
-/** Keys that hold texts. */
-export type TextPrefKey =
-  'TOKEN' | 'userId' | 'userName' | 'emailId' | 'profileImage' | 'language_code' | 'country_code';
-/** Keys that hold booleans. */
-export type BoolPrefKey = 'isDark' | 'IS_DEMO_MODE';
-
-/** Outlives every sign-out: it describes the installed app, not the session. */
-const keptOnClear: ReadonlySet<string> = new Set(['IS_DEMO_MODE']);
-/** The app's own keys that a sign-out removes from the device even when they could not be read at start. */
-const clearedKeys: readonly string[] = [
-  'TOKEN',
-  'userId',
-  'userName',
-  'emailId',
-  'profileImage',
-  'isDark',
-  'language_code',
-  'country_code',
-] satisfies (TextPrefKey | BoolPrefKey)[];
+import { clearedKeys, keptOnClear, storedToken, tokenKey, type BoolPrefKey, type TextPrefKey } from './store_keys';
 
 /**
  * What must survive a restart. Reads come from memory; a write is visible at once and is saved
@@ -51,11 +32,11 @@ export class Prefs {
   }
 
   static getToken(): string {
-    return Prefs.getString('TOKEN');
+    return storedToken((key) => Prefs.values.get(key));
   }
 
   static setToken(value: string): Promise<void> {
-    return Prefs.setString('TOKEN', value);
+    return Prefs.setString(tokenKey, value);
   }
 
   static getUserID(): string {
