@@ -1,20 +1,17 @@
-import type { JsonValue } from '@/model/json';
+import { isObject, member, type JsonValue } from '@/model/json';
 import { NetworkHttps } from '@/network/network_https';
 
 import { businessPath } from './cards_ahead';
 
 /** A summary of a decoded answer for the console: its "status" and how many cards it holds, never its body. */
 export function answerSummary(answer: JsonValue): string {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+  if (!isObject(answer)) {
     return `not an object`;
   }
-  const { status, data } = answer;
-  const count = Array.isArray(data)
-    ? `${data.length} cards`
-    : data === undefined || data === null
-      ? 'no data'
-      : 'data not a list';
-  return `status ${typeof status === 'number' ? status : String(status === undefined ? 'absent' : typeof status)}, ${count}`;
+  const status = member(answer, 'status');
+  const data = member(answer, 'data');
+  const count = Array.isArray(data) ? `${data.length} cards` : data === null ? 'no data' : 'data not a list';
+  return `status ${typeof status === 'number' ? status : status === null ? 'absent' : typeof status}, ${count}`;
 }
 
 /** The merchant's cards from the server. */

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Appointment, AppointmentListData } from '@/model/appointment';
-import { JsonReadError, memberOf, readObject, textOf } from '@/model/json';
+import { JsonReadError, memberOf, optionalList, readObject, textOf, wholeNumber } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
@@ -19,17 +19,15 @@ const keptLimit = 200;
 function keptPages(value: unknown): { page: number; data: AppointmentListData[] }[] | null {
   try {
     // Kept only after it had been read as the records; it is read as them again.
-    const pages = readObject('kept appointments', value).pages;
-    if (!Array.isArray(pages)) {
-      return null;
-    }
-    return pages.map((shown) => {
-      const { page, data } = readObject('kept page', shown);
-      if (typeof page !== 'number' || !Array.isArray(data)) {
+    const pages = optionalList('kept appointments', readObject('kept appointments', value), 'pages', (shown) => {
+      const page = wholeNumber('kept page', shown, 'page');
+      const data = optionalList('kept page', shown, 'data', (item) => AppointmentListData.fromJson(item));
+      if (page === undefined || data === undefined) {
         throw new JsonReadError('kept page: not a page');
       }
-      return { page, data: data.map((item) => AppointmentListData.fromJson(readObject('kept appointment', item))) };
+      return { page, data };
     });
+    return pages ?? null;
   } catch {
     return null;
   }

@@ -1,3 +1,5 @@
+import { isObject, member, parseJson } from '@/model/json';
+
 import { Prefs } from './prefer';
 
 /** What the app keeps of its last answers, to show while no answer comes. */
@@ -38,19 +40,15 @@ export const keptAnswers = {
     if (typeof text !== 'string' || text === '') {
       return null;
     }
-    let kept: unknown;
-    try {
-      kept = JSON.parse(text);
-    } catch {
+    const kept = parseJson(text);
+    if (!isObject(kept)) {
       return null;
     }
-    if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) {
+    const readAt = member(kept, 'readAt');
+    if (member(kept, 'owner') !== owner || typeof readAt !== 'number' || !Number.isFinite(readAt)) {
       return null;
     }
-    const { owner: keptOwner, readAt, value } = kept as Record<string, unknown>;
-    if (keptOwner !== owner || typeof readAt !== 'number' || !Number.isFinite(readAt)) {
-      return null;
-    }
+    const value = member(kept, 'value');
     return { readAt, value };
   },
 
