@@ -2,36 +2,41 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers point one way: screens -> controllers -> repositories -> network -> session -> platform.
-// platform is the base and imports nothing above it; utils and config/theme stand on it and may be
-// used from the layers above; the records (model) are below everything and import nothing.
+// Layers point one way: start-up -> screens -> controllers -> repositories -> network -> session ->
+// platform. platform is the base and imports nothing above it; utils and config/theme stand on it and
+// may be used from the layers above; the records (model) are below everything and import nothing.
+// Nothing imports start-up: it is the top, which index.ts runs.
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 const layerZones = [
   {
     target: './src/platform',
-    from: above('utils', 'config', 'session', 'network', 'repository', 'core', 'view', 'main.tsx'),
+    from: above('utils', 'config', 'session', 'network', 'repository', 'core', 'view', 'start'),
   },
-  { target: './src/session', from: above('config', 'network', 'repository', 'core', 'view') },
-  { target: './src/network', from: above('repository', 'core', 'view') },
-  { target: './src/repository', from: above('core', 'view') },
-  { target: './src/core', from: above('view') },
+  { target: './src/session', from: above('config', 'network', 'repository', 'core', 'view', 'start') },
+  { target: './src/network', from: above('repository', 'core', 'view', 'start') },
+  { target: './src/repository', from: above('core', 'view', 'start') },
+  { target: './src/core', from: above('view', 'start') },
   {
     target: './src/model',
-    from: above('platform', 'session', 'network', 'config', 'repository', 'core/controller', 'view', 'utils'),
+    from: above('platform', 'session', 'network', 'config', 'repository', 'core', 'view', 'utils', 'start'),
   },
-  { target: './src/utils', from: above('config', 'session', 'network', 'repository', 'core', 'view') },
-  { target: './src/config', from: above('session', 'network', 'repository', 'core', 'view') },
+  { target: './src/utils', from: above('config', 'session', 'network', 'repository', 'core', 'view', 'start') },
+  { target: './src/config', from: above('session', 'network', 'repository', 'core', 'view', 'start') },
   // The widget kit builds on the palette and the toolkit, never on features.
-  { target: './src/view/widget', from: above('session', 'network', 'repository', 'core', 'view/screen') },
+  { target: './src/view/widget', from: above('session', 'network', 'repository', 'core', 'view/screen', 'start') },
+  { target: './src/view/screen', from: above('start') },
 ];
-// Only the route table, the root view and the dashboard's tab table name screens.
+// Only the route table, the start-up's gate and deferred root, and the dashboard's tab table name screens.
 const screenImporters = [
   './src/view/routes.tsx',
-  './src/brindlowzopal_app.tsx',
-  './src/deferred_root.tsx',
+  './src/start/session_gate.tsx',
+  './src/start/deferred_root.tsx',
   './src/view/screen/dashboard_tabs.ts',
 ];
-
+const screenImport = {
+  regex: '(^|/)(view/)?screen/.+_screen$|/[a-z_]+_screen$',
+  message: 'Name the route to the navigation service instead of importing a screen.',
+};
 module.exports = defineConfig([
   expoConfig,
   {
@@ -85,17 +90,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: screenImporters.map((file) => file.replace('./', '')),
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)(view/)?screen/.+_screen$|/[a-z_]+_screen$',
-              message: 'Name the route to the navigation service instead of importing a screen.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [screenImport] }],
     },
   },
 ]);

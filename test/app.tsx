@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { brindlowzopalApp as BrindlowzopalApp, loadDeferredRoot } from '@/brindlowzopal_app';
 // The root view loads its screens at first use; loaded here, they compile while the file loads,
 // outside the time limit of the file's first test.
-import '@/deferred_root';
+import '@/start/deferred_root';
 import { BusinessController } from '@/core/controller/business_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
 import { overlays } from '@/platform/navigation/overlays';
 import { registry } from '@/platform/runtime/controller_registry';
 import type { EnvFileSource } from '@/platform/storage/env_file';
 import type { StoredValue } from '@/platform/storage/key_value_store';
+import { brindlowzopalApp as BrindlowzopalApp } from '@/start/brindlowzopal_app';
+import { loadDeferredRoot } from '@/start/deferred_root_loading';
 
 import { envFile } from './env_files';
 import { openPrefs, type MemoryKeyValueStore } from './memory_store';

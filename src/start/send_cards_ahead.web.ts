@@ -1,4 +1,4 @@
-import { requestDeferredRoot } from './brindlowzopal_app';
+import { requestDeferredRoot } from './deferred_root_loading';
 
 /**
  * In the browser the request layer comes with the later bundle, which a start with a stored session

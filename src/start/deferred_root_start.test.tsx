@@ -4,28 +4,31 @@ import { loadSettings, settings } from '@/config/settings';
 import { Loader } from '@/platform/feedback/loader';
 
 import { StartUp, startUp } from './main';
-import { MemoryKeyValueStore } from '../test/memory_store';
-import { modulesRun } from '../test/modules_run';
-import { answersHandled } from '../test/requests_in_flight';
+import { MemoryKeyValueStore } from '../../test/memory_store';
+import { modulesRun } from '../../test/modules_run';
+import { answersHandled } from '../../test/requests_in_flight';
 
 // Pass-throughs that note when the code behind the first screen first runs (see deferred_root.test.tsx).
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-jest.mock('mobx', () => require('../test/modules_run').noteRun('state library', 'mobx'));
+jest.mock('mobx', () => require('../../test/modules_run').noteRun('state library', 'mobx'));
 jest.mock('@/view/screen/dashboard_manager_screen', () =>
-  require('../test/modules_run').noteRun('dashboard', '@/view/screen/dashboard_manager_screen'),
+  require('../../test/modules_run').noteRun('dashboard', '@/view/screen/dashboard_manager_screen'),
 );
 jest.mock('@/view/screen/appointments_screen/appointments_screen', () =>
-  require('../test/modules_run').noteRun('appointments tab', '@/view/screen/appointments_screen/appointments_screen'),
+  require('../../test/modules_run').noteRun(
+    'appointments tab',
+    '@/view/screen/appointments_screen/appointments_screen',
+  ),
 );
 jest.mock('@/view/screen/setting_screen/setting_screen', () =>
-  require('../test/modules_run').noteRun('settings tab', '@/view/screen/setting_screen/setting_screen'),
+  require('../../test/modules_run').noteRun('settings tab', '@/view/screen/setting_screen/setting_screen'),
 );
 jest.mock('@/view/screen/auth/login_screen', () =>
-  require('../test/modules_run').noteRun('login form', '@/view/screen/auth/login_screen'),
+  require('../../test/modules_run').noteRun('login form', '@/view/screen/auth/login_screen'),
 );
 // main.tsx opens the device's store; these starts use a memory store, but the module must load.
-jest.mock('@react-native-async-storage/async-storage', () => require('../test/device_libraries').asyncStorageModule);
-jest.mock('expo-secure-store', () => require('../test/device_libraries').secureStoreModule);
+jest.mock('@react-native-async-storage/async-storage', () => require('../../test/device_libraries').asyncStorageModule);
+jest.mock('expo-secure-store', () => require('../../test/device_libraries').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

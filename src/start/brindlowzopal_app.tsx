@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeController } from '@/core/controller/theme_controller';
@@ -14,121 +14,15 @@ import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { installSystemBack, syncSystemBack } from '@/platform/navigation/system_back';
 import { registry } from '@/platform/runtime/controller_registry';
-import { errorKind } from '@/platform/runtime/error_kind';
 import { Watched, watching } from '@/platform/runtime/watched';
 import { whenIdle } from '@/platform/runtime/when_idle';
-import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
+import type { EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
 import { pRegular16 } from '@/utils/text_style';
-import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
 
-import { importDeferredRoot } from './deferred_root_loader';
-
-/**
- * The session check: records the packaged demo-mode flag and yields the stored access token.
- * Fails, writing nothing, when the file or its flag is missing or the flag isn't exactly "true" or "false".
- */
-export async function getToken(envFile: EnvFileSource = packagedEnvFile): Promise<string> {
-  const value = parseEnvFile(await envFile.read()).get('IS_DEMO_MODE');
-  console.log(`Session check: IS_DEMO_MODE=${value ?? '(none)'}`);
-  if (value !== 'true' && value !== 'false') {
-    throw new Error('IS_DEMO_MODE must be "true" or "false"');
-  }
-  const isDemoMode = value === 'true';
-  void Prefs.setString('IS_DEMO_MODE', isDemoMode);
-  console.log(`Session check: demo-mode flag stored as ${isDemoMode}`);
-  return Prefs.getToken();
-}
-
-export type GateOutcome = 'checking' | 'welcome' | 'dashboard';
-
-/** What the gate view shows, from the newest session check. */
-export class SessionGate {
-  private readonly shown = new Watched<GateOutcome>('checking', 'SessionGate');
-  private latestRun = 0;
-
-  constructor(private readonly envFile: EnvFileSource = packagedEnvFile) {}
-
-  get outcome(): GateOutcome {
-    return this.shown.get();
-  }
-
-  /** Starts a new check; an older run still stores its flag but no longer decides the screen. */
-  async run(): Promise<void> {
-    const run = ++this.latestRun;
-    let outcome: GateOutcome;
-    try {
-      outcome = (await getToken(this.envFile)) !== '' ? 'dashboard' : 'welcome';
-    } catch {
-      outcome = 'welcome';
-    }
-    this.settle(run, outcome);
-  }
-
-  private settle(run: number, outcome: GateOutcome): void {
-    if (run === this.latestRun) {
-      if (outcome !== this.outcome) {
-        console.log(`Session gate: ${outcome === 'dashboard' ? 'DashBoardManagerScreen' : 'WelcomeScreen'}`);
-      }
-      this.shown.set(outcome);
-    }
-  }
-}
-
-type DeferredRoot = typeof import('./deferred_root');
-
-/** The rest of the root view, once loaded (see deferred_root.tsx). */
-const deferredRoot = new Watched<DeferredRoot | undefined>(undefined, 'deferredRoot');
-let loadingDeferredRoot: Promise<DeferredRoot> | undefined;
-
-/** Loads the rest of the root view, once; a load that failed is tried again at the next call. */
-export function loadDeferredRoot(): Promise<DeferredRoot> {
-  loadingDeferredRoot ??= importDeferredRoot().then(
-    (loaded: DeferredRoot) => {
-      navigation.attach(loaded.navigatorParts);
-      deferredRoot.set(loaded);
-      return loaded;
-    },
-    (error: unknown) => {
-      loadingDeferredRoot = undefined;
-      throw error;
-    },
-  );
-  return loadingDeferredRoot;
-}
-
-/**
- * Starts loading the rest of the root view, if it hasn't started; `then` runs once it is there. A
- * failure is only noted.
- */
-export function requestDeferredRoot(then?: (loaded: DeferredRoot) => void): void {
-  loadDeferredRoot().then(then, (error: unknown) =>
-    console.warn(`The app's screens could not be loaded (${errorKind(error)})`),
-  );
-}
-
-/**
- * The gate view before the navigator is there: the welcome screen, also while the check runs unless
- * a session is stored; a start with one draws nothing until the dashboard can show.
- */
-const LoneGateView = watching(function LoneGateView({ gate }: { gate: SessionGate }) {
-  const welcome = gate.outcome === 'welcome' || (gate.outcome === 'checking' && Prefs.getToken() === '');
-  return welcome ? <WelcomeScreen /> : null;
-});
-
-/**
- * The gate as the first route of the stack: the welcome screen while checking and without a token;
- * the dashboard with one. Nothing while the navigator is not yet in charge of the screen.
- */
-function gateView(gate: SessionGate, Dashboard: ComponentType, inCharge: () => boolean) {
-  return watching(function GateView() {
-    if (gate.outcome === 'dashboard') {
-      return <Dashboard />;
-    }
-    return inCharge() ? <WelcomeScreen /> : null;
-  });
-}
+import { deferredRoot, requestDeferredRoot } from './deferred_root_loading';
+import { gateView, LoneGateView, SessionGate } from './session_gate';
 
 /**
  * The screens, hidden from screen readers while a dialog or sheet is open over them (the overlay

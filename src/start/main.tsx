@@ -13,7 +13,8 @@ import { failureKind, type KeyValueStore, type StoredValue } from '@/platform/st
 import { Prefs } from '@/platform/storage/prefer';
 import { secretKeys, storedToken } from '@/platform/storage/store_keys';
 
-import { brindlowzopalApp as BrindlowzopalApp, requestDeferredRoot } from './brindlowzopal_app';
+import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
+import { requestDeferredRoot } from './deferred_root_loading';
 import { sendCardsAhead } from './send_cards_ahead';
 
 /** How long start-up waits for the store to be read before it starts without it. */

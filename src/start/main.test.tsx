@@ -6,18 +6,18 @@ import type { KeyValueStore, StoredValue } from '@/platform/storage/key_value_st
 import { Prefs } from '@/platform/storage/prefer';
 
 import { StartUp, startUp } from './main';
-import { cardsLoaded } from '../test/app';
-import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../test/device_libraries';
-import { guardSecret } from '../test/log_guard';
-import { MemoryKeyValueStore } from '../test/memory_store';
-import { startStubServer } from '../test/stub_server';
+import { cardsLoaded } from '../../test/app';
+import { fakeAsyncStorage, fakeSecureStore, resetDeviceLibraries } from '../../test/device_libraries';
+import { guardSecret } from '../../test/log_guard';
+import { MemoryKeyValueStore } from '../../test/memory_store';
+import { startStubServer } from '../../test/stub_server';
 // Loaded by the root view right after its first frame; loaded here, the screens compile while the
 // file loads, outside the time limit of its first test.
 import './deferred_root';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-jest.mock('@react-native-async-storage/async-storage', () => require('../test/device_libraries').asyncStorageModule);
-jest.mock('expo-secure-store', () => require('../test/device_libraries').secureStoreModule);
+jest.mock('@react-native-async-storage/async-storage', () => require('../../test/device_libraries').asyncStorageModule);
+jest.mock('expo-secure-store', () => require('../../test/device_libraries').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 const stub = startStubServer({ cards: true });
 const warnings = () => (console.warn as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));

@@ -10,11 +10,11 @@ import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
 import { Loader, type LoaderHandle } from '@/view/widget/loading_widget';
 
-import { SessionGate } from './brindlowzopal_app';
-import { cardsLoaded, startApp } from '../test/app';
-import { envFile, missingEnvFile } from '../test/env_files';
-import { flushSaves, openPrefs } from '../test/memory_store';
-import { answersHandled } from '../test/requests_in_flight';
+import { SessionGate } from './session_gate';
+import { cardsLoaded, startApp } from '../../test/app';
+import { envFile, missingEnvFile } from '../../test/env_files';
+import { flushSaves, openPrefs } from '../../test/memory_store';
+import { answersHandled } from '../../test/requests_in_flight';
 
 describe('session gate', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

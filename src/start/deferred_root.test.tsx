@@ -5,37 +5,40 @@ import { navigation } from '@/platform/navigation/navigation';
 import { registry } from '@/platform/runtime/controller_registry';
 
 import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
-import { envFile } from '../test/env_files';
-import { openPrefs } from '../test/memory_store';
-import { modulesRun } from '../test/modules_run';
+import { envFile } from '../../test/env_files';
+import { openPrefs } from '../../test/memory_store';
+import { modulesRun } from '../../test/modules_run';
 
 // Pass-throughs that only note when a module's code first runs. On the phone the app is one bundle,
 // and a module runs when it is first required: what the first screen doesn't need must not run
 // before it has been drawn.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
-jest.mock('mobx', () => require('../test/modules_run').noteRun('state library', 'mobx'));
+jest.mock('mobx', () => require('../../test/modules_run').noteRun('state library', 'mobx'));
 jest.mock('@react-navigation/native', () =>
-  require('../test/modules_run').noteRun('navigator', '@react-navigation/native'),
+  require('../../test/modules_run').noteRun('navigator', '@react-navigation/native'),
 );
 jest.mock('@/view/screen/dashboard_manager_screen', () =>
-  require('../test/modules_run').noteRun('dashboard', '@/view/screen/dashboard_manager_screen'),
+  require('../../test/modules_run').noteRun('dashboard', '@/view/screen/dashboard_manager_screen'),
 );
 jest.mock('@/view/screen/business_screen/business_screen', () =>
-  require('../test/modules_run').noteRun('cards tab', '@/view/screen/business_screen/business_screen'),
+  require('../../test/modules_run').noteRun('cards tab', '@/view/screen/business_screen/business_screen'),
 );
 jest.mock('@/view/screen/appointments_screen/appointments_screen', () =>
-  require('../test/modules_run').noteRun('appointments tab', '@/view/screen/appointments_screen/appointments_screen'),
+  require('../../test/modules_run').noteRun(
+    'appointments tab',
+    '@/view/screen/appointments_screen/appointments_screen',
+  ),
 );
 jest.mock('@/model/appointment', () =>
-  require('../test/modules_run').noteRun('appointment records', '@/model/appointment'),
+  require('../../test/modules_run').noteRun('appointment records', '@/model/appointment'),
 );
 jest.mock('@/view/screen/setting_screen/setting_screen', () =>
-  require('../test/modules_run').noteRun('settings tab', '@/view/screen/setting_screen/setting_screen'),
+  require('../../test/modules_run').noteRun('settings tab', '@/view/screen/setting_screen/setting_screen'),
 );
 jest.mock('@/view/screen/auth/login_screen', () =>
-  require('../test/modules_run').noteRun('login form', '@/view/screen/auth/login_screen'),
+  require('../../test/modules_run').noteRun('login form', '@/view/screen/auth/login_screen'),
 );
-jest.mock('expo-image-picker', () => require('../test/modules_run').noteRun('image picker', 'expo-image-picker'));
+jest.mock('expo-image-picker', () => require('../../test/modules_run').noteRun('image picker', 'expo-image-picker'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** What the later bundle runs when it is loaded: what the dashboard needs to open on its cards. */
