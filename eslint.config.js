@@ -37,6 +37,25 @@ const screenImport = {
   regex: '(^|/)(view/)?screen/.+_screen$|/[a-z_]+_screen$',
   message: 'Name the route to the navigation service instead of importing a screen.',
 };
+// The request layer reports what happened; what the merchant sees, and the end of a session, are
+// decided above it.
+const requestLayerActs = {
+  patterns: [
+    screenImport,
+    {
+      regex: '^@/platform/(feedback|navigation)/',
+      message: 'The request layer shows nothing and navigates nowhere: raise a failure instead.',
+    },
+  ],
+  paths: [
+    {
+      name: '@/session/session',
+      importNames: ['endSession', 'serverEndedSession'],
+      message: 'The request layer ends no session: a 401 is a failure of kind "signed out".',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -91,6 +110,13 @@ module.exports = defineConfig([
     ignores: screenImporters.map((file) => file.replace('./', '')),
     rules: {
       'no-restricted-imports': ['error', { patterns: [screenImport] }],
+    },
+  },
+  {
+    files: ['src/network/**/*.{ts,tsx}'],
+    ignores: ['src/network/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', requestLayerActs],
     },
   },
 ]);

@@ -4,8 +4,9 @@ import type { JsonValue } from '@/model/json';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 
+import { AppException } from './failure';
 import { setHttpTransport, type HttpAnswer } from './http_transport';
-import { AppException, NetworkHttps } from './network_https';
+import { NetworkHttps } from './network_https';
 import { openPrefs } from '../../test/memory_store';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -2,22 +2,16 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, screen } from '@testing-library/react-native';
-
 import { loadSettings, settings } from '@/config/settings';
 import type { JsonValue } from '@/model/json';
-import { Loader } from '@/platform/feedback/loader';
-import { ToastQueue, toasts } from '@/platform/feedback/toast';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
-import { overlays } from '@/platform/navigation/overlays';
 import { Prefs } from '@/platform/storage/prefer';
-import { RouteNames } from '@/utils/route_names';
 
+import { AppException } from './failure';
 import { httpTransport, setHttpTransport, type HttpRequest } from './http_transport';
-import { AppException, jsonText, NetworkHttps } from './network_https';
+import { jsonText, NetworkHttps } from './network_https';
 import { sendAhead } from './sent_ahead';
-import { startApp } from '../../test/app';
-import { envFile } from '../../test/env_files';
 import { guardSecret } from '../../test/log_guard';
 import { openPrefs } from '../../test/memory_store';
 import { startSilentServer } from '../../test/silent_server';
@@ -46,7 +40,9 @@ function settle(promise: Promise<JsonValue>): Promise<{ value: JsonValue } | { t
   );
 }
 
-const failure = (message: unknown) => ({ thrown: expect.objectContaining({ name: 'AppException', message }) });
+const failure = (message: unknown, serverMessage?: string) => ({
+  thrown: expect.objectContaining({ name: 'AppException', message, serverMessage }),
+});
 const offline = 'İnternet Bağlantısı Yok.';
 const offlinePost = (description: string) => `İnternet Bağlantısı Yok.---->Exception: ${description}`;
 /** An answer refusing the request, with the text for the user under "data"."message". */
@@ -111,32 +107,32 @@ describe('NetworkHttps', () => {
     ]);
   });
 
-  it.each<[Method, number, string, { value: JsonValue } | { failure: string }, string | null]>([
-    ['GET', 200, '{"status":1,"data":{"id":3}}', { value: { status: 1, data: { id: 3 } } }, null],
-    ['POST', 200, '{"status":1,"data":[]}', { value: { status: 1, data: [] } }, null],
-    ['POST', 201, '{"status":1}', { value: { status: 1 } }, null],
-    ['GET', 201, '{"status":1}', { failure: offline }, null],
+  it.each<[Method, number, string, { value: JsonValue } | { failure: string }, string | undefined]>([
+    ['GET', 200, '{"status":1,"data":{"id":3}}', { value: { status: 1, data: { id: 3 } } }, undefined],
+    ['POST', 200, '{"status":1,"data":[]}', { value: { status: 1, data: [] } }, undefined],
+    ['POST', 201, '{"status":1}', { value: { status: 1 } }, undefined],
+    ['GET', 201, '{"status":1}', { failure: offline }, undefined],
     ['GET', 400, refusal('Eksik alan'), { failure: offline }, 'Eksik alan'],
     ['GET', 404, refusal('Kayıt bulunamadı'), { failure: offline }, 'Kayıt bulunamadı'],
     ['GET', 500, refusal('Sunucu hatası'), { failure: offline }, 'Sunucu hatası'],
     ['POST', 400, refusal('Eksik alan'), { failure: offlinePost(refusal('Eksik alan')) }, 'Eksik alan'],
     ['POST', 404, refusal('Yok'), { failure: offlinePost(refusal('Yok')) }, 'Yok'],
     ['POST', 500, refusal('Sunucu hatası'), { failure: offlinePost(refusal('Sunucu hatası')) }, 'Sunucu hatası'],
-    ['POST', 422, refusal('Geçersiz'), { failure: offlinePost('Bir Hata Oluştu. Hata Kodu : 422') }, null],
-    ['GET', 403, refusal('Yasak'), { failure: offline }, null],
-    ['POST', 204, '', { failure: offlinePost('Bir Hata Oluştu. Hata Kodu : 204') }, null],
-    ['GET', 404, 'Not Found', { failure: offline }, null],
-    ['POST', 200, '<html></html>', { failure: offlinePost('The answer is not valid JSON') }, null],
-  ])('%s answered %i with %s', async (method, status, body, outcome, toast) => {
+    ['POST', 422, refusal('Geçersiz'), { failure: offlinePost('Bir Hata Oluştu. Hata Kodu : 422') }, undefined],
+    ['GET', 403, refusal('Yasak'), { failure: offline }, undefined],
+    ['POST', 204, '', { failure: offlinePost('Bir Hata Oluştu. Hata Kodu : 204') }, undefined],
+    ['GET', 404, 'Not Found', { failure: offline }, undefined],
+    ['POST', 200, '<html></html>', { failure: offlinePost('The answer is not valid JSON') }, undefined],
+  ])('%s answered %i with %s', async (method, status, body, outcome, serverMessage) => {
     await openPrefs({ TOKEN: 'tok' });
-    // Recorded, not queued: the sign-out test below must see its own toast at once.
     const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
     stub.answer = { status, contentType: utf8Json, body };
 
     const settled = await settle(request(method));
 
-    expect(settled).toEqual('value' in outcome ? outcome : failure(outcome.failure));
-    expect(shown.mock.calls).toEqual(toast === null ? [] : [[toast]]);
+    expect(settled).toEqual('value' in outcome ? outcome : failure(outcome.failure, serverMessage));
+    // The layer reports what the server said and shows nothing itself.
+    expect(shown).not.toHaveBeenCalled();
   });
 
   const utf8 = (text: string) => Buffer.from(text, 'utf8');
@@ -234,59 +230,21 @@ describe('NetworkHttps', () => {
 });
 
 describe('NetworkHttps on 401', () => {
-  afterEach(() => jest.useRealTimers());
-
-  const routeNames = () => navigation.ref.getRootState()?.routes.map((route) => route.name);
-
   it.each<Method>(['GET', 'POST'])(
-    'a %s signs out: the store cleared but for the demo flag, then only the login screen, then the toast',
+    'reports a %s answered 401 as signed out, and ends nothing itself',
     async (method) => {
       guardSecret('tok-401');
-      const store = await startApp(
-        { TOKEN: 'tok-401', userName: 'Ayşe', isDark: true, language_code: 'tr' },
-        envFile('IS_DEMO_MODE=true\n'),
-      );
-      act(() => Loader.showLoader());
-      const message = `Oturumunuz sona erdi (${method})`;
-      stub.answer = { status: 401, contentType: utf8Json, body: refusal(message) };
-      const show = toasts.show.bind(toasts);
-      const routesAtToast: unknown[] = [];
-      jest.spyOn(toasts, 'show').mockImplementation((text) => {
-        routesAtToast.push(routeNames());
-        show(text);
+      await openPrefs({ TOKEN: 'tok-401', userName: 'Ayşe' });
+      const offAll = jest.spyOn(navigation, 'offAll');
+      stub.answer = { status: 401, contentType: utf8Json, body: refusal('Oturumunuz sona erdi') };
+
+      const settled = await settle(request(method));
+
+      expect(settled).toEqual({
+        thrown: expect.objectContaining({ kind: 'signed out', serverMessage: 'Oturumunuz sona erdi' }),
       });
-      const release = store.hold();
-
-      let settled!: Promise<{ value: JsonValue } | { thrown: unknown }>;
-      await act(async () => {
-        settled = settle(request(method));
-        while (Prefs.getToken() !== '') {
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        }
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
-      // The store is cleared in memory, but the screens stay until the clearing has been saved.
-      expect(routeNames()).toEqual([RouteNames.gate]);
-      expect(overlays.isOpen).toBe(true);
-
-      // The toast's own timer, so it can be let run out at the end instead of waited for.
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-      await act(async () => {
-        release();
-        await settled;
-      });
-
-      expect(await settled).toEqual(failure(method === 'GET' ? offline : offlinePost(refusal(message))));
-      expect([...store.saved.keys()]).toEqual(['IS_DEMO_MODE']);
-      expect(Prefs.getBool('IS_DEMO_MODE')).toBe(true);
-      expect(Prefs.getBool('isDark')).toBe(false);
-      expect(routeNames()).toEqual([RouteNames.login]);
-      expect(overlays.isOpen).toBe(false);
-      expect(routesAtToast).toEqual([[RouteNames.login]]);
-      expect(screen.getByText(message)).toBeOnTheScreen();
-
-      act(() => jest.advanceTimersByTime(ToastQueue.durationMs));
-      expect(screen.queryByText(message)).toBeNull();
+      expect([Prefs.getToken(), Prefs.getString('userName')]).toEqual(['tok-401', 'Ayşe']);
+      expect(offAll).not.toHaveBeenCalled();
     },
   );
 });
@@ -349,35 +307,6 @@ describe('NetworkHttps faults', () => {
     }
   });
 
-  it('lets a 401 to a request of an older session end nothing of the newer one', async () => {
-    guardSecret('tok-old');
-    guardSecret('tok-new');
-    await startApp({ TOKEN: 'tok-old', userName: 'Ayşe' });
-    const real = httpTransport();
-    // The answer to the old session's request lands after a new login has stored its token.
-    setHttpTransport({
-      send: async (sending) => {
-        const answer = await real.send(sending);
-        void Prefs.setToken('tok-new');
-        return answer;
-      },
-    });
-    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
-    stub.answer = { status: 401, contentType: utf8Json, body: refusal('Oturum sona erdi') };
-
-    let settled!: { value: JsonValue } | { thrown: unknown };
-    await act(async () => {
-      settled = await settle(request('GET', '/api/appointment?page=1'));
-    });
-
-    expect(received[0]?.headers.authorization).toBe('Bearer tok-old');
-    expect(settled).toEqual(failure(offline));
-    expect([Prefs.getToken(), Prefs.getString('userName')]).toEqual(['tok-new', 'Ayşe']);
-    expect(navigation.ref.getRootState()?.routes.map((route) => route.name)).toEqual([RouteNames.gate]);
-    expect(shown).not.toHaveBeenCalled();
-    expect(loggedLines()).toContain('err->GET /api/appointment?page=1: session ended');
-  });
-
   it.each<[Method, number, string, string]>([
     ['GET', 400, 'a deep member beside "data"', `{"data":{"message":"Derin"},"x":${deepArrays(100_000)}}`],
     ['POST', 404, 'a deep member beside "data"', `{"data":{"message":"Derin"},"x":${deepArrays(100_000)}}`],
@@ -389,15 +318,13 @@ describe('NetworkHttps faults', () => {
     ['POST', 404, 'an object for "message"', '{"data":{"message":{"tr":"Yok"}}}'],
   ])('fails a %s answered %i with %s as an ordinary failure', async (method, status, _what, body) => {
     await openPrefs();
-    jest.spyOn(navigation, 'offAll').mockImplementation(() => {});
-    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
     stub.answer = { status, contentType: utf8Json, body };
 
     const settled = await settle(request(method));
 
-    expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost(body)));
-    // Only a text is shown.
-    expect(shown.mock.calls).toEqual(body.includes('"Derin"') ? [['Derin']] : []);
+    // Only a text is the server's message.
+    const serverMessage = body.includes('"Derin"') ? 'Derin' : undefined;
+    expect(settled).toEqual(failure(method === 'GET' ? offline : offlinePost(body), serverMessage));
   });
 
   it('writes a decoded value as JSON.stringify does', () => {

@@ -1,45 +1,13 @@
 import { settings } from '@/config/settings';
 import { memberOf, type JsonValue } from '@/model/json';
 import { connection } from '@/platform/devices/connection';
-import { commonToast } from '@/platform/feedback/toast';
-import { currentSession, endSession, isCurrent, type SessionMark } from '@/session/session';
+import { currentSession, isCurrent, type SessionMark } from '@/session/session';
 
 import { bearerJsonHeaders } from './bearer_headers';
 import { charsetOf, decodeText, type Charset } from './charset';
+import { AppException, type FailureKind } from './failure';
 import { httpTransport, HttpTransportError, type HttpAnswer, type HttpRequest } from './http_transport';
 import { takeSentAhead } from './sent_ahead';
-
-/** What went wrong, in words that never carry a body; the console shows it, callers may act on it. */
-export type FailureKind =
-  /** The connection failed, broke off, or stalled past the time-out. */
-  | 'no answer'
-  | 'malformed bytes'
-  | 'malformed JSON'
-  /** The server answered with a status the request does not accept. */
-  | 'status refused'
-  /** The server answered 401: the session has been ended here. */
-  | 'signed out'
-  /** The session the request was made in ended before it was sent or answered; nothing was done. */
-  | 'session ended'
-  | 'application';
-
-/**
- * An ordinary failure: no connection, a body that can't be decoded, a refusal, or one the app
- * raises itself. Anything else that is thrown (a JsonReadError from reading an answer of the wrong
- * shape, say) is a fault in reading and is left to pass through.
- */
-export class AppException extends Error {
-  override readonly name = 'AppException';
-  constructor(
-    message: string,
-    readonly kind: FailureKind = 'application',
-  ) {
-    super(message);
-  }
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 /** Statuses whose answer carries "data"."message" for the user. */
 const toastedStatuses: ReadonlySet<number> = new Set([400, 401, 404, 500]);
@@ -162,7 +130,8 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
 
 /**
  * The one place where the repositories' requests are made: the bearer token of the signed-in
- * user, the answer decoded, and every other outcome a failure after the user has been told.
+ * user, the answer decoded, and every other outcome a typed failure. It tells nobody and ends
+ * nothing: it reports.
  */
 export class NetworkHttps {
   /** The decoded answer to a GET of `path`; only 200 is accepted. */
@@ -190,16 +159,16 @@ export class NetworkHttps {
     return sendInSession(request);
   }
 
-  /** Tells the user what the server said, where it said something, and always fails. */
+  /**
+   * Reads what the server said, where it said something, and always fails: the failure carries
+   * the server's message for whoever tells the merchant (see server_reports.ts).
+   */
   static _handleError(answer: HttpAnswer, kind: FailureKind = 'status refused'): never {
     if (toastedStatuses.has(answer.status)) {
       const body = decodeJson(answer);
       const message = memberOf(memberOf(body, 'data'), 'message');
       // Only a text is shown; anything else in its place is no message for the user.
-      if (typeof message === 'string') {
-        commonToast(message);
-      }
-      throw new AppException(jsonText(body), kind);
+      throw new AppException(jsonText(body), kind, typeof message === 'string' ? message : undefined);
     }
     throw new AppException(`Bir Hata Oluştu. Hata Kodu : ${answer.status}`, kind);
   }
@@ -229,20 +198,15 @@ export class NetworkHttps {
       if (accepted.includes(status)) {
         return decodeJson(answer);
       }
-      if (status === 401) {
-        // The session the request was made in is over: nothing of it may outlive the answer, not
-        // even the open screens. The server's message then shows over the login screen.
-        await endSession();
-        return NetworkHttps._handleError(answer, 'signed out');
-      }
-      return NetworkHttps._handleError(answer);
+      // A 401: the session the request was made in is over; whoever hears of it ends it.
+      return NetworkHttps._handleError(answer, status === 401 ? 'signed out' : 'status refused');
     } catch (error) {
       if (!(error instanceof AppException)) {
         throw error;
       }
       // A summary only: the failure's own message may be the whole answer body.
       console.log(`err->${method} ${path}${status === undefined ? '' : ` ${status}`}: ${error.kind}`);
-      throw new AppException(failureMessage(error), error.kind);
+      throw new AppException(failureMessage(error), error.kind, error.serverMessage);
     }
   }
 }

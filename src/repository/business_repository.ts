@@ -2,6 +2,7 @@ import { isObject, member, type JsonValue } from '@/model/json';
 import { NetworkHttps } from '@/network/network_https';
 
 import { businessPath } from './cards_ahead';
+import { reported } from './server_reports';
 
 /** A summary of a decoded answer for the console: its "status" and how many cards it holds, never its body. */
 export function answerSummary(answer: JsonValue): string {
@@ -18,7 +19,7 @@ export function answerSummary(answer: JsonValue): string {
 export class BusinessRepository {
   /** The decoded answer of the cards endpoint; the request layer's failures pass on. */
   async getBusinessData(): Promise<JsonValue> {
-    const answer = await NetworkHttps.getRequest(businessPath);
+    const answer = await reported(() => NetworkHttps.getRequest(businessPath));
     console.log(`business answer: ${answerSummary(answer)}`);
     return answer;
   }

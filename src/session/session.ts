@@ -34,12 +34,32 @@ const endSteps: readonly (() => Promise<void> | void)[] = [
   () => navigation.offAll(RouteNames.login),
 ];
 
+let ending: Promise<void> | undefined;
+
 /**
  * Ends the signed-in session, wherever the end comes from: a sign-out, a password change, the
  * server saying the session is over. Nothing of it outlives this: not the store, not a screen.
+ * Ends that start while one runs are that one.
  */
-export async function endSession(): Promise<void> {
+export function endSession(): Promise<void> {
+  ending ??= runEndSteps().finally(() => {
+    ending = undefined;
+  });
+  return ending;
+}
+
+async function runEndSteps(): Promise<void> {
   for (const step of endSteps) {
     await step();
+  }
+}
+
+/**
+ * The server answered a request of `mark`'s session with a 401: that session is over. A late
+ * answer to an older session ends nothing newer.
+ */
+export async function serverEndedSession(mark: SessionMark): Promise<void> {
+  if (isCurrent(mark)) {
+    await endSession();
   }
 }

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { loadSettings, settings } from '@/config/settings';
 import { JsonReadError } from '@/model/json';
-import { AppException } from '@/network/network_https';
+import { AppException } from '@/network/failure';
 import { displayLocale } from '@/platform/display/locale';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';

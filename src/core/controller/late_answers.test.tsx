@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppException, NetworkHttps } from '@/network/network_https';
+import { AppException } from '@/network/failure';
+import { NetworkHttps } from '@/network/network_https';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';

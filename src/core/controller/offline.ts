@@ -1,4 +1,4 @@
-import { AppException } from '@/network/network_https';
+import { AppException } from '@/network/failure';
 import { connection } from '@/platform/devices/connection';
 import { commonToast } from '@/platform/feedback/toast';
 

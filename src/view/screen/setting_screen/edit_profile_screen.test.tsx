@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { loadSettings, settings } from '@/config/settings';
 import { EditProfileController } from '@/core/controller/edit_profile_controller';
-import { AppException } from '@/network/network_https';
+import { AppException } from '@/network/failure';
 import { setImagePicker } from '@/platform/devices/image_picker';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
