@@ -1,5 +1,7 @@
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
+import { errorKind } from '@/platform/runtime/error_kind';
+import { withinLimit } from '@/platform/runtime/within_limit';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
@@ -19,7 +21,7 @@ export function isCurrent(mark: SessionMark): boolean {
   return Prefs.getToken() === mark.token;
 }
 
-/** What ending a session takes, in order; each step is awaited before the next. */
+/** What ending a session takes, in order; each step is awaited before the next, for `endStepLimitMs` at most. */
 const endSteps: readonly (() => Promise<void> | void)[] = [
   // A toast still waiting or on screen belongs to the session that ends; what the caller says
   // about the end itself comes after.
@@ -48,9 +50,17 @@ export function endSession(): Promise<void> {
   return ending;
 }
 
+/** How long one step may take: a device store that no longer answers must not keep the session. */
+export const endStepLimitMs = 3000;
+
 async function runEndSteps(): Promise<void> {
   for (const step of endSteps) {
-    await step();
+    try {
+      await withinLimit(step(), endStepLimitMs);
+    } catch (error) {
+      // A step that fails leaves the others to do their part; the end goes on.
+      console.warn(`Session end: a step failed (${errorKind(error)})`);
+    }
   }
 }
 

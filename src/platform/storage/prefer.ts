@@ -1,3 +1,5 @@
+import { withinLimit } from '@/platform/runtime/within_limit';
+
 import type { KeyValueStore, StoredValue } from './key_value_store';
 import { clearedKeys, keptOnClear, storedToken, tokenKey, type BoolPrefKey, type TextPrefKey } from './store_keys';
 
@@ -137,13 +139,4 @@ function attempt(write: () => Promise<void>): Promise<void> {
   return write().catch(() => {
     console.warn('Prefs: a save to the device failed');
   });
-}
-
-/** Settles with `task`, or after `limitMs` if it hasn't by then. */
-function withinLimit(task: Promise<void>, limitMs: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
-  });
-  return Promise.race([task, limit]).finally(() => clearTimeout(timer));
 }
