@@ -171,3 +171,44 @@ test('after signing out and in as another account, nothing of the first shows, o
   }
   await context.setOffline(false);
 });
+
+/** What the service worker keeps of cards' pictures: the cached addresses and their expiration records. */
+const keptPictures = (page: Page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('zopal-pictures');
+    const cached = (await cache.keys()).length;
+    const records = await new Promise<number>((resolve) => {
+      const opening = indexedDB.open('workbox-expiration');
+      opening.onupgradeneeded = () => opening.transaction?.abort();
+      opening.onerror = () => resolve(0);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        const counting = database
+          .transaction('cache-entries')
+          .objectStore('cache-entries')
+          .index('cacheName')
+          .count('zopal-pictures');
+        counting.onsuccess = () => {
+          database.close();
+          resolve(counting.result);
+        };
+      };
+    });
+    return { cached, records };
+  });
+
+test('signing out empties what the service worker kept of the account’s pictures', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Drawn again under the worker, so that it keeps the logos.
+  await reload(page);
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
+  await expect.poll(async () => (await keptPictures(page)).cached).toBeGreaterThan(0);
+  await expect.poll(async () => (await keptPictures(page)).records).toBeGreaterThan(0);
+
+  await openTab(page, 'AYARLAR');
+  await button(page, 'Çıkış Yap').click();
+  await expect(page.getByRole('button', { name: 'GİRİŞ' })).toBeVisible();
+
+  expect(await keptPictures(page)).toEqual({ cached: 0, records: 0 });
+});

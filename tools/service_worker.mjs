@@ -54,6 +54,7 @@ export async function writeServiceWorker(out) {
         urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
         handler: 'StaleWhileRevalidate',
         options: {
+          // The app empties it at sign-out by this name (src/platform/runtime/kept_pictures.web.ts).
           cacheName: 'zopal-pictures',
           expiration: { maxEntries: 60, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },

@@ -1,6 +1,7 @@
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { errorKind } from '@/platform/runtime/error_kind';
+import { forgetKeptPictures } from '@/platform/runtime/kept_pictures';
 import { withinLimit } from '@/platform/runtime/within_limit';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
@@ -29,6 +30,8 @@ const endSteps: readonly (() => Promise<void> | void)[] = [
   // The answers kept for working offline hold customers' data: they go first, on their own, so
   // none is left should the clearing below not reach the device.
   () => keptAnswers.removeAllBut(''),
+  // In a browser the service worker keeps the account's card pictures too.
+  () => forgetKeptPictures(),
   // Everything stored but the demo-mode flag, saved before anything is shown: the next start finds
   // nobody signed in.
   () => Prefs.clear(),
