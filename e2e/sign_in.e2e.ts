@@ -81,6 +81,30 @@ test('success: the greeting, the cards tab, and the session survives a reload', 
   await expect(page.getByRole('button', { name: 'DEVAM ET' })).toHaveCount(0);
 });
 
+test('a full storage: the sign-in says it could not be kept, and the run goes on signed in', async ({ page }) => {
+  await openLogin(page);
+  // The origin's storage filled to the last byte by something else.
+  await page.evaluate(() => {
+    const chunk = 'x'.repeat(256 * 1024);
+    for (let index = 0, size = chunk.length; size >= 1; index++) {
+      try {
+        localStorage.setItem(`filler.${index}`, JSON.stringify(chunk.slice(0, size)));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await typeInto(emailField(page), demoAccount.email);
+  await typeInto(passwordField(page), demoAccount.password);
+  await signIn(page).click();
+
+  await onDashboard(page);
+  await expect(toast(page)).toHaveText(
+    'Oturumunuz bu cihaza kaydedilemedi. Uygulamayı yeniden açtığınızda tekrar giriş yapmanız gerekecek.',
+  );
+  expect((await stored(page)).TOKEN ?? '').toBe('');
+});
+
 test('demo mode: the form opens filled and GİRİŞ signs in', async ({ page }) => {
   await openLogin(page, demoAppUrl);
   await expect(emailField(page)).toHaveValue(demoAccount.email);

@@ -10,9 +10,9 @@ import { registry } from '@/platform/runtime/controller_registry';
 import { Prefs } from '@/platform/storage/prefer';
 import { RouteNames } from '@/utils/route_names';
 
-import { AuthController, defaultLanguageCode } from './auth_controller';
+import { AuthController, defaultLanguageCode, sessionNotKept } from './auth_controller';
 import { cardsLoaded, startApp } from '../../../test/app';
-import { flushSaves, openPrefs } from '../../../test/memory_store';
+import { flushSaves, openPrefs, type MemoryKeyValueStore } from '../../../test/memory_store';
 import { startSilentServer } from '../../../test/silent_server';
 import { startStubServer } from '../../../test/stub_server';
 
@@ -23,10 +23,14 @@ const user = { token: 'tok-4d1', id: 17, name: 'Ayşe Çınar', email: 'ayse@zop
 
 /** The app on the login screen, with its controller. */
 async function onLogin(): Promise<AuthController> {
-  await startApp();
+  return (await onLoginWithStore()).controller;
+}
+
+async function onLoginWithStore(): Promise<{ controller: AuthController; store: MemoryKeyValueStore }> {
+  const store = await startApp();
   act(() => navigation.offAll(RouteNames.login));
   await screen.findByText('GİRİŞ');
-  return registry.find(AuthController);
+  return { controller: registry.find(AuthController), store };
 }
 
 describe('authLogin', () => {
@@ -54,6 +58,25 @@ describe('authLogin', () => {
     expect(toasts.current?.text).toBe('Ayşe Çınar Giriş Başarılı');
     expect(await screen.findByLabelText('ZOPALLAR')).toBeOnTheScreen();
     // The login's loader has gone; the cards tab's own comes and goes with its load.
+    await cardsLoaded();
+  });
+
+  it('says so when the device cannot keep the sign-in, and goes on signed in for this run', async () => {
+    const { controller, store } = await onLoginWithStore();
+    const full = Object.assign(new Error('QuotaExceededError'), { name: 'QuotaExceededError' });
+    jest.spyOn(store, 'set').mockImplementation((key) => (key === 'TOKEN' ? Promise.reject(full) : Promise.resolve()));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const shown = jest.spyOn(toasts, 'show').mockImplementation(() => {});
+    stub.answer = { status: 200, contentType: json, body: JSON.stringify({ status: 1, message: 'ok', data: user }) };
+
+    await act(async () => {
+      await controller.authLogin('ayse@zopal.app', 'parola');
+      await flushSaves();
+    });
+
+    expect(shown.mock.calls).toEqual([['Ayşe Çınar Giriş Başarılı'], [sessionNotKept]]);
+    expect(Prefs.getToken()).toBe('tok-4d1');
+    expect(await screen.findByLabelText('ZOPALLAR')).toBeOnTheScreen();
     await cardsLoaded();
   });
 

@@ -15,6 +15,10 @@ import { RouteNames } from '@/utils/route_names';
 
 import { showMessage } from './server_answer';
 
+/** Shown when the device could not keep a sign-in (its storage full, say). */
+export const sessionNotKept =
+  'Oturumunuz bu cihaza kaydedilemedi. Uygulamayı yeniden açtığınızda tekrar giriş yapmanız gerekecek.';
+
 let defaultLanguage: string | undefined;
 
 /** The language in force when the run began: worked out at its first use, then kept for the run. */
@@ -67,7 +71,13 @@ export class AuthController extends Controller {
     const r = 'login answer';
     const user = memberOf(answer, 'data');
     const id = isObject(user) ? member(user, 'id') : null;
-    void Prefs.setToken(requiredText(r, user, 'token'));
+    const token = requiredText(r, user, 'token');
+    void Prefs.setToken(token).then((kept) => {
+      // Signed in for this run all the same; the merchant learns why the next start will ask again.
+      if (!kept && Prefs.getToken() === token) {
+        commonToast(sessionNotKept);
+      }
+    });
     // A number or a text; kept as text.
     const userId = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
     void Prefs.setUserID(userId);

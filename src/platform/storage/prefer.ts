@@ -37,8 +37,10 @@ export class Prefs {
     return storedToken((key) => Prefs.values.get(key));
   }
 
-  static setToken(value: string): Promise<void> {
-    return Prefs.setString(tokenKey, value);
+  /** Yields whether the device kept it: false when its save failed (a full storage, say). */
+  static setToken(value: string): Promise<boolean> {
+    Prefs.values.set(tokenKey, value);
+    return Prefs.saveReported((store) => store.set(tokenKey, value));
   }
 
   static getUserID(): string {
@@ -109,24 +111,33 @@ export class Prefs {
     }
     const now = attempt(remove);
     void Prefs.save(() => now.then(remove));
-    return withinLimit(now, Prefs.clearWaitLimitMs);
+    return withinLimit(
+      now.then(() => {}),
+      Prefs.clearWaitLimitMs,
+    );
   }
 
   private static save(write: (store: KeyValueStore) => Promise<void>): Promise<void> {
+    return Prefs.saveReported(write).then(() => {});
+  }
+
+  /** Queues `write`; yields whether it reached the device. */
+  private static saveReported(write: (store: KeyValueStore) => Promise<void>): Promise<boolean> {
     const store = Prefs.store;
     if (!store) {
       return Promise.reject(notOpened());
     }
     const opened = Prefs.opened;
     Prefs.pending++;
-    Prefs.saving = Prefs.saving
+    const saved = Prefs.saving
       .then(() => attempt(() => write(store)))
       .finally(() => {
         if (opened === Prefs.opened) {
           Prefs.pending--;
         }
       });
-    return Prefs.saving;
+    Prefs.saving = saved.then(() => {});
+    return saved;
   }
 }
 
@@ -134,9 +145,13 @@ function notOpened(): Error {
   return new Error('Prefs used before the store was opened');
 }
 
-/** Runs one save; a failed one is noted and settles all the same. */
-function attempt(write: () => Promise<void>): Promise<void> {
-  return write().catch(() => {
-    console.warn('Prefs: a save to the device failed');
-  });
+/** Runs one save, yielding whether it reached the device; a failed one is noted and settles all the same. */
+function attempt(write: () => Promise<void>): Promise<boolean> {
+  return write().then(
+    () => true,
+    () => {
+      console.warn('Prefs: a save to the device failed');
+      return false;
+    },
+  );
 }
