@@ -21,7 +21,7 @@ import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
 import { pRegular16 } from '@/utils/text_style';
 
-import { deferredRoot, requestDeferredRoot } from './deferred_root_loading';
+import { deferredRoot, requestDeferredRoot, type DeferredRoot } from './deferred_root_loading';
 import { gateView, LoneGateView, SessionGate } from './session_gate';
 
 /**
@@ -49,34 +49,18 @@ export function storedLocale(): { languageCode: string; countryCode: string } {
   };
 }
 
-/** The root view: the theme, the display locale and its direction, the overlays and toasts, and the session gate. */
-export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: { envFile?: EnvFileSource }) {
-  const themeController = registry.find(ThemeController);
-  const [gate] = useState(() => new SessionGate(envFile));
-  // The stored locale applies from the first drawing; a switch during the run goes through displayLocale.
-  useState(() => {
-    const locale = storedLocale();
-    displayLocale.update(locale.languageCode, locale.countryCode);
-  });
-  useFocusRing(AppColor.cLabel, AppColor.cBackGround);
-  const theme = themeController.theme;
-  const { revision } = themeController;
-  const { direction, languageCode, countryCode } = displayLocale;
-  const deferred = deferredRoot.get();
-  // The navigator is put in place, hidden, as soon as its code is there, and takes charge of the
-  // screen at the first replacement of the stack or when the gate opens onto the dashboard; until
-  // then the gate view stands alone. From then on it stays in charge.
+/**
+ * The navigator is put in place, hidden, as soon as its code is there, and takes charge of the
+ * screen at the first replacement of the stack or when the gate opens onto the dashboard; until
+ * then the gate view stands alone. From then on it stays in charge.
+ */
+function useNavigatorInCharge(gate: SessionGate, deferred: DeferredRoot | undefined) {
   const [navigatorAsked] = useState(() => new Watched(false, 'navigatorAsked'));
   const inCharge = navigatorAsked.get() || gate.outcome === 'dashboard';
   const Gate = useMemo(
     () => deferred && gateView(gate, deferred.DashBoardManagerScreen, () => navigatorAsked.get()),
     [gate, deferred, navigatorAsked],
   );
-
-  // Every drawing of the root view starts a new session check.
-  useEffect(() => {
-    void gate.run();
-  }, [gate, revision, languageCode, countryCode]);
 
   useEffect(() => navigation.setHost(() => navigatorAsked.set(true)), [navigatorAsked]);
 
@@ -87,10 +71,16 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
     }
   }, [inCharge, navigatorAsked]);
 
-  // The rest of the app's code (the login form with it) starts loading once the first screen has
-  // been drawn and the page has nothing else to do, so that DEVAM ET normally finds it there; then,
-  // idle after idle, the code of the screens that are run at their first showing. (The dashboard
-  // does that itself once its first tab is up.)
+  return { inCharge, Gate };
+}
+
+/**
+ * The rest of the app's code (the login form with it) starts loading once the first screen has
+ * been drawn and the page has nothing else to do, so that DEVAM ET normally finds it there; then,
+ * idle after idle, the code of the screens that are run at their first showing. (The dashboard
+ * does that itself once its first tab is up.)
+ */
+function useScreensLoadedWhenIdle(gate: SessionGate): void {
   useEffect(
     () =>
       whenIdle(() =>
@@ -102,10 +92,14 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
       ),
     [gate],
   );
+}
 
-  const navigatorMounted = deferred !== undefined && Gate !== undefined;
-  // Installed again once the navigator is there, so that the back action comes here before it reaches
-  // the navigator's own handler (the one installed last is asked first).
+/**
+ * The system's back action goes through the navigation service. Installed again once the navigator
+ * is there, so that it comes here before it reaches the navigator's own handler (the one installed
+ * last is asked first).
+ */
+function useSystemBack(navigatorMounted: boolean): void {
   useEffect(() => {
     const stopBack = installSystemBack(
       () => navigation.back(),
@@ -117,7 +111,12 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
       stopBack();
     };
   }, [navigatorMounted]);
+}
 
+/** What every screen sits in: safe area, scrollbars, the toolkit's look, the direction, the status bar, the column. */
+const RootFrame = watching(function RootFrame({ children }: { children: ReactNode }) {
+  const themeController = registry.find(ThemeController);
+  const { direction } = displayLocale;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ScrollbarStyleContext.Provider value={themeController.scrollbarStyle}>
@@ -128,37 +127,65 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
             style={[styles.root, { direction }]}
           >
             <StatusBar style={themeController.isDarkApplied ? 'light' : 'dark'} />
-            <ScreenColumn surround={theme.colors.border}>
-              <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>
-                {deferred && <deferred.NewVersionLine background={AppColor.cLabel} text={AppColor.cBackGround} />}
-                <ScreensUnderOverlays>
-                  {navigatorMounted && (
-                    <View style={StyleSheet.absoluteFill}>
-                      <deferred.AppNavigator gate={Gate} theme={theme} direction={direction} />
-                    </View>
-                  )}
-                  {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}
-                  {!(navigatorMounted && inCharge) && (
-                    <View style={StyleSheet.absoluteFill}>
-                      <LoneGateView gate={gate} />
-                    </View>
-                  )}
-                </ScreensUnderOverlays>
-                {/* Overlays and toasts only come from the screens after the first. */}
-                {deferred && (
-                  <deferred.OverlaysAndToasts
-                    toastBackground={AppColor.cBackGround}
-                    toastText={AppColor.cText}
-                    toastOutline={AppColor.cBorder}
-                    toastFontFamily={pRegular16().fontFamily}
-                  />
-                )}
-              </View>
+            <ScreenColumn surround={themeController.theme.colors.border}>
+              <View style={[styles.root, { backgroundColor: AppColor.cBackGround }]}>{children}</View>
             </ScreenColumn>
           </View>
         </ToolkitLookContext.Provider>
       </ScrollbarStyleContext.Provider>
     </SafeAreaProvider>
+  );
+});
+
+/** The root view: the theme, the display locale and its direction, the overlays and toasts, and the session gate. */
+export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: { envFile?: EnvFileSource }) {
+  const themeController = registry.find(ThemeController);
+  const [gate] = useState(() => new SessionGate(envFile));
+  // The stored locale applies from the first drawing; a switch during the run goes through displayLocale.
+  useState(() => {
+    const locale = storedLocale();
+    displayLocale.update(locale.languageCode, locale.countryCode);
+  });
+  useFocusRing(AppColor.cLabel, AppColor.cBackGround);
+  const { theme, revision } = themeController;
+  const { direction, languageCode, countryCode } = displayLocale;
+  const deferred = deferredRoot.get();
+  const { inCharge, Gate } = useNavigatorInCharge(gate, deferred);
+
+  // Every drawing of the root view starts a new session check.
+  useEffect(() => {
+    void gate.run();
+  }, [gate, revision, languageCode, countryCode]);
+  useScreensLoadedWhenIdle(gate);
+  const navigatorMounted = deferred !== undefined && Gate !== undefined;
+  useSystemBack(navigatorMounted);
+
+  return (
+    <RootFrame>
+      {deferred && <deferred.NewVersionLine background={AppColor.cLabel} text={AppColor.cBackGround} />}
+      <ScreensUnderOverlays>
+        {navigatorMounted && (
+          <View style={StyleSheet.absoluteFill}>
+            <deferred.AppNavigator gate={Gate} theme={theme} direction={direction} />
+          </View>
+        )}
+        {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}
+        {!(navigatorMounted && inCharge) && (
+          <View style={StyleSheet.absoluteFill}>
+            <LoneGateView gate={gate} />
+          </View>
+        )}
+      </ScreensUnderOverlays>
+      {/* Overlays and toasts only come from the screens after the first. */}
+      {deferred && (
+        <deferred.OverlaysAndToasts
+          toastBackground={AppColor.cBackGround}
+          toastText={AppColor.cText}
+          toastOutline={AppColor.cBorder}
+          toastFontFamily={pRegular16().fontFamily}
+        />
+      )}
+    </RootFrame>
   );
 });
 
