@@ -128,6 +128,18 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
   return answer;
 }
 
+/** The statuses a request accepts, and the message of its failure otherwise. */
+interface Outcomes {
+  readonly accepted: readonly number[];
+  readonly failureMessage: (failure: AppException) => string;
+}
+
+const getOutcomes: Outcomes = { accepted: [200], failureMessage: () => 'İnternet Bağlantısı Yok.' };
+const postOutcomes: Outcomes = {
+  accepted: [200, 201],
+  failureMessage: (failure) => `İnternet Bağlantısı Yok.---->${failure.toString()}`,
+};
+
 /**
  * The one place where the repositories' requests are made: the bearer token of the signed-in
  * user, the answer decoded, and every other outcome a typed failure. It tells nobody and ends
@@ -136,18 +148,12 @@ async function sendInSession(request: AppRequest): Promise<HttpAnswer> {
 export class NetworkHttps {
   /** The decoded answer to a GET of `path`; only 200 is accepted. */
   static getRequest(path: string): Promise<JsonValue> {
-    return NetworkHttps.request('GET', path, undefined, [200], () => 'İnternet Bağlantısı Yok.');
+    return NetworkHttps.request('GET', path, undefined, getOutcomes);
   }
 
   /** The decoded answer to a POST of `body` as JSON to `path`; 200 and 201 are accepted. */
   static postRequest(path: string, body: Readonly<Record<string, JsonValue>>): Promise<JsonValue> {
-    return NetworkHttps.request(
-      'POST',
-      path,
-      JSON.stringify(body),
-      [200, 201],
-      (failure) => `İnternet Bağlantısı Yok.---->${failure.toString()}`,
-    );
+    return NetworkHttps.request('POST', path, JSON.stringify(body), postOutcomes);
   }
 
   /**
@@ -177,8 +183,7 @@ export class NetworkHttps {
     method: HttpRequest['method'],
     path: string,
     body: string | undefined,
-    accepted: readonly number[],
-    failureMessage: (failure: AppException) => string,
+    { accepted, failureMessage }: Outcomes,
   ): Promise<JsonValue> {
     let status: number | undefined;
     try {
