@@ -56,6 +56,30 @@ const requestLayerActs = {
   ],
 };
 
+// Functions stay short enough to read at once, and take few enough arguments to read a call.
+// The exceptions, each with its reason:
+const sizeExceptions = [
+  // Records whose constructors take the answer's fields one by one, in the answer's order.
+  { files: ['src/model/business.ts', 'src/model/date_time.ts'], rules: { 'max-params': 'off' } },
+  // The cards tab's tile builder keeps the argument list by which the tab is described.
+  { files: ['src/view/screen/business_screen/card_tile.tsx'], rules: { 'max-params': 'off' } },
+  // Not yet split (the next round of the house): the NDEF write session, the text field, the
+  // password form, and the stand-in server's routes, start and test control.
+  {
+    files: [
+      'src/view/screen/business_screen/ndef_write_session.ts',
+      'src/view/widget/common_text_field.tsx',
+      'src/view/screen/setting_screen/change_password_screen.tsx',
+      'server/src/app.ts',
+      'server/src/db.ts',
+      'server/src/main.ts',
+      'server/src/routes/account.ts',
+      'server/src/test_control.ts',
+    ],
+    rules: { 'max-lines-per-function': 'off', 'max-params': 'off' },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -119,4 +143,13 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', requestLayerActs],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'tools/**/*.{js,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+      'max-params': ['error', 4],
+    },
+  },
+  ...sizeExceptions,
 ]);
