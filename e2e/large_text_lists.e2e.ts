@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { control, expect, test } from './fixtures';
 import { probeLayout } from './layout_probe';
-import { appointmentCards, loaderGone, openAppointments, signInAsDemo, storeLook } from './steps';
+import { appointmentCards, loaderGone, openAppointments, signInAsDemo, storeLook, toast } from './steps';
 
 /** The browser's own text size setting: 16 is its default, 32 twice that. */
 async function setTextSize(page: Page, standard: number): Promise<void> {
@@ -91,5 +91,53 @@ for (const look of [
       fullPage: true,
     });
     expect(await cardFaults(page)).toEqual([]);
+  });
+}
+
+/** The grid's tiles: how many columns they stand in, and how much of each title shows before its "…". */
+function gridTitles(page: Page): Promise<{ columns: number; titles: { text: string; shown: number }[] }> {
+  return probeLayout(page, () => {
+    const tiles = [...document.querySelectorAll('[data-testid="card-grid"] [role=button]')];
+    const columns = new Set(tiles.map((tile) => Math.round(tile.getBoundingClientRect().left))).size;
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const titles = tiles.map((tile) => {
+      const { element, node, text } = window.layoutProbe!.texts().find(({ element }) => tile.contains(element))!;
+      const style = getComputedStyle(element);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const cut = element.scrollWidth > element.clientWidth + 0.5;
+      // Past its box, the "…" takes the place of what does not fit, and of as much as it needs.
+      const end = element.getBoundingClientRect().right - (cut ? measure.measureText('…').width : 0);
+      let shown = 0;
+      for (let at = 0; at < node.length; at++) {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        if (range.getBoundingClientRect().right <= end + 0.5) shown = at + 1;
+      }
+      return { text, shown };
+    });
+    return { columns, titles };
+  });
+}
+
+for (const { standard, viewport, columns } of [
+  { standard: 16, viewport: { width: 390, height: 844 }, columns: 2 },
+  { standard: 32, viewport: { width: 390, height: 844 }, columns: 1 },
+  { standard: 16, viewport: { width: 1280, height: 800 }, columns: 2 },
+  { standard: 32, viewport: { width: 1280, height: 800 }, columns: 1 },
+]) {
+  test(`at text size ${standard} on ${viewport.width} wide the grid has ${columns === 1 ? 'one column' : 'two columns'} and each title shows 10 letters`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await setTextSize(page, standard);
+    await signInAsDemo(page);
+    await expect(toast(page)).toHaveCount(0);
+    await page.screenshot({ path: `e2e/.artifacts/grid-${standard}-${viewport.width}.png` });
+    const grid = await gridTitles(page);
+    expect(grid.titles).toHaveLength(6);
+    const short = grid.titles.filter(({ text, shown }) => shown < Math.min(10, [...text].length));
+    expect(short, 'titles showing fewer than 10 letters').toEqual([]);
+    expect(grid.columns).toBe(columns);
   });
 }
