@@ -498,3 +498,90 @@ test('right to left: e-mail addresses, phone numbers and times still read left t
   await expect(email).toHaveValue(demoAccount.email);
   expect(await email.evaluate((field) => field.matches(':dir(ltr)'))).toBe(true);
 });
+
+/**
+ * Each line of the first text on the page that reads `wanted`, from the left edge of its first
+ * character to the right edge of its last, blanks included: a blank that ends a wrapped line
+ * stands at the line's end, which in right to left is its left side.
+ */
+function lineExtents(wanted: string): { left: number; right: number }[] {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.textContent !== wanted) continue;
+    const lines = new Map<number, { left: number; right: number }>();
+    for (let at = 0; at < wanted.length; at++) {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const line = lines.get(Math.round(box.top)) ?? { left: Infinity, right: -Infinity };
+      lines.set(Math.round(box.top), { left: Math.min(line.left, box.left), right: Math.max(line.right, box.right) });
+    }
+    return [...lines.values()];
+  }
+  return [];
+}
+
+// Subtitles with a " · ", Turkish letters, digits and a closing bracket, on the first cards in
+// order; two of them wrap.
+const subtitles = [
+  'Dijital kartvizit · Kadıköy',
+  'Saç tasarımı · 2. kat · No 14',
+  'Çarşı İçi 7 · İzmir (Konak)',
+  'Öğle arası 12:30–13:30 · Pazar kapalı',
+];
+
+test('right to left: each line of a card sheet’s title and subtitle stands at its mirror image', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.route('**/api/business', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { subtitle: string | null }[] };
+    subtitles.forEach((subtitle, at) => (body.data[at]!.subtitle = subtitle));
+    await route.fulfill({ response, json: body });
+  });
+  const cards = page.waitForResponse((response) => response.url().endsWith('/api/business'));
+  await signInAsDemo(page);
+  const titles = ((await (await cards).json()) as { data: { title: string }[] }).data.map(({ title }) => title);
+  const tiles = page.getByTestId('card-grid').getByRole('button');
+  const sheets = async () => {
+    const lines: Record<string, { left: number; right: number }[]> = {};
+    for (const [at, subtitle] of subtitles.entries()) {
+      await tiles.nth(at).click();
+      await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
+      await loaderGone(page);
+      await settledLayout(page);
+      for (const text of [titles[at]!, subtitle]) lines[text] = await page.evaluate(lineExtents, text);
+      // Still read left to right, each character right of the one before it, the bracket last.
+      const pattern = `^${subtitle.replace(/[.()]/g, '\\$&')}$`;
+      const read = await page.evaluate(characterLefts, pattern);
+      expect(read.length, subtitle).toBeGreaterThan(0);
+      for (const { lefts } of read) expect(lefts, subtitle).toEqual([...lefts].sort((a, b) => a - b));
+      await tapBackdrop(page);
+    }
+    return lines;
+  };
+  const ltr = await sheets();
+  await openTab(page, 'AYARLAR');
+  await page.getByRole('switch', { name: rtlTitle }).click();
+  await openTab(page, 'ZOPALLAR');
+  await loaderGone(page);
+  const rtl = await sheets();
+
+  const width = page.viewportSize()!.width;
+  const offences = Object.entries(ltr).flatMap(([text, lines]) => {
+    if (lines.length === 0 || rtl[text]?.length !== lines.length)
+      return [`"${text}": ${lines.length} lines, then ${rtl[text]?.length}`];
+    return lines.flatMap(({ left, right }, n) => {
+      const turned = rtl[text]![n]!;
+      const off = Math.round((turned.left - (width - right)) * 10) / 10;
+      const wider = Math.round((turned.right - turned.left - (right - left)) * 10) / 10;
+      return Math.abs(off) > 1 || Math.abs(wider) > 1
+        ? [`"${text}" line ${n + 1}: ${off} px off the mirror, ${wider} px wider`]
+        : [];
+    });
+  });
+  expect(offences).toEqual([]);
+  // Two of the subtitles wrap, so a line's end is looked at, not only whole texts.
+  expect(subtitles.filter((subtitle) => ltr[subtitle]!.length > 1).length).toBeGreaterThanOrEqual(2);
+});

@@ -28,15 +28,16 @@ interface DataRowProps {
   readonly leftToRight?: boolean;
 }
 
-/** One row of a card: an icon in its 18-wide box, then up to two lines of text. */
+/**
+ * One row of a card: an icon in its 18-wide box, then the text on as many lines as it takes. A cap
+ * would leave the lines past it laid out, unseen, under the next row, and an address or a number
+ * cut short is of no use; at a large text size even a common address takes three lines.
+ */
 function DataRow({ icon, text, leftToRight = false }: DataRowProps) {
   return (
     <View style={styles.row}>
       {rowIcon(icon)}
-      <Text
-        style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}
-        numberOfLines={2}
-      >
+      <Text style={[poppins(14, '500', AppColor.cLabel), styles.rowText, textStart, leftToRight && readsLeftToRight]}>
         {leftToRight ? withWrapPoints(text ?? '') : (text ?? '')}
       </Text>
     </View>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { BusinessController } from '@/core/controller/business_controller';
 import type { BusinessData } from '@/model/business';
@@ -12,7 +12,7 @@ import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { useController } from '@/platform/runtime/controller_registry';
 import { onDemand } from '@/platform/runtime/on_demand';
 import { unawaited } from '@/platform/runtime/unawaited';
-import { pMedium24 } from '@/utils/text_style';
+import { pMedium24, scaledFontSize } from '@/utils/text_style';
 import { AppFlatList } from '@/view/widget/flat_list';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { OfflineLine } from '@/view/widget/offline_line';
@@ -45,12 +45,27 @@ function cardKey(card: BusinessData, index: number): string {
   return `${index}:${card.subdomain ?? ''}`;
 }
 
+/**
+ * Two columns, as the grid is drawn at the usual text size; one when a larger text would leave a
+ * tile's title fewer than about ten letters before its "…", so that look-alike tiles stay apart.
+ */
+function gridColumns(gridWidth: number, fontScale: number): number {
+  const titleSize = scaledFontSize(18) * fontScale;
+  if (titleSize <= 18) return 2;
+  // Ten of Poppins Bold's letters, 0.62 of its size each on average, and the "…"; the tile's
+  // padding and border, and the gap between two tiles.
+  const tileNeeds = 11 * 0.62 * titleSize + 2 * 12 + 2 + 12;
+  return (gridWidth + 12) / tileNeeds >= 2 ? 2 : 1;
+}
+
 const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
 
 /** The cards tab: the header and the grid of the merchant's cards. */
 export const BusinessScreen = observer(function BusinessScreen() {
   const businessController = useController(BusinessController, () => new BusinessController());
   const { height: screenHeight } = useScreenSize();
+  // Android's font scale; in a browser the text styles carry the text size themselves.
+  const { fontScale } = useWindowDimensions();
   // The screen reader starts from the tab's title when the tab opens.
   const heading = useScreenHeading();
   const [gridWidth, setGridWidth] = useState(0);
@@ -64,13 +79,21 @@ export const BusinessScreen = observer(function BusinessScreen() {
     useCallback(() => unawaited(businessController.getBusinessData(), 'Cards'), [businessController]),
   );
 
-  const tileWidth = Math.max(0, (gridWidth - 12) / 2);
+  const columns = gridColumns(gridWidth, fontScale);
+  const width = Math.max(0, (gridWidth - 12 * (columns - 1)) / columns);
+  // A tile is 0.9 as wide as high in two columns; one alone across the grid keeps that height
+  // rather than fill a screen.
+  const minHeight = Math.max(0, (gridWidth - 12) / 2) / 0.9;
   const logoSize = screenHeight * 0.12;
   // The same function while the sizes stay, so the tiles already drawn are not drawn again.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BusinessData>) =>
-      cardsWidget(logoOf(item), () => openCardSheet(item), tileTitle(item.title ?? ''), tileWidth, logoSize),
-    [tileWidth, logoSize],
+      cardsWidget(logoOf(item), () => openCardSheet(item), tileTitle(item.title ?? ''), {
+        width,
+        minHeight,
+        logoSize,
+      }),
+    [width, minHeight, logoSize],
   );
   const cards = [...businessController.businessList];
   return (
@@ -91,10 +114,12 @@ export const BusinessScreen = observer(function BusinessScreen() {
         <AppFlatList
           testID="card-grid"
           data={cards}
-          numColumns={2}
+          // A list can't change its columns once drawn: another count is another list.
+          key={columns}
+          numColumns={columns}
           refreshControl={refreshControl}
           keyExtractor={cardKey}
-          columnWrapperStyle={styles.gridRow}
+          columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
           ItemSeparatorComponent={TileGap}
           renderItem={renderItem}
           // Five screenfuls mounted around what is shown, not the default twenty-one.

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { ThemeController } from '@/core/controller/theme_controller';
 import type { BusinessData } from '@/model/business';
 import { textStart } from '@/platform/display/locale';
+import { linesOfDisplayDirection, ownReading } from '@/platform/display/own_reading';
 import { decodeBase64 } from '@/platform/runtime/base64';
 import { registry } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
@@ -105,12 +106,15 @@ export const CardSheet = observer(function CardSheet({ card, onWriteNfc }: CardS
         </View>
         {horizontalSpace(16)}
         <View style={styles.cardText}>
-          <Text accessibilityRole="header" style={[pSemiBold27(), textStart]}>
-            {card.title ?? ''}
+          <Text accessibilityRole="header" style={[pSemiBold27(), textStart, linesOfDisplayDirection()]}>
+            {ownReading(card.title ?? '')}
           </Text>
           {verticalSpace(hasSubtitle ? 8 : 0)}
-          <Text style={[pRegular16(), { color: AppColor.cDarkGreyFont }, textStart]} numberOfLines={2}>
-            {card.subtitle ?? ''}
+          <Text
+            style={[pRegular16(), { color: AppColor.cDarkGreyFont }, textStart, linesOfDisplayDirection()]}
+            numberOfLines={2}
+          >
+            {ownReading(card.subtitle ?? '')}
           </Text>
         </View>
         {qrBytes !== null && (

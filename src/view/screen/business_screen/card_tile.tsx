@@ -12,19 +12,20 @@ interface CardTileProps {
   /** The title as the tile shows it. */
   readonly title: string;
   readonly width: number;
+  /** The least height; a large text size may need more. */
+  readonly minHeight: number;
   /** The logo circle's diameter. */
   readonly logoSize: number;
 }
 
 /** One tile of the grid: the card's logo in a circle and its title. */
-const CardTile = observer(function CardTile({ logo, onTap, title, width, logoSize }: CardTileProps) {
+const CardTile = observer(function CardTile({ logo, onTap, title, width, minHeight, logoSize }: CardTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
-      // As high as 0.9 of its width, or higher when a large text size needs it.
-      style={[styles.tile, { width, minHeight: width / 0.9, borderColor: AppColor.cLightGrey }]}
+      style={[styles.tile, { width, minHeight, borderColor: AppColor.cLightGrey }]}
     >
       <View style={[styles.tileLogo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
         {/* One picture, decorative (the tile is named by its title), filling the circle's box; it
@@ -39,9 +40,11 @@ const CardTile = observer(function CardTile({ logo, onTap, title, width, logoSiz
   );
 });
 
-export function cardsWidget(logo: string, onTap: () => void, title: string, width: number, logoSize: number) {
-  return <CardTile logo={logo} onTap={onTap} title={title} width={width} logoSize={logoSize} />;
+export function cardsWidget(logo: string, onTap: () => void, title: string, size: TileSize) {
+  return <CardTile logo={logo} onTap={onTap} title={title} {...size} />;
 }
+
+export type TileSize = Pick<CardTileProps, 'width' | 'minHeight' | 'logoSize'>;
 
 const styles = StyleSheet.create({
   tile: { borderWidth: 1, borderRadius: 10, padding: 12, alignItems: 'center', justifyContent: 'center' },
