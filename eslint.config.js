@@ -63,11 +63,10 @@ const sizeExceptions = [
   { files: ['src/model/business.ts', 'src/model/date_time.ts'], rules: { 'max-params': 'off' } },
   // The cards tab's tile builder keeps the argument list by which the tab is described.
   { files: ['src/view/screen/business_screen/card_tile.tsx'], rules: { 'max-params': 'off' } },
-  // Not yet split (the next round of the house): the NDEF write session, the text field, the
+  // Not yet split (the next round of the house): the text field, the
   // password form, and the stand-in server's routes, start and test control.
   {
     files: [
-      'src/view/screen/business_screen/ndef_write_session.ts',
       'src/view/widget/common_text_field.tsx',
       'src/view/screen/setting_screen/change_password_screen.tsx',
       'server/src/app.ts',

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ndefWrite, scanPrompt } from '@/core/controller/ndef_write_session';
 import { unawaited } from '@/platform/runtime/unawaited';
 import { imageAssets } from '@/utils/assets';
 import { AppColor, argb } from '@/utils/colors';
@@ -11,7 +12,6 @@ import { CommonButton } from '@/view/widget/common_button';
 import { pictureAccessibility } from '@/view/widget/images';
 import { verticalSpace } from '@/view/widget/spacing';
 
-import { ndefWrite, scanPrompt } from './ndef_write_session';
 
 export { scanPrompt };
 

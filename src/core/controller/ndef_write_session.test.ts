@@ -8,7 +8,7 @@ import type { NfcService } from '@/platform/devices/nfc_types';
 import { toasts } from '@/platform/feedback/toast';
 
 import { ndefWrite, type ScanSession } from './ndef_write_session';
-import { fakeAppState } from '../../../../test/app_state';
+import { fakeAppState } from '../../../test/app_state';
 import {
   FakeNfcNative,
   NativeTag,
@@ -16,8 +16,8 @@ import {
   javaNdefWriteTexts,
   nativeModuleOf,
   type NativeTagSetup,
-} from '../../../../test/fake_nfc_native';
-import { uriOf } from '../../../../test/ndef_decoder';
+} from '../../../test/fake_nfc_native';
+import { uriOf } from '../../../test/ndef_decoder';
 
 let native = new FakeNfcNative();
 NativeModules.NfcManager = nativeModuleOf(() => native);
