@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EditProfileController } from '@/core/controller/edit_profile_controller';
 import type { ImageSource } from '@/platform/devices/image_picker';
@@ -15,13 +14,10 @@ import type { SvgAssetPath } from '@/utils/assets';
 import { AppColor } from '@/utils/colors';
 import { pSemiBold19 } from '@/utils/text_style';
 import { myAppBar } from '@/view/widget/app_bars';
-import { CommonButton } from '@/view/widget/common_button';
 import { CommonTextField } from '@/view/widget/common_text_field';
 import { refusedInDemo } from '@/view/widget/demo_guard';
-import { Form, SubmitsForm } from '@/view/widget/form';
+import { FormPage } from '@/view/widget/form_page';
 import { assetSvdImageWidget, buildCachedNetworkImage, pictureAccessibility } from '@/view/widget/images';
-import { KeyboardClearPage } from '@/view/widget/keyboard_clear_page';
-import { AppScrollView } from '@/view/widget/scroll_views';
 import { horizontalSpace, verticalSpace } from '@/view/widget/spacing';
 
 const avatarRadius = 60;
@@ -123,42 +119,40 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   };
 
   return (
-    <SafeAreaView role="main" style={[styles.page, { backgroundColor: AppColor.cBackGround }]}>
-      <KeyboardClearPage>
-        {myAppBar('Profil Düzenle')}
-        <AppScrollView
-          contentContainerStyle={[styles.content, { marginTop: height * 0.06 }]}
-          keyboardShouldPersistTaps="handled"
-        >
+    <FormPage
+      form={form}
+      onSubmit={save}
+      submitText="Kaydet"
+      submitGap={35}
+      top={myAppBar('Profil Düzenle')}
+      lead={
+        <>
           <Avatar controller={controller} />
           {verticalSpace(35)}
-          <Form form={form} onSubmit={save}>
-            <CommonTextField
-              controller={controller.nameInput}
-              obscureText={false}
-              labelText="Ad Soyad"
-              textInputAction="next"
-              autofill="name"
-            />
-            {verticalSpace(12)}
-            <CommonTextField
-              controller={controller.emailInput}
-              obscureText={false}
-              labelText="E-posta"
-              textInputAction="done"
-              autofill="email"
-            />
-            {verticalSpace(35)}
-            <SubmitsForm>{(send) => <CommonButton text="Kaydet" onTap={send ?? save} />}</SubmitsForm>
-          </Form>
-        </AppScrollView>
-      </KeyboardClearPage>
-    </SafeAreaView>
+        </>
+      }
+      contentStyle={[styles.content, { marginTop: height * 0.06 }]}
+    >
+      <CommonTextField
+        controller={controller.nameInput}
+        obscureText={false}
+        labelText="Ad Soyad"
+        textInputAction="next"
+        autofill="name"
+      />
+      {verticalSpace(12)}
+      <CommonTextField
+        controller={controller.emailInput}
+        obscureText={false}
+        labelText="E-posta"
+        textInputAction="done"
+        autofill="email"
+      />
+    </FormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { marginHorizontal: 16, marginBottom: 16 },
   avatarBox: { alignSelf: 'center', width: avatarRadius * 2, height: avatarRadius * 2 },
   avatar: { width: avatarRadius * 2, height: avatarRadius * 2, borderRadius: avatarRadius, overflow: 'hidden' },
