@@ -63,12 +63,9 @@ const sizeExceptions = [
   { files: ['src/model/business.ts', 'src/model/date_time.ts'], rules: { 'max-params': 'off' } },
   // The cards tab's tile builder keeps the argument list by which the tab is described.
   { files: ['src/view/screen/business_screen/card_tile.tsx'], rules: { 'max-params': 'off' } },
-  // Not yet split (the next round of the house): the text field, the
-  // password form, and the stand-in server's routes, start and test control.
+  // Not yet split: the stand-in server's routes, start and test control.
   {
     files: [
-      'src/view/widget/common_text_field.tsx',
-      'src/view/screen/setting_screen/change_password_screen.tsx',
       'server/src/app.ts',
       'server/src/db.ts',
       'server/src/main.ts',

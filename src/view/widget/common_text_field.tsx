@@ -52,25 +52,12 @@ const contentTypes = {
   name: 'name',
 } as const satisfies Record<Autofill, TextInputProps['textContentType']>;
 
-/** A labelled, outlined text field bound to its caller's text model. */
-export const CommonTextField = observer(function CommonTextField({
-  controller,
-  keyboardType,
-  obscureText,
-  onChanged,
-  validator,
-  labelText,
-  hintText,
-  suffixIcon,
-  obscuringCharacter = ' ',
-  textInputAction,
-  onFieldSubmitted,
-  autofill,
-}: CommonTextFieldProps) {
-  const [error, setError] = useState<string | null>(null);
-  // The focus handle lives as long as the field does and survives its redraws.
+/**
+ * The field's focus: its handle, which lives as long as the field and survives its redraws, whether
+ * it has the focus now (the outline follows it), and the ref that ties the handle to the input.
+ */
+function useFieldFocus(keyboardType: KeyboardTypeOptions | undefined) {
   const [focusNode] = useState(() => new FocusNode());
-  // The outline follows the focus: each gain and loss draws the field again.
   const [hasFocus, setHasFocus] = useState(false);
   // Subscribed as the field is committed: a Tab pressed before the screen's effects ran would
   // otherwise focus the field unheard, and its outline would stay grey.
@@ -85,7 +72,6 @@ export const CommonTextField = observer(function CommonTextField({
       focusNode.dispose();
     };
   }, [focusNode]);
-
   // One ref for the field's whole life: a new one each redraw would detach and attach the input again.
   const attachInput = useCallback(
     (input: TextInput | null) => {
@@ -94,7 +80,15 @@ export const CommonTextField = observer(function CommonTextField({
     },
     [focusNode, keyboardType],
   );
+  return { focusNode, hasFocus, attachInput };
+}
 
+/** The field's part in its form: its check and message, its place in the focus order, its action key. */
+function useFormField(
+  focusNode: FocusNode,
+  { controller, validator, textInputAction, onFieldSubmitted }: CommonTextFieldProps,
+) {
+  const [error, setError] = useState<string | null>(null);
   const enclosing = useEnclosingForm();
   const form = enclosing?.state;
   useEffect(
@@ -120,6 +114,32 @@ export const CommonTextField = observer(function CommonTextField({
       onFieldSubmitted?.();
     }
   };
+  return { error, onSubmitEditing };
+}
+
+/**
+ * The hint, drawn under the input so that it wraps when a large text size makes it wider than the
+ * field; the input's own placeholder keeps to one line, so it is not drawn.
+ */
+function HintUnder({ text, side }: { text: string; side: 'left' | 'right' }) {
+  return (
+    <Text
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      style={[styles.hint, poppins(14, '500', AppColor.cDarkGreyFont), { textAlign: side }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A labelled, outlined text field bound to its caller's text model. */
+export const CommonTextField = observer(function CommonTextField(props: CommonTextFieldProps) {
+  const { controller, keyboardType, obscureText, onChanged, labelText, hintText, suffixIcon, textInputAction } = props;
+  const { obscuringCharacter = ' ', autofill } = props;
+  const { focusNode, hasFocus, attachInput } = useFieldFocus(keyboardType);
+  const { error, onSubmitEditing } = useFormField(focusNode, props);
 
   const text = controller.text;
   const borderColor = error !== null ? AppColor.cRed : hasFocus ? AppColor.themeGreenColor : AppColor.cBorder;
@@ -138,18 +158,7 @@ export const CommonTextField = observer(function CommonTextField({
       )}
       <View style={[styles.outline, { borderColor }]}>
         <View style={styles.inputSlot}>
-          {showHint && (
-            // The hint is drawn here, under the input, so that it wraps when a large text size makes it
-            // wider than the field; the input's own placeholder keeps to one line, so it is not drawn.
-            <Text
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              pointerEvents="none"
-              style={[styles.hint, poppins(14, '500', AppColor.cDarkGreyFont), { textAlign: startSide }]}
-            >
-              {hintText}
-            </Text>
-          )}
+          {showHint && <HintUnder text={hintText} side={startSide} />}
           <TextInput
             ref={attachInput}
             value={text}
