@@ -62,6 +62,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     if (path.startsWith('/api/') || path.startsWith('/__test/')) {
       // Every API answer, refusals included, names its charset.
       assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8', `${method} ${path}`);
+      // Nor is any of them kept in a browser's cache.
+      assert.equal(response.headers.get('cache-control'), 'no-store', `${method} ${path}`);
       json = JSON.parse(text) as Json;
     }
     return { status: response.status, headers: response.headers, text, json };

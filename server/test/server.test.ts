@@ -129,6 +129,8 @@ describe('web export on the same origin', () => {
       ['/_expo/static/js/entry.js', 'no-cache'],
       [`/_expo/static/js/index-${md5}.js`, 'public, max-age=31536000, immutable'],
       [`/assets/asset/logo.${md5}@2x.png`, 'public, max-age=31536000, immutable'],
+      ['/media/avatar/default.png', 'public, max-age=3600'],
+      ['/media/logo/isik-kuafor.png', 'public, max-age=3600'],
     ];
     for (const [path, cacheControl] of cases) {
       const response = await fetch(server.base + path);
@@ -390,6 +392,7 @@ for (const served of ['the API alone', 'the API and the web export']) {
         const answer = await rawExchange(server.base, request);
         assert.equal(answer.statusCode, status, label);
         assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8', label);
+        assert.equal(answer.headers.get('cache-control'), 'no-store', label);
         assert.deepEqual(JSON.parse(answer.body), { status: 0, message, data: { message } }, label);
         assert.ok(!answer.text.toLowerCase().includes(mark.toLowerCase()), `${label}: ${answer.text}`);
       }
