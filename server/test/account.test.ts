@@ -248,6 +248,8 @@ describe('characters that do not show', () => {
     const before = await profileNow();
     const cases: [string, Record<string, string>, string][] = [
       ['a name that is only a NUL', { name: '\u0000', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
+      ['a name ending in a joiner', { name: 'Ayşe\u200d', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
+      ['a joiner beside a blank', { name: 'Ayşe \u200cYılmaz', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
       ...hidden.map(([label, c]): [string, Record<string, string>, string] => [
         `a name with ${label}`,
         { name: `Ayşe${c}Yılmaz`, email: 'yeni@zopal.app' },
@@ -298,8 +300,40 @@ describe('characters that do not show', () => {
     }
   });
 
-  it('keeps names in other scripts, with combining marks and inner blanks', async () => {
-    for (const name of ['Zoe\u0308 Åström', 'مريم الحسيني', 'अनीता शर्मा', 'Ayşe  Yılmaz']) {
+  it('refuses a name that draws nothing as an empty one, and changes nothing', async () => {
+    const before = await profileNow();
+    const blank: [string, string][] = [
+      ['Hangul fillers', '\u3164\u3164'],
+      ['a Hangul choseong filler', '\u115f'],
+      ['the blank braille pattern', '\u2800\u2800\u2800'],
+      ['a combining grapheme joiner', '\u034f'],
+      ['a lone combining acute', '\u0301'],
+      ['a lone variation selector', '\ufe0f'],
+      ['fillers and blanks between them', '\u3164 \u2800\u00a0\u0301'],
+    ];
+    for (const [label, name] of blank) {
+      const answer = await server.call('/api/edit_profile', {
+        token,
+        multipart: profileForm({ name, email: DEMO_ACCOUNT.email }),
+      });
+      const message = MSG.profileNameEmpty;
+      assert.deepEqual(answer.json, { status: 0, message, data: { message } }, label);
+    }
+    assert.deepEqual(await profileNow(), before);
+  });
+
+  it('keeps names in other scripts, with combining marks, inner blanks and joiners', async () => {
+    const names = [
+      'Zoe\u0308 Åström',
+      'مريم الحسيني',
+      'अनीता शर्मा',
+      'Ayşe  Yılmaz',
+      'نیک\u200cنام',
+      'क\u094d\u200dष',
+      '\u{1f469}\u200d\u{1f4bb} Deniz',
+      '❤\ufe0f',
+    ];
+    for (const name of names) {
       const answer = await server.call('/api/edit_profile', {
         token,
         multipart: profileForm({ name, email: DEMO_ACCOUNT.email }),

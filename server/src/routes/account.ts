@@ -27,6 +27,15 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // paragraph separators: a text holding one shows differently from what is stored, or not at all.
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
+// Joiners shape the letters on either side of them (Persian, Indic scripts, emoji sequences); only
+// there do they belong to a name.
+const INNER_JOINER = /(?<=[^\p{C}\p{Z}])[\u200c\u200d](?=[^\p{C}\p{Z}])/gu;
+// Characters that draw nothing although they are letters or symbols: the Hangul fillers, the blank
+// braille pattern, the null notehead, and marks and selectors that only change what comes before them.
+const FILLERS =
+  /[\u115f\u1160\u3164\uffa0\u2800\u034f\u17b4\u17b5\u180b-\u180f\ufe00-\ufe0f\u{16fe4}\u{1d159}\u{e0100}-\u{e01ef}]/gu;
+const DRAWS = /[\p{L}\p{N}\p{S}\p{P}]/u;
+
 function field(body: unknown, key: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const value: unknown = (body as Record<string, unknown>)[key];
@@ -39,6 +48,16 @@ export function isEmail(text: string): boolean {
 
 export function hasInvisible(text: string): boolean {
   return INVISIBLE.test(text);
+}
+
+/** A name may hold a joiner between two characters that show; anything else that does not show is refused. */
+export function nameHasInvisible(name: string): boolean {
+  return INVISIBLE.test(name.replace(INNER_JOINER, ''));
+}
+
+/** Whether a text puts anything on the screen: a letter, digit, symbol or punctuation that is not a filler. */
+export function drawsSomething(text: string): boolean {
+  return DRAWS.test(text.replace(FILLERS, ''));
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -187,7 +206,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = rawEmail.trim().toLowerCase();
     if (name === '') return refuse(reply, MSG.profileNameEmpty);
     if ([...name].length > MAX_NAME) return refuse(reply, MSG.profileNameTooLong);
-    if (hasInvisible(name)) return refuse(reply, MSG.profileNameInvisible);
+    if (nameHasInvisible(name)) return refuse(reply, MSG.profileNameInvisible);
+    // Blank to the eye, so as good as empty.
+    if (!drawsSomething(name)) return refuse(reply, MSG.profileNameEmpty);
     if (!isEmail(email)) return refuse(reply, MSG.profileEmailInvalid);
     if (pictureTooLarge) return refuse(reply, MSG.profilePictureTooLarge);
 
