@@ -93,8 +93,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const given = options.signInLimits ?? {};
   const signInLimits: SignInLimits = {
     windowMs: given.windowMs ?? DEFAULT_SIGN_IN_LIMITS.windowMs,
-    perAccount: given.perAccount ?? DEFAULT_SIGN_IN_LIMITS.perAccount,
+    perAccountAtAddress: given.perAccountAtAddress ?? DEFAULT_SIGN_IN_LIMITS.perAccountAtAddress,
     perAddress: given.perAddress ?? DEFAULT_SIGN_IN_LIMITS.perAddress,
+    perAccount: given.perAccount ?? DEFAULT_SIGN_IN_LIMITS.perAccount,
   };
   const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
 

@@ -3,7 +3,15 @@ import crypto from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { dataMessage, profileForm, startServer, type CallOptions, type Json, type TestServer } from './helpers.js';
+import {
+  dataMessage,
+  postFormFrom,
+  profileForm,
+  startServer,
+  type CallOptions,
+  type Json,
+  type TestServer,
+} from './helpers.js';
 import { MSG, tooManySignIns } from '../src/messages.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
 
@@ -353,7 +361,7 @@ describe('failed sign-ins', () => {
 
   it('holds back a burst of wrong passwords past the limit without checking them, then lets the right one in once the window has passed', async (t) => {
     const windowMs = 1500;
-    const server = await startServer({ signInLimits: { windowMs, perAccount: 3, perAddress: 100 } });
+    const server = await startServer({ signInLimits: { windowMs, perAccountAtAddress: 3, perAddress: 100 } });
     // Counts the password checks of the server, which runs in this process.
     const original = crypto.scrypt;
     const checks = t.mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => original(...args));
@@ -393,7 +401,7 @@ describe('failed sign-ins', () => {
     const minute = 60_000;
     const server = await startServer({
       now: () => new Date(clock),
-      signInLimits: { windowMs: 15 * minute, perAccount: 3, perAddress: 5 },
+      signInLimits: { windowMs: 15 * minute, perAccountAtAddress: 3, perAddress: 5 },
     });
     try {
       for (let i = 0; i < 6; i++)
@@ -422,6 +430,58 @@ describe('failed sign-ins', () => {
       );
       clock += 9.5 * minute;
       assert.equal((await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status, 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('signs in right passwords that arrive together, however many', async () => {
+    const server = await startServer({ signInLimits: { perAccountAtAddress: 3, perAddress: 3, perAccount: 3 } });
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 40 }, () => login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)),
+      );
+      assert.deepEqual(
+        burst.map((json) => json.message),
+        burst.map(() => MSG.loginOk),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('locks a guesser out at its own address, not the merchant at one signed in from before', async () => {
+    const server = await startServer({ signInLimits: { perAccountAtAddress: 3, perAddress: 5, perAccount: 6 } });
+    const from = (address: string, email: string, password: string) =>
+      postFormFrom(server.base, address, '/api/login', { email, password });
+    const held = /^0 Çok fazla hatalı giriş denemesi\. Lütfen 15 dakika sonra tekrar deneyin\.$/;
+    try {
+      // The merchant's own place, and an account that does not exist, guessed at in the same way.
+      assert.equal((await from('127.0.0.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+      const answers: Record<string, string[]> = {};
+      for (const [email, net] of [
+        [DEMO_ACCOUNT.email, '127.0.0'],
+        ['yok@zopal.app', '127.0.1'],
+      ] as const) {
+        const seen: string[] = (answers[email] = []);
+        const tell = (json: Json) => seen.push(`${String(json.status)} ${String(json.message)}`);
+        // Three wrong from one address: that address is held for this account, the right password too.
+        for (let i = 0; i < 3; i++) tell(await from(`${net}.2`, email, `Yanlis-${i}`));
+        tell(await from(`${net}.2`, email, DEMO_ACCOUNT.password));
+        // Three more from another: the bound across addresses is met.
+        for (let i = 0; i < 3; i++) tell(await from(`${net}.3`, email, `Yanlis-${i}`));
+        tell(await from(`${net}.4`, email, DEMO_ACCOUNT.password));
+      }
+      const wrong = `0 ${MSG.loginWrong}`;
+      assert.deepEqual(answers[DEMO_ACCOUNT.email]?.slice(0, 3), [wrong, wrong, wrong]);
+      assert.match(answers[DEMO_ACCOUNT.email]?.[3] ?? '', held);
+      assert.match(answers[DEMO_ACCOUNT.email]?.[7] ?? '', held, 'a new address is held once many have guessed');
+      assert.deepEqual(answers['yok@zopal.app'], answers[DEMO_ACCOUNT.email], 'an unknown account is told the same');
+
+      // The merchant's address has signed in before and keeps signing in.
+      assert.equal((await from('127.0.0.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+      // The guessers' addresses are held only for the account they guessed at, until their own limit.
+      assert.equal((await from('127.0.0.2', SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status, 1);
     } finally {
       await server.close();
     }

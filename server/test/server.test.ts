@@ -209,15 +209,16 @@ describe('data folder from an earlier version', () => {
     const token = await server.login();
     await server.call('/api/delete_appointment', { token, json: { appointment_id: 3 } });
     await server.close();
-    // As the first schema left it: no failed sign-ins, no pictures kept with the cards.
+    // As the first schema left it: no failed sign-ins or known addresses, no pictures kept with the cards.
     const db = new Database(dbPath);
     db.exec(`DROP TABLE sign_in_failures;
+      DROP TABLE sign_in_devices;
       ALTER TABLE cards DROP COLUMN qr_png;
       ALTER TABLE cards DROP COLUMN qr_links;
       PRAGMA user_version = 1;`);
     db.close();
 
-    server = await startServer({ dbPath, signInLimits: { perAccount: 1 } });
+    server = await startServer({ dbPath, signInLimits: { perAccountAtAddress: 1 } });
     try {
       const again = await server.login();
       assert.equal(((await server.call('/api/appointment', { token: again })).json.data as Json).total, 34);

@@ -72,27 +72,36 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Refused without a look at any password, so not counted either.
     if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
     const address = email.trim().toLowerCase();
-    // Counted before the password is checked, so a burst of guesses is held back as it arrives.
-    const attempt = ctx.signIns.begin(address, request.ip);
+    // Holds a place while the password is checked, so a burst of guesses is held back as it arrives.
+    // The same for an address no account has, so that the answer tells nothing of which exist.
+    const attempt = await ctx.signIns.signIn(address, request.ip);
     if ('retryAfterMs' in attempt) return refuse(reply, tooManySignIns(attempt.retryAfterMs));
-    const user = store.userByEmail(address);
-    const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
-    if (!user || !matches) return refuse(reply, MSG.loginWrong);
     const token = newToken();
-    // The session is issued against the account as it is now: a password change that committed while
-    // this login was being checked has ended every other session, and one issued for the password it
-    // replaced must not outlive it.
-    const signedIn = store.transaction(() => {
-      const current = store.userByEmail(address);
-      if (!current || current.id !== user.id) return undefined;
-      if (current.password_hash !== user.password_hash && !verifyPasswordSync(password, current.password_hash)) {
-        return undefined;
-      }
-      store.createSession(current.id, hashToken(token), nowIso(ctx));
-      return current;
-    });
-    if (!signedIn) return refuse(reply, MSG.loginWrong);
-    attempt.succeeded();
+    let signedIn: UserRow | undefined;
+    try {
+      const user = store.userByEmail(address);
+      const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
+      // The session is issued against the account as it is now: a password change that committed while
+      // this login was being checked has ended every other session, and one issued for the password it
+      // replaced must not outlive it.
+      signedIn = store.transaction(() => {
+        const current = store.userByEmail(address);
+        if (!user || !matches || !current || current.id !== user.id) return undefined;
+        if (current.password_hash !== user.password_hash && !verifyPasswordSync(password, current.password_hash)) {
+          return undefined;
+        }
+        store.createSession(current.id, hashToken(token), nowIso(ctx));
+        return current;
+      });
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
+    if (!signedIn) {
+      attempt.wrong();
+      return refuse(reply, MSG.loginWrong);
+    }
+    attempt.right();
     return ok(reply, MSG.loginOk, {
       token,
       id: signedIn.id,
