@@ -27,7 +27,8 @@ const USAGE = `Usage: npm start -- [options]
   --test-mode       enable the control endpoints under /__test/ (env ZOPAL_TEST_MODE=1)
   --login-window S  the window, in seconds, over which failed sign-ins are counted
                     (env ZOPAL_LOGIN_WINDOW; default ${DEFAULT_SIGN_IN_LIMITS.windowMs / 1000})
-  --login-limit N   failed sign-ins let through per account and client address within the window
+  --login-limit N   failed sign-ins let through per account and client address within the window,
+                    and failed current passwords of password changes per account
                     (env ZOPAL_LOGIN_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAccountAtAddress})
   --login-address-limit N
                     failed sign-ins let through per client address within the window

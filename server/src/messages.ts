@@ -64,3 +64,8 @@ function waitText(retryAfterMs: number): string {
 export function tooManySignIns(retryAfterMs: number): string {
   return `Çok fazla hatalı giriş denemesi. Lütfen ${waitText(retryAfterMs)} sonra tekrar deneyin.`;
 }
+
+/** The refusal of a password change past the limit of wrong current passwords. */
+export function tooManyPasswordTries(retryAfterMs: number): string {
+  return `Çok fazla hatalı şifre denemesi. Lütfen ${waitText(retryAfterMs)} sonra tekrar deneyin.`;
+}

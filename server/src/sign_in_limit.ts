@@ -3,7 +3,7 @@ import type { Db } from './db.js';
 /** How many failed password checks are let through within a window, and for what. */
 export interface SignInLimits {
   windowMs: number;
-  /** Failed sign-ins into one account from one client address. */
+  /** Failed sign-ins into one account from one client address; also failed old passwords of one account's changes. */
   perAccountAtAddress: number;
   /** Failed sign-ins from one client address, into any accounts. */
   perAddress: number;
@@ -86,6 +86,12 @@ export class SignInLimiter {
       rules.push({ key: `account:${account}`, limit: this.limits.perAccount });
     }
     return this.attempt(rules, atAddress, () => this.s.remember.run(account, clientAddress));
+  }
+
+  /** The old password of a password change in merchant `userId`'s account. */
+  passwordChange(userId: number): Promise<PasswordAttempt | Refusal> {
+    const key = `password-change:${userId}`;
+    return this.attempt([{ key, limit: this.limits.perAccountAtAddress }], key, () => {});
   }
 
   private async attempt(rules: Rule[], forgets: string, onRight: () => void): Promise<PasswordAttempt | Refusal> {

@@ -12,7 +12,7 @@ import {
   type Json,
   type TestServer,
 } from './helpers.js';
-import { MSG, tooManySignIns } from '../src/messages.js';
+import { MSG, tooManyPasswordTries, tooManySignIns } from '../src/messages.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
 
 describe('login', () => {
@@ -482,6 +482,45 @@ describe('failed sign-ins', () => {
       assert.equal((await from('127.0.0.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
       // The guessers' addresses are held only for the account they guessed at, until their own limit.
       assert.equal((await from('127.0.0.2', SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status, 1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('wrong current passwords of a password change', () => {
+  it('are held to the limit per account, and the right one waits too until the window has passed', async () => {
+    let clock = Date.parse('2026-06-01T09:00:00Z');
+    const minute = 60_000;
+    const server = await startServer({
+      now: () => new Date(clock),
+      signInLimits: { windowMs: 15 * minute, perAccountAtAddress: 3, perAddress: 100, perAccount: 100 },
+    });
+    try {
+      const tokens = [await server.login(), await server.login()];
+      const change = (token: string | undefined, old: string) =>
+        server.call('/api/change_password', {
+          token,
+          json: { old_password: old, password: 'Yeni-Şifre1', password_confirmation: 'Yeni-Şifre1' },
+        });
+      // Counted per account, whichever session guesses.
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => change(tokens[i % 2], `Yanlis-${i}`).then((a) => a.json.message)),
+      );
+      assert.equal(guesses.filter((message) => message === MSG.passwordOldWrong).length, 3);
+      const held = tooManyPasswordTries(15 * minute);
+      assert.equal(held, 'Çok fazla hatalı şifre denemesi. Lütfen 15 dakika sonra tekrar deneyin.');
+      assert.deepEqual(
+        guesses.filter((message) => message !== MSG.passwordOldWrong),
+        Array.from({ length: 37 }, () => held),
+      );
+      const refused = await change(tokens[0], DEMO_ACCOUNT.password);
+      assert.deepEqual(refused.json, { status: 0, message: held, data: { message: held } });
+      // Sign-ins are counted apart.
+      await server.login();
+
+      clock += 15 * minute;
+      assert.equal((await change(tokens[0], DEMO_ACCOUNT.password)).json.message, MSG.passwordChanged);
     } finally {
       await server.close();
     }

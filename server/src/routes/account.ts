@@ -8,7 +8,7 @@ import { merchantOf, refuseEndedSession, requireMerchant, sessionEndedSince } fr
 import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import type { SessionEndReason, UserRow } from '../db.js';
 import { ok, refuse } from '../http.js';
-import { MSG, tooManySignIns } from '../messages.js';
+import { MSG, tooManyPasswordTries, tooManySignIns } from '../messages.js';
 import { hashPassword, UNUSABLE_HASH, verifyPassword, verifyPasswordSync } from '../passwords.js';
 import { detectPicture, PICTURE_TYPES } from '../pictures.js';
 import { hashToken, newToken } from '../tokens.js';
@@ -125,9 +125,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (oldPassword === undefined || password === undefined || confirmation === undefined) {
       return refuse(reply, MSG.passwordFieldsMissing, 400);
     }
-    if (oldPassword.length > MAX_CREDENTIAL || !(await verifyPassword(oldPassword, user.password_hash))) {
+    if (oldPassword.length > MAX_CREDENTIAL) return refuse(reply, MSG.passwordOldWrong);
+    // Guessed no faster than a sign-in, although the session is already open.
+    const attempt = await ctx.signIns.passwordChange(user.id);
+    if ('retryAfterMs' in attempt) return refuse(reply, tooManyPasswordTries(attempt.retryAfterMs));
+    let oldMatches: boolean;
+    try {
+      oldMatches = await verifyPassword(oldPassword, user.password_hash);
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
+    if (!oldMatches) {
+      attempt.wrong();
       return refuse(reply, MSG.passwordOldWrong);
     }
+    attempt.right();
     if (password !== confirmation) return refuse(reply, MSG.passwordMismatch);
     if (password.length < MIN_PASSWORD) return refuse(reply, MSG.passwordTooShort);
     if (password.length > MAX_PASSWORD) return refuse(reply, MSG.passwordTooLong);
