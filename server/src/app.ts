@@ -93,8 +93,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const given = options.signInLimits ?? {};
   const signInLimits: SignInLimits = {
     windowMs: given.windowMs ?? DEFAULT_SIGN_IN_LIMITS.windowMs,
-    perAccount: given.perAccount ?? DEFAULT_SIGN_IN_LIMITS.perAccount,
+    perAccountAtAddress: given.perAccountAtAddress ?? DEFAULT_SIGN_IN_LIMITS.perAccountAtAddress,
     perAddress: given.perAddress ?? DEFAULT_SIGN_IN_LIMITS.perAddress,
+    perAccount: given.perAccount ?? DEFAULT_SIGN_IN_LIMITS.perAccount,
   };
   const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
 
@@ -112,7 +113,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: false,
     frameworkErrors: (error, _request, reply) => {
       const code = error.statusCode ?? 400;
-      void refuse(reply, messageForStatus(code), code);
+      // Answered before the hooks run, so without the header the hooks would add.
+      void refuse(reply.header('cache-control', 'no-store'), messageForStatus(code), code);
     },
     clientErrorHandler: answerClientError,
   });
@@ -129,6 +131,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return refuse(reply, MSG.serverError, 500);
     }
     return refuse(reply, messageForStatus(code), code);
+  });
+
+  // Answers hold customers' details and tokens: no browser keeps them on disk. Pictures and the web
+  // export's files say otherwise for themselves.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -110,6 +110,12 @@ const MIGRATIONS: readonly string[] = [
   // 3: each card keeps its QR picture and the address that picture encodes.
   `ALTER TABLE cards ADD COLUMN qr_links TEXT;
   ALTER TABLE cards ADD COLUMN qr_png BLOB;`,
+  // 4: the client addresses that have signed into an account, by the account's address as typed.
+  `CREATE TABLE sign_in_devices (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    PRIMARY KEY (account, address)
+  );`,
 ];
 const SCHEMA_VERSION = 1 + MIGRATIONS.length;
 
@@ -138,6 +144,7 @@ export function openDatabase(path: string): { db: Db; fresh: boolean } {
 export function clearDatabase(db: Db): void {
   db.exec(`
     DELETE FROM sign_in_failures;
+    DELETE FROM sign_in_devices;
     DELETE FROM sessions;
     DELETE FROM appointments;
     DELETE FROM cards;

@@ -57,7 +57,11 @@ export function messageForStatus(httpStatus: number): string {
 /** A refusal written with Node's own response, for answers given before Fastify has a request. */
 export function refuseRaw(response: ServerResponse<IncomingMessage>, httpStatus: number): void {
   const body = refusalBody(messageForStatus(httpStatus));
-  response.writeHead(httpStatus, { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(body) });
+  response.writeHead(httpStatus, {
+    'content-type': JSON_TYPE,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-store',
+  });
   response.end(body);
 }
 
@@ -77,7 +81,8 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     const body = refusalBody(messageForStatus(httpStatus));
     socket.write(
       `HTTP/1.1 ${httpStatus} ${STATUS_CODES[httpStatus] ?? ''}\r\n` +
-        `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+        `Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);

@@ -27,11 +27,16 @@ const USAGE = `Usage: npm start -- [options]
   --test-mode       enable the control endpoints under /__test/ (env ZOPAL_TEST_MODE=1)
   --login-window S  the window, in seconds, over which failed sign-ins are counted
                     (env ZOPAL_LOGIN_WINDOW; default ${DEFAULT_SIGN_IN_LIMITS.windowMs / 1000})
-  --login-limit N   failed sign-ins let through per account within the window
-                    (env ZOPAL_LOGIN_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAccount})
+  --login-limit N   failed sign-ins let through per account and client address within the window,
+                    and failed current passwords of password changes per account
+                    (env ZOPAL_LOGIN_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAccountAtAddress})
   --login-address-limit N
                     failed sign-ins let through per client address within the window
                     (env ZOPAL_LOGIN_ADDRESS_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAddress})
+  --login-account-limit N
+                    failed sign-ins per account from all addresses within the window, past which
+                    only addresses that have signed into it before are let through
+                    (env ZOPAL_LOGIN_ACCOUNT_LIMIT; default ${DEFAULT_SIGN_IN_LIMITS.perAccount})
   --help            show this text
 
 The server listens on ${HOST} only.`;
@@ -82,6 +87,7 @@ async function main(): Promise<void> {
         'login-window': { type: 'string' },
         'login-limit': { type: 'string' },
         'login-address-limit': { type: 'string' },
+        'login-account-limit': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -109,8 +115,9 @@ async function main(): Promise<void> {
   const windowSeconds = parseCount('--login-window', args['login-window'] ?? env.ZOPAL_LOGIN_WINDOW);
   const signInLimits = {
     windowMs: windowSeconds === undefined ? undefined : windowSeconds * 1000,
-    perAccount: parseCount('--login-limit', args['login-limit'] ?? env.ZOPAL_LOGIN_LIMIT),
+    perAccountAtAddress: parseCount('--login-limit', args['login-limit'] ?? env.ZOPAL_LOGIN_LIMIT),
     perAddress: parseCount('--login-address-limit', args['login-address-limit'] ?? env.ZOPAL_LOGIN_ADDRESS_LIMIT),
+    perAccount: parseCount('--login-account-limit', args['login-account-limit'] ?? env.ZOPAL_LOGIN_ACCOUNT_LIMIT),
   };
 
   let app;

@@ -54,9 +54,18 @@ export const MSG = {
   serverError: 'Sunucuda bir hata oluştu.',
 } as const;
 
-/** The refusal of a sign-in past the limit of failed ones, with the wait rounded up. */
-export function tooManySignIns(retryAfterMs: number): string {
+/** The wait until another try, rounded up. */
+function waitText(retryAfterMs: number): string {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  const wait = seconds < 60 ? `${seconds} saniye` : `${Math.ceil(seconds / 60)} dakika`;
-  return `Çok fazla hatalı giriş denemesi. Lütfen ${wait} sonra tekrar deneyin.`;
+  return seconds < 60 ? `${seconds} saniye` : `${Math.ceil(seconds / 60)} dakika`;
+}
+
+/** The refusal of a sign-in past the limit of failed ones. */
+export function tooManySignIns(retryAfterMs: number): string {
+  return `Çok fazla hatalı giriş denemesi. Lütfen ${waitText(retryAfterMs)} sonra tekrar deneyin.`;
+}
+
+/** The refusal of a password change past the limit of wrong current passwords. */
+export function tooManyPasswordTries(retryAfterMs: number): string {
+  return `Çok fazla hatalı şifre denemesi. Lütfen ${waitText(retryAfterMs)} sonra tekrar deneyin.`;
 }

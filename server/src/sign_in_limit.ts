@@ -1,29 +1,60 @@
 import type { Db } from './db.js';
 
-/** How many failed sign-ins are let through within a window, per account and per client address. */
+/** How many failed password checks are let through within a window, and for what. */
 export interface SignInLimits {
   windowMs: number;
-  perAccount: number;
+  /** Failed sign-ins into one account from one client address; also failed old passwords of one account's changes. */
+  perAccountAtAddress: number;
+  /** Failed sign-ins from one client address, into any accounts. */
   perAddress: number;
+  /** Failed sign-ins into one account from all addresses; held against addresses that never signed into it. */
+  perAccount: number;
 }
 
 // Wide enough that a merchant's typos and the app's journeys, which sign in again and again with the
-// right password, never meet it; narrow enough that guessing costs hours.
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { windowMs: 15 * 60_000, perAccount: 10, perAddress: 50 };
+// right password, never meet it; narrow enough that guessing costs hours. The bound across addresses
+// is higher: it holds back guessing spread over many addresses without locking out a merchant at a
+// place they have signed in from before.
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  windowMs: 15 * 60_000,
+  perAccountAtAddress: 10,
+  perAddress: 50,
+  perAccount: 100,
+};
 
-export interface SignInAttempt {
-  /** The password was right: this attempt does not count, and the account's earlier failures are forgotten. */
-  succeeded(): void;
+export interface PasswordAttempt {
+  /** The password was right: the place is given back and the failures of `forgets` are forgotten. */
+  right(): void;
+  /** The password was checked and found wrong: it counts against every limit of the attempt. */
+  wrong(): void;
+  /** Nothing was decided (the check itself failed): the place is given back. */
+  abandoned(): void;
+}
+
+export type Refusal = { retryAfterMs: number };
+
+interface Rule {
+  key: string;
+  limit: number;
+}
+
+interface Waiter {
+  rules: Rule[];
+  resolve(outcome: Rule[] | Refusal): void;
 }
 
 /**
- * Counts failed sign-ins in a sliding window. An attempt takes its place before its password is checked
- * and keeps it unless it succeeds, so that attempts made at once are counted as they arrive, not as they
- * finish. An attempt refused for the limit is not counted: once the failures stop, the right password
- * signs in again at most one window later.
+ * Counts failed password checks in a sliding window. An attempt takes a place against each of its
+ * limits while its password is checked, so a burst is held to the limit as it arrives: one that finds
+ * the failures plus the checks under way at a limit waits for those checks, and is then let through
+ * or refused by what they found. Only a password checked and found wrong counts; a right one gives its
+ * place back, so right passwords are never refused for arriving together. An attempt refused for the
+ * limit is not counted: once the failures stop, the right password is let in at most one window later.
  */
 export class SignInLimiter {
   private readonly s;
+  private readonly checking = new Map<string, number>();
+  private waiting: Waiter[] = [];
 
   constructor(
     private readonly db: Db,
@@ -34,39 +65,98 @@ export class SignInLimiter {
       forget: db.prepare<[number]>('DELETE FROM sign_in_failures WHERE at <= ?'),
       times: db.prepare<[string], { at: number }>('SELECT at FROM sign_in_failures WHERE key = ? ORDER BY at'),
       insert: db.prepare<[string, number]>('INSERT INTO sign_in_failures (key, at) VALUES (?, ?)'),
-      remove: db.prepare<[number]>('DELETE FROM sign_in_failures WHERE id = ?'),
       clearKey: db.prepare<[string]>('DELETE FROM sign_in_failures WHERE key = ?'),
+      known: db.prepare<[string, string], { n: number }>(
+        'SELECT 1 AS n FROM sign_in_devices WHERE account = ? AND address = ?',
+      ),
+      remember: db.prepare<[string, string]>('INSERT OR IGNORE INTO sign_in_devices (account, address) VALUES (?, ?)'),
     };
   }
 
-  /** Takes a place for one attempt, or tells how long until one is let through again. */
-  begin(account: string, clientAddress: string): SignInAttempt | { retryAfterMs: number } {
-    const now = this.now();
-    const accountKey = `account:${account}`;
-    const keys: [string, number][] = [
-      [accountKey, this.limits.perAccount],
-      [`address:${clientAddress}`, this.limits.perAddress],
+  /** A sign-in into `account` (the address as typed, known or not) from `clientAddress`. */
+  signIn(account: string, clientAddress: string): Promise<PasswordAttempt | Refusal> {
+    const atAddress = `account-at-address:${account}\n${clientAddress}`;
+    const rules: Rule[] = [
+      { key: atAddress, limit: this.limits.perAccountAtAddress },
+      { key: `address:${clientAddress}`, limit: this.limits.perAddress },
     ];
-    const taken = this.db.transaction((): number[] | { retryAfterMs: number } => {
+    // The client address stands for the merchant's device: one that has signed in before keeps
+    // signing in while others guess.
+    if (this.s.known.get(account, clientAddress) === undefined) {
+      rules.push({ key: `account:${account}`, limit: this.limits.perAccount });
+    }
+    return this.attempt(rules, atAddress, () => this.s.remember.run(account, clientAddress));
+  }
+
+  /** The old password of a password change in merchant `userId`'s account. */
+  passwordChange(userId: number): Promise<PasswordAttempt | Refusal> {
+    const key = `password-change:${userId}`;
+    return this.attempt([{ key, limit: this.limits.perAccountAtAddress }], key, () => {});
+  }
+
+  private async attempt(rules: Rule[], forgets: string, onRight: () => void): Promise<PasswordAttempt | Refusal> {
+    const taken =
+      this.take(rules) ?? (await new Promise<Rule[] | Refusal>((resolve) => this.waiting.push({ rules, resolve })));
+    if (!Array.isArray(taken)) return taken;
+    let settled = false;
+    const settle = (work: () => void) => {
+      if (settled) return;
+      settled = true;
+      this.db.transaction(work)();
+      for (const { key } of taken) {
+        const left = (this.checking.get(key) ?? 1) - 1;
+        if (left > 0) this.checking.set(key, left);
+        else this.checking.delete(key);
+      }
+      this.wake();
+    };
+    return {
+      right: () =>
+        settle(() => {
+          this.s.clearKey.run(forgets);
+          onRight();
+        }),
+      wrong: () =>
+        settle(() => {
+          const now = this.now();
+          for (const { key } of taken) this.s.insert.run(key, now);
+        }),
+      abandoned: () => settle(() => {}),
+    };
+  }
+
+  /**
+   * Takes a place under every rule, or tells how long until the failures let one through again, or
+   * gives null while only checks under way stand in the way.
+   */
+  private take(rules: Rule[]): Rule[] | Refusal | null {
+    const now = this.now();
+    return this.db.transaction((): Rule[] | Refusal | null => {
       this.s.forget.run(now - this.limits.windowMs);
       let retryAt = 0;
-      for (const [key, limit] of keys) {
+      let busy = false;
+      for (const { key, limit } of rules) {
         const times = this.s.times.all(key);
         // Below the limit again once enough of the oldest failures have left the window.
         const freeing = times[times.length - limit];
         if (freeing !== undefined) retryAt = Math.max(retryAt, freeing.at + this.limits.windowMs);
+        else if (times.length + (this.checking.get(key) ?? 0) >= limit) busy = true;
       }
       if (retryAt > 0) return { retryAfterMs: retryAt - now };
-      return keys.map(([key]) => Number(this.s.insert.run(key, now).lastInsertRowid));
+      if (busy) return null;
+      for (const { key } of rules) this.checking.set(key, (this.checking.get(key) ?? 0) + 1);
+      return rules;
     })();
-    if (!Array.isArray(taken)) return taken;
-    return {
-      succeeded: () => {
-        this.db.transaction(() => {
-          for (const id of taken) this.s.remove.run(id);
-          this.s.clearKey.run(accountKey);
-        })();
-      },
-    };
+  }
+
+  /** Gives the attempts that wait, in the order they came, what the checks just ended have made of them. */
+  private wake(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const waiter of waiting) {
+      const taken = this.take(waiter.rules);
+      if (taken === null) this.waiting.push(waiter);
+      else waiter.resolve(taken);
+    }
   }
 }

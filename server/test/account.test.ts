@@ -3,8 +3,16 @@ import crypto from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { dataMessage, profileForm, startServer, type CallOptions, type Json, type TestServer } from './helpers.js';
-import { MSG, tooManySignIns } from '../src/messages.js';
+import {
+  dataMessage,
+  postFormFrom,
+  profileForm,
+  startServer,
+  type CallOptions,
+  type Json,
+  type TestServer,
+} from './helpers.js';
+import { MSG, tooManyPasswordTries, tooManySignIns } from '../src/messages.js';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../src/seed.js';
 
 describe('login', () => {
@@ -248,6 +256,8 @@ describe('characters that do not show', () => {
     const before = await profileNow();
     const cases: [string, Record<string, string>, string][] = [
       ['a name that is only a NUL', { name: '\u0000', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
+      ['a name ending in a joiner', { name: 'Ayşe\u200d', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
+      ['a joiner beside a blank', { name: 'Ayşe \u200cYılmaz', email: 'yeni@zopal.app' }, MSG.profileNameInvisible],
       ...hidden.map(([label, c]): [string, Record<string, string>, string] => [
         `a name with ${label}`,
         { name: `Ayşe${c}Yılmaz`, email: 'yeni@zopal.app' },
@@ -298,8 +308,40 @@ describe('characters that do not show', () => {
     }
   });
 
-  it('keeps names in other scripts, with combining marks and inner blanks', async () => {
-    for (const name of ['Zoe\u0308 Åström', 'مريم الحسيني', 'अनीता शर्मा', 'Ayşe  Yılmaz']) {
+  it('refuses a name that draws nothing as an empty one, and changes nothing', async () => {
+    const before = await profileNow();
+    const blank: [string, string][] = [
+      ['Hangul fillers', '\u3164\u3164'],
+      ['a Hangul choseong filler', '\u115f'],
+      ['the blank braille pattern', '\u2800\u2800\u2800'],
+      ['a combining grapheme joiner', '\u034f'],
+      ['a lone combining acute', '\u0301'],
+      ['a lone variation selector', '\ufe0f'],
+      ['fillers and blanks between them', '\u3164 \u2800\u00a0\u0301'],
+    ];
+    for (const [label, name] of blank) {
+      const answer = await server.call('/api/edit_profile', {
+        token,
+        multipart: profileForm({ name, email: DEMO_ACCOUNT.email }),
+      });
+      const message = MSG.profileNameEmpty;
+      assert.deepEqual(answer.json, { status: 0, message, data: { message } }, label);
+    }
+    assert.deepEqual(await profileNow(), before);
+  });
+
+  it('keeps names in other scripts, with combining marks, inner blanks and joiners', async () => {
+    const names = [
+      'Zoe\u0308 Åström',
+      'مريم الحسيني',
+      'अनीता शर्मा',
+      'Ayşe  Yılmaz',
+      'نیک\u200cنام',
+      'क\u094d\u200dष',
+      '\u{1f469}\u200d\u{1f4bb} Deniz',
+      '❤\ufe0f',
+    ];
+    for (const name of names) {
       const answer = await server.call('/api/edit_profile', {
         token,
         multipart: profileForm({ name, email: DEMO_ACCOUNT.email }),
@@ -319,7 +361,7 @@ describe('failed sign-ins', () => {
 
   it('holds back a burst of wrong passwords past the limit without checking them, then lets the right one in once the window has passed', async (t) => {
     const windowMs = 1500;
-    const server = await startServer({ signInLimits: { windowMs, perAccount: 3, perAddress: 100 } });
+    const server = await startServer({ signInLimits: { windowMs, perAccountAtAddress: 3, perAddress: 100 } });
     // Counts the password checks of the server, which runs in this process.
     const original = crypto.scrypt;
     const checks = t.mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => original(...args));
@@ -359,7 +401,7 @@ describe('failed sign-ins', () => {
     const minute = 60_000;
     const server = await startServer({
       now: () => new Date(clock),
-      signInLimits: { windowMs: 15 * minute, perAccount: 3, perAddress: 5 },
+      signInLimits: { windowMs: 15 * minute, perAccountAtAddress: 3, perAddress: 5 },
     });
     try {
       for (let i = 0; i < 6; i++)
@@ -388,6 +430,97 @@ describe('failed sign-ins', () => {
       );
       clock += 9.5 * minute;
       assert.equal((await login(server, SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status, 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('signs in right passwords that arrive together, however many', async () => {
+    const server = await startServer({ signInLimits: { perAccountAtAddress: 3, perAddress: 3, perAccount: 3 } });
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 40 }, () => login(server, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)),
+      );
+      assert.deepEqual(
+        burst.map((json) => json.message),
+        burst.map(() => MSG.loginOk),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('locks a guesser out at its own address, not the merchant at one signed in from before', async () => {
+    const server = await startServer({ signInLimits: { perAccountAtAddress: 3, perAddress: 5, perAccount: 6 } });
+    const from = (address: string, email: string, password: string) =>
+      postFormFrom(server.base, address, '/api/login', { email, password });
+    const held = /^0 Çok fazla hatalı giriş denemesi\. Lütfen 15 dakika sonra tekrar deneyin\.$/;
+    try {
+      // The merchant's own place, and an account that does not exist, guessed at in the same way.
+      assert.equal((await from('127.0.0.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+      const answers: Record<string, string[]> = {};
+      for (const [email, net] of [
+        [DEMO_ACCOUNT.email, '127.0.0'],
+        ['yok@zopal.app', '127.0.1'],
+      ] as const) {
+        const seen: string[] = (answers[email] = []);
+        const tell = (json: Json) => seen.push(`${String(json.status)} ${String(json.message)}`);
+        // Three wrong from one address: that address is held for this account, the right password too.
+        for (let i = 0; i < 3; i++) tell(await from(`${net}.2`, email, `Yanlis-${i}`));
+        tell(await from(`${net}.2`, email, DEMO_ACCOUNT.password));
+        // Three more from another: the bound across addresses is met.
+        for (let i = 0; i < 3; i++) tell(await from(`${net}.3`, email, `Yanlis-${i}`));
+        tell(await from(`${net}.4`, email, DEMO_ACCOUNT.password));
+      }
+      const wrong = `0 ${MSG.loginWrong}`;
+      assert.deepEqual(answers[DEMO_ACCOUNT.email]?.slice(0, 3), [wrong, wrong, wrong]);
+      assert.match(answers[DEMO_ACCOUNT.email]?.[3] ?? '', held);
+      assert.match(answers[DEMO_ACCOUNT.email]?.[7] ?? '', held, 'a new address is held once many have guessed');
+      assert.deepEqual(answers['yok@zopal.app'], answers[DEMO_ACCOUNT.email], 'an unknown account is told the same');
+
+      // The merchant's address has signed in before and keeps signing in.
+      assert.equal((await from('127.0.0.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 1);
+      // The guessers' addresses are held only for the account they guessed at, until their own limit.
+      assert.equal((await from('127.0.0.2', SECOND_ACCOUNT.email, SECOND_ACCOUNT.password)).status, 1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('wrong current passwords of a password change', () => {
+  it('are held to the limit per account, and the right one waits too until the window has passed', async () => {
+    let clock = Date.parse('2026-06-01T09:00:00Z');
+    const minute = 60_000;
+    const server = await startServer({
+      now: () => new Date(clock),
+      signInLimits: { windowMs: 15 * minute, perAccountAtAddress: 3, perAddress: 100, perAccount: 100 },
+    });
+    try {
+      const tokens = [await server.login(), await server.login()];
+      const change = (token: string | undefined, old: string) =>
+        server.call('/api/change_password', {
+          token,
+          json: { old_password: old, password: 'Yeni-Şifre1', password_confirmation: 'Yeni-Şifre1' },
+        });
+      // Counted per account, whichever session guesses.
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => change(tokens[i % 2], `Yanlis-${i}`).then((a) => a.json.message)),
+      );
+      assert.equal(guesses.filter((message) => message === MSG.passwordOldWrong).length, 3);
+      const held = tooManyPasswordTries(15 * minute);
+      assert.equal(held, 'Çok fazla hatalı şifre denemesi. Lütfen 15 dakika sonra tekrar deneyin.');
+      assert.deepEqual(
+        guesses.filter((message) => message !== MSG.passwordOldWrong),
+        Array.from({ length: 37 }, () => held),
+      );
+      const refused = await change(tokens[0], DEMO_ACCOUNT.password);
+      assert.deepEqual(refused.json, { status: 0, message: held, data: { message: held } });
+      // Sign-ins are counted apart.
+      await server.login();
+
+      clock += 15 * minute;
+      assert.equal((await change(tokens[0], DEMO_ACCOUNT.password)).json.message, MSG.passwordChanged);
     } finally {
       await server.close();
     }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { PNG } from 'pngjs';
@@ -62,6 +63,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     if (path.startsWith('/api/') || path.startsWith('/__test/')) {
       // Every API answer, refusals included, names its charset.
       assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8', `${method} ${path}`);
+      // Nor is any of them kept in a browser's cache.
+      assert.equal(response.headers.get('cache-control'), 'no-store', `${method} ${path}`);
       json = JSON.parse(text) as Json;
     }
     return { status: response.status, headers: response.headers, text, json };
@@ -76,6 +79,39 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   }
 
   return { base, call, login, close: () => app.close() };
+}
+
+/** Posts a form from another loopback address (127.0.0.2 and up), as another device would; resolves with the body. */
+export function postFormFrom(
+  base: string,
+  localAddress: string,
+  path: string,
+  form: Record<string, string>,
+): Promise<Json> {
+  const body = new URLSearchParams(form).toString();
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: hostname,
+        port,
+        path,
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          assert.equal(response.statusCode, 200, `${path} from ${localAddress}`);
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** The "data"."message" text of a refusal. */

@@ -129,6 +129,8 @@ describe('web export on the same origin', () => {
       ['/_expo/static/js/entry.js', 'no-cache'],
       [`/_expo/static/js/index-${md5}.js`, 'public, max-age=31536000, immutable'],
       [`/assets/asset/logo.${md5}@2x.png`, 'public, max-age=31536000, immutable'],
+      ['/media/avatar/default.png', 'public, max-age=3600'],
+      ['/media/logo/isik-kuafor.png', 'public, max-age=3600'],
     ];
     for (const [path, cacheControl] of cases) {
       const response = await fetch(server.base + path);
@@ -207,15 +209,16 @@ describe('data folder from an earlier version', () => {
     const token = await server.login();
     await server.call('/api/delete_appointment', { token, json: { appointment_id: 3 } });
     await server.close();
-    // As the first schema left it: no failed sign-ins, no pictures kept with the cards.
+    // As the first schema left it: no failed sign-ins or known addresses, no pictures kept with the cards.
     const db = new Database(dbPath);
     db.exec(`DROP TABLE sign_in_failures;
+      DROP TABLE sign_in_devices;
       ALTER TABLE cards DROP COLUMN qr_png;
       ALTER TABLE cards DROP COLUMN qr_links;
       PRAGMA user_version = 1;`);
     db.close();
 
-    server = await startServer({ dbPath, signInLimits: { perAccount: 1 } });
+    server = await startServer({ dbPath, signInLimits: { perAccountAtAddress: 1 } });
     try {
       const again = await server.login();
       assert.equal(((await server.call('/api/appointment', { token: again })).json.data as Json).total, 34);
@@ -390,6 +393,7 @@ for (const served of ['the API alone', 'the API and the web export']) {
         const answer = await rawExchange(server.base, request);
         assert.equal(answer.statusCode, status, label);
         assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8', label);
+        assert.equal(answer.headers.get('cache-control'), 'no-store', label);
         assert.deepEqual(JSON.parse(answer.body), { status: 0, message, data: { message } }, label);
         assert.ok(!answer.text.toLowerCase().includes(mark.toLowerCase()), `${label}: ${answer.text}`);
       }

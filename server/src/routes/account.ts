@@ -8,7 +8,7 @@ import { merchantOf, refuseEndedSession, requireMerchant, sessionEndedSince } fr
 import { avatarUrl, nowIso, UPLOADED_AVATAR, type AppContext } from '../context.js';
 import type { SessionEndReason, UserRow } from '../db.js';
 import { ok, refuse } from '../http.js';
-import { MSG, tooManySignIns } from '../messages.js';
+import { MSG, tooManyPasswordTries, tooManySignIns } from '../messages.js';
 import { hashPassword, UNUSABLE_HASH, verifyPassword, verifyPasswordSync } from '../passwords.js';
 import { detectPicture, PICTURE_TYPES } from '../pictures.js';
 import { hashToken, newToken } from '../tokens.js';
@@ -27,6 +27,15 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // paragraph separators: a text holding one shows differently from what is stored, or not at all.
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
+// Joiners shape the letters on either side of them (Persian, Indic scripts, emoji sequences); only
+// there do they belong to a name.
+const INNER_JOINER = /(?<=[^\p{C}\p{Z}])[\u200c\u200d](?=[^\p{C}\p{Z}])/gu;
+// Characters that draw nothing although they are letters or symbols: the Hangul fillers, the blank
+// braille pattern, the null notehead, and marks and selectors that only change what comes before them.
+const FILLERS =
+  /[\u115f\u1160\u3164\uffa0\u2800\u034f\u17b4\u17b5\u180b-\u180f\ufe00-\ufe0f\u{16fe4}\u{1d159}\u{e0100}-\u{e01ef}]/gu;
+const DRAWS = /[\p{L}\p{N}\p{S}\p{P}]/u;
+
 function field(body: unknown, key: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const value: unknown = (body as Record<string, unknown>)[key];
@@ -41,6 +50,16 @@ export function hasInvisible(text: string): boolean {
   return INVISIBLE.test(text);
 }
 
+/** A name may hold a joiner between two characters that show; anything else that does not show is refused. */
+export function nameHasInvisible(name: string): boolean {
+  return INVISIBLE.test(name.replace(INNER_JOINER, ''));
+}
+
+/** Whether a text puts anything on the screen: a letter, digit, symbol or punctuation that is not a filler. */
+export function drawsSomething(text: string): boolean {
+  return DRAWS.test(text.replace(FILLERS, ''));
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const guardTellingEnded = requireMerchant(store, { answersEndedSessions: true });
@@ -53,27 +72,36 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Refused without a look at any password, so not counted either.
     if (email.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL) return refuse(reply, MSG.loginWrong);
     const address = email.trim().toLowerCase();
-    // Counted before the password is checked, so a burst of guesses is held back as it arrives.
-    const attempt = ctx.signIns.begin(address, request.ip);
+    // Holds a place while the password is checked, so a burst of guesses is held back as it arrives.
+    // The same for an address no account has, so that the answer tells nothing of which exist.
+    const attempt = await ctx.signIns.signIn(address, request.ip);
     if ('retryAfterMs' in attempt) return refuse(reply, tooManySignIns(attempt.retryAfterMs));
-    const user = store.userByEmail(address);
-    const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
-    if (!user || !matches) return refuse(reply, MSG.loginWrong);
     const token = newToken();
-    // The session is issued against the account as it is now: a password change that committed while
-    // this login was being checked has ended every other session, and one issued for the password it
-    // replaced must not outlive it.
-    const signedIn = store.transaction(() => {
-      const current = store.userByEmail(address);
-      if (!current || current.id !== user.id) return undefined;
-      if (current.password_hash !== user.password_hash && !verifyPasswordSync(password, current.password_hash)) {
-        return undefined;
-      }
-      store.createSession(current.id, hashToken(token), nowIso(ctx));
-      return current;
-    });
-    if (!signedIn) return refuse(reply, MSG.loginWrong);
-    attempt.succeeded();
+    let signedIn: UserRow | undefined;
+    try {
+      const user = store.userByEmail(address);
+      const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
+      // The session is issued against the account as it is now: a password change that committed while
+      // this login was being checked has ended every other session, and one issued for the password it
+      // replaced must not outlive it.
+      signedIn = store.transaction(() => {
+        const current = store.userByEmail(address);
+        if (!user || !matches || !current || current.id !== user.id) return undefined;
+        if (current.password_hash !== user.password_hash && !verifyPasswordSync(password, current.password_hash)) {
+          return undefined;
+        }
+        store.createSession(current.id, hashToken(token), nowIso(ctx));
+        return current;
+      });
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
+    if (!signedIn) {
+      attempt.wrong();
+      return refuse(reply, MSG.loginWrong);
+    }
+    attempt.right();
     return ok(reply, MSG.loginOk, {
       token,
       id: signedIn.id,
@@ -97,9 +125,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (oldPassword === undefined || password === undefined || confirmation === undefined) {
       return refuse(reply, MSG.passwordFieldsMissing, 400);
     }
-    if (oldPassword.length > MAX_CREDENTIAL || !(await verifyPassword(oldPassword, user.password_hash))) {
+    if (oldPassword.length > MAX_CREDENTIAL) return refuse(reply, MSG.passwordOldWrong);
+    // Guessed no faster than a sign-in, although the session is already open.
+    const attempt = await ctx.signIns.passwordChange(user.id);
+    if ('retryAfterMs' in attempt) return refuse(reply, tooManyPasswordTries(attempt.retryAfterMs));
+    let oldMatches: boolean;
+    try {
+      oldMatches = await verifyPassword(oldPassword, user.password_hash);
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
+    if (!oldMatches) {
+      attempt.wrong();
       return refuse(reply, MSG.passwordOldWrong);
     }
+    attempt.right();
     if (password !== confirmation) return refuse(reply, MSG.passwordMismatch);
     if (password.length < MIN_PASSWORD) return refuse(reply, MSG.passwordTooShort);
     if (password.length > MAX_PASSWORD) return refuse(reply, MSG.passwordTooLong);
@@ -187,7 +228,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = rawEmail.trim().toLowerCase();
     if (name === '') return refuse(reply, MSG.profileNameEmpty);
     if ([...name].length > MAX_NAME) return refuse(reply, MSG.profileNameTooLong);
-    if (hasInvisible(name)) return refuse(reply, MSG.profileNameInvisible);
+    if (nameHasInvisible(name)) return refuse(reply, MSG.profileNameInvisible);
+    // Blank to the eye, so as good as empty.
+    if (!drawsSomething(name)) return refuse(reply, MSG.profileNameEmpty);
     if (!isEmail(email)) return refuse(reply, MSG.profileEmailInvalid);
     if (pictureTooLarge) return refuse(reply, MSG.profilePictureTooLarge);
 
