@@ -69,3 +69,18 @@ it('a number or address that fails its check is shown as it is, and a tap on it 
   await act(async () => {});
   expect([devices.urlLauncher.contacted, devices.urlLauncher.opened]).toEqual([[], []]);
 });
+
+it('a mobile number gets a WhatsApp link that opens the chat in international digits; other numbers none', async () => {
+  await openTab(
+    appointment(1, 'a@example.com', '0 532 123 45 67'),
+    appointment(2, 'b@example.com', '+90 212 123 45 67'),
+    appointment(3, 'c@example.com', '0532 123 45 6x'),
+  );
+  fireEvent.press(card(0).getByRole('link', { name: "WhatsApp'tan yaz: 0 532 123 45 67" }));
+  await act(async () => {});
+  expect(devices.urlLauncher.opened).toEqual(['https://wa.me/905321234567']);
+  expect(devices.urlLauncher.contacted).toEqual([]);
+  for (const index of [1, 2]) {
+    expect(card(index).queryByText("WhatsApp'tan yaz")).toBeNull();
+  }
+});
