@@ -1,5 +1,6 @@
 import type { BrightnessService } from '@/platform/devices/brightness_types';
 import type { ConnectionState, ConnectivityService } from '@/platform/devices/connectivity_types';
+import type { DocumentService } from '@/platform/devices/documents_types';
 import type { DownloadWriter } from '@/platform/devices/download_writer_types';
 import type { NfcFailureReason } from '@/platform/devices/nfc_failures';
 import {
@@ -246,12 +247,21 @@ export class FakeConnectivity implements ConnectivityService {
   }
 }
 
+/** Files handed to other apps, as they were made. */
+export class FakeDocuments implements DocumentService {
+  readonly sent: { name: string; bytes: Uint8Array; mimeType: string }[] = [];
+  async sendFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    this.sent.push({ name, bytes: bytes.slice(), mimeType });
+  }
+}
+
 export interface FakeDevices {
   share: FakeShare;
   urlLauncher: FakeUrlLauncher;
   permissions: FakePermissions;
   downloads: FakeDownloads;
   nfc: FakeNfc;
+  documents: FakeDocuments;
 }
 
 export const fakeDevices = (): FakeDevices => ({
@@ -260,4 +270,5 @@ export const fakeDevices = (): FakeDevices => ({
   permissions: new FakePermissions(),
   downloads: new FakeDownloads(),
   nfc: new FakeNfc(),
+  documents: new FakeDocuments(),
 });

@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceService } from '@/platform/devices/device_services';
 import { unawaited } from '@/platform/runtime/unawaited';
+import { appointmentCalendar, calendarFileName, type CalendarAppointment } from '@/utils/calendar_event';
 import { AppColor } from '@/utils/colors';
 import { poppins } from '@/utils/text_style';
 import { whatsAppLink } from '@/utils/whatsapp_link';
 
 /** The fields of an appointment its actions use. */
-interface ActionAppointment {
-  readonly phone?: string;
-}
+type ActionAppointment = CalendarAppointment;
 
 interface ActionButtonProps {
   readonly text: string;
@@ -41,24 +40,44 @@ async function openChat(link: string): Promise<void> {
   }
 }
 
-/** What a card offers beyond its rows: a message to a mobile number. */
+/** The appointment as a calendar file: shared to the calendar app on Android, downloaded on the web. */
+async function addToCalendar(appointment: ActionAppointment): Promise<void> {
+  const calendar = appointmentCalendar(appointment);
+  if (calendar !== null) {
+    const bytes = new TextEncoder().encode(calendar);
+    await deviceService('documents').sendFile(calendarFileName(appointment), bytes, 'text/calendar');
+  }
+}
+
+/** What a card offers beyond its rows: a message to a mobile number, an entry in the calendar. */
 export const AppointmentActions = observer(function AppointmentActions({
   appointment,
 }: {
   readonly appointment: ActionAppointment;
 }) {
   const chat = whatsAppLink(appointment.phone);
-  if (chat === null) {
+  const dated = appointment.date !== undefined;
+  if (chat === null && !dated) {
     return null;
   }
   return (
     <View style={styles.row}>
-      <ActionButton
-        text="WhatsApp'tan yaz"
-        label={`WhatsApp'tan yaz: ${appointment.phone}`}
-        role="link"
-        onPress={() => unawaited(openChat(chat), 'chat')}
-      />
+      {chat !== null && (
+        <ActionButton
+          text="WhatsApp'tan yaz"
+          label={`WhatsApp'tan yaz: ${appointment.phone}`}
+          role="link"
+          onPress={() => unawaited(openChat(chat), 'chat')}
+        />
+      )}
+      {dated && (
+        <ActionButton
+          text="Takvime Ekle"
+          label="Takvime Ekle"
+          role="button"
+          onPress={() => unawaited(addToCalendar(appointment), 'calendar entry')}
+        />
+      )}
     </View>
   );
 });
