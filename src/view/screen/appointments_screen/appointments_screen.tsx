@@ -14,6 +14,7 @@ import { OfflineLine } from '@/view/widget/offline_line';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 
 import { appointmentWidget } from './appointment_card';
+import { DayHeading, headingAt } from './day_headings';
 import { useAppointmentPaging } from './use_appointment_paging';
 
 /** A stable key for each appointment: its id, or one handed out to a record that has none. */
@@ -33,15 +34,22 @@ interface AppointmentRowProps {
   readonly appointment: AppointmentListData;
   readonly onDelete: (appointment: AppointmentListData) => void;
   readonly onStatus: (appointment: AppointmentListData) => void;
+  /** The day's heading above the card, where the day changes. */
+  readonly heading: string | null;
 }
 
 /**
- * One row, drawn again only when its record is replaced: appending a page leaves the rows already
- * there alone. (Rows have no fixed height, as they grow with the text size and the note, so the list
+ * One row, drawn again only when its record or its heading is replaced: appending a page leaves
+ * the rows already there alone. (Rows have no fixed height, as they grow with the text size and the note, so the list
  * measures them rather than being told.)
  */
-const AppointmentRow = memo(function AppointmentRow({ appointment, onDelete, onStatus }: AppointmentRowProps) {
-  return appointmentWidget(appointment, onDelete, onStatus);
+const AppointmentRow = memo(function AppointmentRow({ appointment, onDelete, onStatus, heading }: AppointmentRowProps) {
+  return (
+    <>
+      {heading !== null && <DayHeading text={heading} />}
+      {appointmentWidget(appointment, onDelete, onStatus)}
+    </>
+  );
 });
 
 /**
@@ -100,10 +108,15 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<AppointmentListData>) => (
-      <AppointmentRow appointment={item} onDelete={onDelete} onStatus={onStatus} />
+    ({ item, index }: ListRenderItemInfo<AppointmentListData>) => (
+      <AppointmentRow
+        appointment={item}
+        onDelete={onDelete}
+        onStatus={onStatus}
+        heading={headingAt(rows, index, new Date())}
+      />
     ),
-    [onDelete, onStatus],
+    [onDelete, onStatus, rows],
   );
 
   return (
