@@ -1,5 +1,6 @@
 import type { BrightnessService } from '@/platform/devices/brightness_types';
 import type { ConnectionState, ConnectivityService } from '@/platform/devices/connectivity_types';
+import type { DocumentService, PageSize } from '@/platform/devices/documents_types';
 import type { DownloadWriter } from '@/platform/devices/download_writer_types';
 import type { NfcFailureReason } from '@/platform/devices/nfc_failures';
 import {
@@ -246,12 +247,25 @@ export class FakeConnectivity implements ConnectivityService {
   }
 }
 
+/** Files handed to other apps and pages printed, as they were made. */
+export class FakeDocuments implements DocumentService {
+  readonly sent: { name: string; bytes: Uint8Array; mimeType: string }[] = [];
+  readonly printed: { html: string; page: PageSize; name: string }[] = [];
+  async sendFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    this.sent.push({ name, bytes: bytes.slice(), mimeType });
+  }
+  async printPage(html: string, page: PageSize, name: string): Promise<void> {
+    this.printed.push({ html, page, name });
+  }
+}
+
 export interface FakeDevices {
   share: FakeShare;
   urlLauncher: FakeUrlLauncher;
   permissions: FakePermissions;
   downloads: FakeDownloads;
   nfc: FakeNfc;
+  documents: FakeDocuments;
 }
 
 export const fakeDevices = (): FakeDevices => ({
@@ -260,4 +274,5 @@ export const fakeDevices = (): FakeDevices => ({
   permissions: new FakePermissions(),
   downloads: new FakeDownloads(),
   nfc: new FakeNfc(),
+  documents: new FakeDocuments(),
 });

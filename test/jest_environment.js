@@ -8,5 +8,16 @@ module.exports = class AppTestEnvironment extends PresetEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.nodeFetch = this.global.fetch;
+    // A test's process.env is a copy: only the worker's own TZ moves the clock's zone, for
+    // every Date at once (see test/time_zone.ts).
+    this.global.setWorkerTimeZone = (zone) => {
+      const before = process.env.TZ;
+      if (zone === undefined) {
+        delete process.env.TZ;
+      } else {
+        process.env.TZ = zone;
+      }
+      return before;
+    };
   }
 };

@@ -1,5 +1,6 @@
 import type { BrightnessService } from './brightness_types';
 import type { ConnectivityService } from './connectivity_types';
+import type { DocumentService } from './documents_types';
 import type { DownloadWriter } from './download_writer_types';
 import type { NfcService } from './nfc_types';
 import type { PermissionService } from './permission_types';
@@ -15,6 +16,7 @@ export interface DeviceServices {
   readonly nfc: NfcService;
   readonly brightness: BrightnessService;
   readonly connectivity: ConnectivityService;
+  readonly documents: DocumentService;
 }
 
 type Name = keyof DeviceServices;
@@ -29,6 +31,7 @@ const adapters: { readonly [K in Name]: () => DeviceServices[K] } = {
   nfc: () => require('./nfc').nfcService,
   brightness: () => require('./brightness').brightnessService,
   connectivity: () => require('./connectivity').connectivityService,
+  documents: () => require('./documents').documentService,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -8,6 +8,7 @@ import { emailLink, phoneLink } from '@/utils/contact_links';
 import { poppins } from '@/utils/text_style';
 import { assetSvdImageWidget } from '@/view/widget/images';
 
+import { AppointmentActions } from './appointment_actions';
 import { ContactRow, dataRowWidget, dateTimeWidget } from './contact_rows';
 import { DateBox } from './date_box';
 import { StatusBadge } from './status_badge';
@@ -68,6 +69,7 @@ const AppointmentCard = observer(function AppointmentCard({ appointment, onDelet
             {appointment.time !== undefined ? dateTimeWidget(appointment.time) : <View />}
             <StatusBadge appointment={appointment} onTap={onStatus} />
           </View>
+          <AppointmentActions appointment={appointment} />
         </View>
       </View>
     </View>

@@ -69,3 +69,31 @@ it('a number or address that fails its check is shown as it is, and a tap on it 
   await act(async () => {});
   expect([devices.urlLauncher.contacted, devices.urlLauncher.opened]).toEqual([[], []]);
 });
+
+it('a mobile number gets a WhatsApp link that opens the chat in international digits; other numbers none', async () => {
+  await openTab(
+    appointment(1, 'a@example.com', '0 532 123 45 67'),
+    appointment(2, 'b@example.com', '+90 212 123 45 67'),
+    appointment(3, 'c@example.com', '0532 123 45 6x'),
+  );
+  fireEvent.press(card(0).getByRole('link', { name: "WhatsApp'tan yaz: 0 532 123 45 67" }));
+  await act(async () => {});
+  expect(devices.urlLauncher.opened).toEqual(['https://wa.me/905321234567']);
+  expect(devices.urlLauncher.contacted).toEqual([]);
+  for (const index of [1, 2]) {
+    expect(card(index).queryByText("WhatsApp'tan yaz")).toBeNull();
+  }
+});
+
+it('Takvime Ekle hands the appointment over as a calendar file; one without a date has no such control', async () => {
+  await openTab(appointment(1, 'a@example.com', '0 532 123 45 67'), { ...appointment(2, 'b@x.com', '1'), date: null });
+  fireEvent.press(card(0).getByRole('button', { name: 'Takvime Ekle' }));
+  await act(async () => {});
+  const [file] = devices.documents.sent;
+  expect([file?.name, file?.mimeType]).toEqual(['randevu-2023-08-05-1.ics', 'text/calendar']);
+  const text = new TextDecoder().decode(file!.bytes);
+  expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+  expect(text).toContain('\r\nSUMMARY:Kuaför Lale — Müşteri 1\r\n');
+  expect(text).toContain('\r\nDESCRIPTION:Telefon: 0 532 123 45 67\\nE-posta: a@example.com\r\n');
+  expect(card(1).queryByRole('button', { name: 'Takvime Ekle' })).toBeNull();
+});

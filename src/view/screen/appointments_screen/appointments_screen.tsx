@@ -1,12 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppointmentController } from '@/core/controller/appointment_controller';
 import { Status, statusValues, type AppointmentListData } from '@/model/appointment';
+import { TextInputModel } from '@/platform/input/text_input_model';
 import { useController } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
+import { appointmentSearch } from '@/utils/appointment_filter';
 import { simpleAppBar } from '@/view/widget/app_bars';
 import { refusedInDemo } from '@/view/widget/demo_guard';
 import { AppFlatList } from '@/view/widget/flat_list';
@@ -14,6 +16,8 @@ import { OfflineLine } from '@/view/widget/offline_line';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 
 import { appointmentWidget } from './appointment_card';
+import { AppointmentSearchField } from './appointment_search_field';
+import { DayHeading, headingAt } from './day_headings';
 import { useAppointmentPaging } from './use_appointment_paging';
 
 /** A stable key for each appointment: its id, or one handed out to a record that has none. */
@@ -33,15 +37,22 @@ interface AppointmentRowProps {
   readonly appointment: AppointmentListData;
   readonly onDelete: (appointment: AppointmentListData) => void;
   readonly onStatus: (appointment: AppointmentListData) => void;
+  /** The day's heading above the card, where the day changes. */
+  readonly heading: string | null;
 }
 
 /**
- * One row, drawn again only when its record is replaced: appending a page leaves the rows already
- * there alone. (Rows have no fixed height, as they grow with the text size and the note, so the list
+ * One row, drawn again only when its record or its heading is replaced: appending a page leaves
+ * the rows already there alone. (Rows have no fixed height, as they grow with the text size and the note, so the list
  * measures them rather than being told.)
  */
-const AppointmentRow = memo(function AppointmentRow({ appointment, onDelete, onStatus }: AppointmentRowProps) {
-  return appointmentWidget(appointment, onDelete, onStatus);
+const AppointmentRow = memo(function AppointmentRow({ appointment, onDelete, onStatus, heading }: AppointmentRowProps) {
+  return (
+    <>
+      {heading !== null && <DayHeading text={heading} />}
+      {appointmentWidget(appointment, onDelete, onStatus)}
+    </>
+  );
 });
 
 /**
@@ -68,6 +79,13 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
   const appointmentController = useController(AppointmentController, () => new AppointmentController());
   const { onScroll, onContentSizeChange } = useAppointmentPaging(appointmentController);
   const rows = useRows(appointmentController);
+  // The search looks through the rows loaded so far (or kept); pages go on loading under it.
+  const [search] = useState(() => new TextInputModel());
+  const query = search.text;
+  const shown = useMemo(() => {
+    const found = appointmentSearch(query);
+    return found === null ? rows : rows.filter(found);
+  }, [rows, query]);
   // A pull starts again from page 1, as after a change.
   const refreshControl = usePullToRefresh(
     useCallback(() => appointmentController.reloadFromFirstPage(), [appointmentController]),
@@ -100,10 +118,15 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<AppointmentListData>) => (
-      <AppointmentRow appointment={item} onDelete={onDelete} onStatus={onStatus} />
+    ({ item, index }: ListRenderItemInfo<AppointmentListData>) => (
+      <AppointmentRow
+        appointment={item}
+        onDelete={onDelete}
+        onStatus={onStatus}
+        heading={headingAt(shown, index, new Date())}
+      />
     ),
-    [onDelete, onStatus],
+    [onDelete, onStatus, shown],
   );
 
   return (
@@ -114,9 +137,10 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         emptyText="Çevrimdışı · Henüz kayıtlı randevu yok"
         style={styles.offline}
       />
+      <AppointmentSearchField model={search} loaded={rows.length} />
       <AppFlatList
         testID="appointment-list"
-        data={rows}
+        data={shown}
         keyExtractor={appointmentKey}
         renderItem={renderItem}
         onScroll={onScroll}
@@ -129,6 +153,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         initialNumToRender={10}
         maxToRenderPerBatch={3}
         windowSize={7}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         style={styles.list}
       />

@@ -4,24 +4,11 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { DateTime } from '@/model/date_time';
 import { AppColor } from '@/utils/colors';
 import { poppins, scaledFontSize } from '@/utils/text_style';
+import { turkishMonths } from '@/utils/turkish_dates';
 
 // The month in the date formatter's default locale (en-US, "MMM"), and for the screen reader in
 // Turkish, like the rest of the screen.
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const turkishMonths = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
 
 interface DateBoxProps {
   readonly date: DateTime | undefined;

@@ -19,6 +19,7 @@ import { horizontalSpace, verticalSpace } from '@/view/widget/spacing';
 import { browseCard, saveQrCode, shareCard } from './card_actions';
 import { logoOf } from './card_texts';
 import { openQrCodeView } from './qr_code_view';
+import type { StandCard } from './qr_stand_page';
 
 /** A tall action tile of the card's sheet. */
 function sendCardButton(svg: SvgAssetPath, onTap: () => void, caption: string, title: string) {
@@ -79,6 +80,11 @@ interface CardSheetProps {
   readonly onWriteNfc: () => void;
 }
 
+/** What the printed stand shows of the card: nothing to print without its address. */
+function standOf(card: BusinessData): StandCard | undefined {
+  return card.links ? { title: card.title ?? '', subtitle: card.subtitle, address: card.links } : undefined;
+}
+
 /** The card's sheet: its logo, title and subtitle, and the four actions. */
 export const CardSheet = observer(function CardSheet({ card, onWriteNfc }: CardSheetProps) {
   // Decoded each time the sheet is built; null for a missing, empty or malformed code, which
@@ -121,7 +127,7 @@ export const CardSheet = observer(function CardSheet({ card, onWriteNfc }: CardS
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="QR Kodu Göster"
-            onPress={() => openQrCodeView(qrBytes, card.title ?? '')}
+            onPress={() => openQrCodeView(qrBytes, card.title ?? '', standOf(card))}
             hitSlop={10}
             style={styles.qrControl}
           >

@@ -7,7 +7,7 @@ import { overlays } from '@/platform/navigation/overlays';
 import { AppColor } from '@/utils/colors';
 
 import { startApp } from '../../../../test/app';
-import { FakeBrightness } from '../../../../test/fake_devices';
+import { FakeBrightness, FakeDocuments } from '../../../../test/fake_devices';
 import { startStubServer } from '../../../../test/stub_server';
 
 const stub = startStubServer({ cards: true });
@@ -117,4 +117,21 @@ it('turns the window up while the code shows, and back when it closes or the app
   pressBack();
   await act(async () => undefined);
   expect(brightness.level).toBe('system');
+});
+
+it('Yazdır prints an A6 stand of the card’s title, subtitle and address, and the view stays open', async () => {
+  const documents = new FakeDocuments();
+  setDeviceServices({ documents });
+  await openSheet();
+  fireEvent.press(screen.getByRole('button', { name: 'QR Kodu Göster' }));
+  fireEvent.press(within(screen.getByTestId('qr-print')).getByText('Yazdır'));
+  await act(async () => {});
+  expect(qrView()).toBeOnTheScreen();
+  expect(documents.printed.map(({ page, name }) => [page, name])).toEqual([
+    [{ widthMm: 105, heightMm: 148 }, 'QR Kuaför Lale'],
+  ]);
+  const { html } = documents.printed[0]!;
+  for (const text of ['>Kuaför Lale</h1>', '>Alt satır</p>', '>https://x.test/c/1</p>', '<svg']) {
+    expect(html).toContain(text);
+  }
 });

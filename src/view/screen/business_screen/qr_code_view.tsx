@@ -9,6 +9,9 @@ import { encodeBase64 } from '@/platform/runtime/base64';
 import { AppColor } from '@/utils/colors';
 import { pSemiBold21 } from '@/utils/text_style';
 
+import { QrPrintButton } from './qr_print_button';
+import type { StandCard } from './qr_stand_page';
+
 /** Room around the code on every side, and white space of its own around the picture: a scanner needs it. */
 const margin = 24;
 const quietZone = 16;
@@ -20,12 +23,12 @@ const titleRoom = 16 + 2 * 32;
  * in either theme, as large as the screen's short side allows, drawn from the card's own bytes (no
  * network), the card's title under it. A tap anywhere, like the back action, closes it.
  */
-export function QrCodeView({ bytes, title }: { bytes: Uint8Array; title: string }) {
+export function QrCodeView({ bytes, title, stand }: { bytes: Uint8Array; title: string; stand?: StandCard }) {
   const [source] = useState(() => ({ uri: `data:image/png;base64,${encodeBase64(bytes)}` }));
   const [room, setRoom] = useState({ width: 0, height: 0 });
   const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - titleRoom));
   useFullBrightness();
-  return (
+  const view = (
     <Pressable
       testID="qr-code-view"
       accessibilityRole="button"
@@ -46,11 +49,23 @@ export function QrCodeView({ bytes, title }: { bytes: Uint8Array; title: string 
       </Text>
     </Pressable>
   );
+  if (!stand) {
+    return view;
+  }
+  // Beside the closing surface rather than inside it: a tap on it prints and leaves the view open.
+  return (
+    <View style={styles.stack}>
+      {view}
+      <View style={styles.printCorner}>
+        <QrPrintButton card={stand} />
+      </View>
+    </View>
+  );
 }
 
 /** Opens the QR code view over everything, the card's sheet staying below it. */
-export function openQrCodeView(bytes: Uint8Array, title: string): void {
-  overlays.open('screen', () => <QrCodeView bytes={bytes} title={title} />);
+export function openQrCodeView(bytes: Uint8Array, title: string, stand?: StandCard): void {
+  overlays.open('screen', () => <QrCodeView bytes={bytes} title={title} stand={stand} />);
 }
 
 const styles = StyleSheet.create({
@@ -58,4 +73,7 @@ const styles = StyleSheet.create({
   code: { alignItems: 'stretch' },
   picture: { flex: 1 },
   title: { marginTop: 16, textAlign: 'center' },
+  stack: { flex: 1 },
+  // In the top corner, clear of the code, which is centred below it.
+  printCorner: { position: 'absolute', top: margin, end: margin },
 });
