@@ -12,7 +12,6 @@ import { CommonButton } from '@/view/widget/common_button';
 import { pictureAccessibility } from '@/view/widget/images';
 import { verticalSpace } from '@/view/widget/spacing';
 
-
 export { scanPrompt };
 
 // The sheet is white in both themes; the palette's red reads at only 3:1 on it.
