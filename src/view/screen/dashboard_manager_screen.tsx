@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { changeQueue } from '@/core/controller/change_queue';
 import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
+import { signOutLater } from '@/core/controller/sign_out_later';
 import { ThemeController } from '@/core/controller/theme_controller';
 import { useConnectionWatch } from '@/platform/devices/connection';
 import { screenFocus, useScreenScope } from '@/platform/navigation/screen_focus';
@@ -29,6 +30,7 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
   useConnectionWatch();
   // Changes made offline go out whenever the connection is there for them, also those kept from an earlier run.
   useEffect(() => changeQueue.watch(), []);
+  useEffect(() => signOutLater.watch(), []);
   // The other tabs' code, and that of the screens behind them, once the first tab has had its first
   // frame (its own effects run first, so its load has begun): idle after idle.
   useAfterFirstFrame(runOnDemandWhenIdle);
