@@ -8,6 +8,7 @@ import { cleanup } from '@testing-library/react-native';
 
 import { loadSettings, settings } from '@/config/settings';
 import { fetchTransport, setHttpTransport } from '@/network/http_transport';
+import { connection } from '@/platform/devices/connection';
 import { resetDeviceServices, setDeviceServices } from '@/platform/devices/device_services';
 import { toasts } from '@/platform/feedback/toast';
 import { overlays } from '@/platform/navigation/overlays';
@@ -25,6 +26,7 @@ declare global {
 
 afterEach(() => {
   cleanup();
+  connection.reset();
   overlays.clear();
   toasts.clear();
   registry.reset();

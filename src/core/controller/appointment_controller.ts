@@ -9,7 +9,8 @@ import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppointmentRepository } from '@/repository/appointment_repository';
 
-import { gotNoAnswer, refusedOffline, type OfflineNote } from './offline';
+import { changeQueue } from './change_queue';
+import { gotNoAnswer, type OfflineNote } from './offline';
 import { showMessage } from './server_answer';
 
 /** The most appointments kept for working offline: the first ones of the list. */
@@ -172,7 +173,8 @@ export class AppointmentController extends Controller {
 
   /** Asks the server to change the status of one appointment; `status` is the text it is sent as. */
   async changeAppointmentData(appointmentId: number, status: string): Promise<void> {
-    if (refusedOffline()) {
+    // Offline it is kept, shown at once and sent when the connection is back.
+    if (changeQueue.keptOffline({ kind: 'mark', appointmentId, status })) {
       return;
     }
     const loader = Loader.showLoader();
@@ -188,7 +190,7 @@ export class AppointmentController extends Controller {
 
   /** Asks the server to delete one appointment; once it has, the list is loaded again, message or none. */
   async deleteAppointmentData(appointmentId: number): Promise<void> {
-    if (refusedOffline()) {
+    if (changeQueue.keptOffline({ kind: 'delete', appointmentId })) {
       return;
     }
     const loader = Loader.showLoader();

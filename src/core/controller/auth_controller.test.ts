@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { loadSettings, settings } from '@/config/settings';
 import { JsonReadError } from '@/model/json';
 import { AppException } from '@/network/failure';
+import { deviceService } from '@/platform/devices/device_services';
 import { displayLocale } from '@/platform/display/locale';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
@@ -12,6 +13,7 @@ import { RouteNames } from '@/utils/route_names';
 
 import { AuthController, defaultLanguageCode, sessionNotKept } from './auth_controller';
 import { cardsLoaded, startApp } from '../../../test/app';
+import type { FakeConnectivity } from '../../../test/fake_devices';
 import { flushSaves, openPrefs, type MemoryKeyValueStore } from '../../../test/memory_store';
 import { startSilentServer } from '../../../test/silent_server';
 import { startStubServer } from '../../../test/stub_server';
@@ -135,6 +137,19 @@ describe('authLogin without an answer', () => {
       expect(Prefs.getToken()).toBe('');
     },
   );
+
+  it('with the device offline, says so at once: nothing sent, no loader, the form as typed', async () => {
+    const controller = await onLogin();
+    act(() => (deviceService('connectivity') as FakeConnectivity).report('offline'));
+    act(() => {
+      controller.emailInput.setText('ayse@zopal.app');
+      controller.passwordInput.setText('gizli');
+    });
+    await act(() => controller.authLogin('ayse@zopal.app', 'gizli'));
+    expect(toasts.current?.text).toBe('İnternet bağlantısı yok. Bağlanınca tekrar deneyin.');
+    expect([stub.received, navigation.isDialogOpen]).toEqual([[], false]);
+    expect([controller.emailInput.text, controller.passwordInput.text]).toEqual(['ayse@zopal.app', 'gizli']);
+  });
 
   it('takes a redirect as a refusal and does not follow it with the password', async () => {
     const controller = await onLogin();

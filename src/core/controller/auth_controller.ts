@@ -13,6 +13,7 @@ import { Prefs } from '@/platform/storage/prefer';
 import { AuthRepository } from '@/repository/auth_repository';
 import { RouteNames } from '@/utils/route_names';
 
+import { refusedWhileDeviceOffline } from './offline';
 import { showMessage } from './server_answer';
 
 /** Shown when the device could not keep a sign-in (its storage full, say). */
@@ -57,6 +58,10 @@ export class AuthController extends Controller {
 
   /** Signs in with an e-mail address and password that the caller has trimmed. */
   async authLogin(email: string, password: string): Promise<void> {
+    // The device itself says it is offline: nothing is sent, no loader, the form keeps what was typed.
+    if (refusedWhileDeviceOffline()) {
+      return;
+    }
     const loader = Loader.showLoader();
     const answer = await this.authRepository.login(email, password);
     if (answer === undefined) {

@@ -174,7 +174,7 @@ describe('the appointments without an answer', () => {
 });
 
 describe('changes without a connection', () => {
-  it('are refused at once with a toast, and nothing is sent', async () => {
+  it('to appointments are kept, a password change is refused at once, and nothing is sent', async () => {
     listing(1);
     const appointments = new AppointmentController();
     appointments.restartPaging();
@@ -184,7 +184,9 @@ describe('changes without a connection', () => {
     stub.received.length = 0;
 
     await appointments.deleteAppointmentData(11);
-    await appointments.changeAppointmentData(11, 'pending');
+    await appointments.changeAppointmentData(12, 'pending');
+    expect(toasts.current?.text).toBe('Bağlanınca gönderilecek');
+    toasts.clear();
     await new ChangePasswordController().changePassword('yeni-1', 'yeni-1', 'eski');
     expect(stub.received).toEqual([]);
     expect(toasts.current?.text).toBe('İnternet bağlantısı yok. Bağlanınca tekrar deneyin.');

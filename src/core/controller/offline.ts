@@ -17,9 +17,20 @@ export function gotNoAnswer(error: unknown): boolean {
  * keeps what was typed. Yields true when it refused.
  */
 export function refusedOffline(): boolean {
-  if (!connection.isOffline) {
-    return false;
+  return refused(connection.isOffline);
+}
+
+/**
+ * The same refusal, only when the device itself reports no connection. Where nothing else would
+ * tell the app that the server is back (the sign-in), a request that went unanswered refuses nothing.
+ */
+export function refusedWhileDeviceOffline(): boolean {
+  return refused(connection.reported === 'offline');
+}
+
+function refused(offline: boolean): boolean {
+  if (offline) {
+    commonToast('İnternet bağlantısı yok. Bağlanınca tekrar deneyin.');
   }
-  commonToast('İnternet bağlantısı yok. Bağlanınca tekrar deneyin.');
-  return true;
+  return offline;
 }

@@ -1,12 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { readAnswer, readObject } from '@/model/json';
+import { readAnswer, readObject, type JsonValue } from '@/model/json';
+import { connection } from '@/platform/devices/connection';
 import { Loader } from '@/platform/feedback/loader';
+import { commonToast } from '@/platform/feedback/toast';
 import { Controller } from '@/platform/runtime/controller_registry';
+import { keptLogouts } from '@/platform/storage/kept_logouts';
+import { Prefs } from '@/platform/storage/prefer';
 import { LogoutRepository } from '@/repository/logout_repository';
 import { endSession } from '@/session/session';
 
 import { defaultLanguageCode, type AuthController } from './auth_controller';
+import { changeQueue } from './change_queue';
+import { gotNoAnswer } from './offline';
 import { showMessage } from './server_answer';
 
 /** The settings tab's right-to-left switch and the sign-out. */
@@ -56,10 +62,29 @@ export class SettingController extends Controller {
     }
   }
 
-  /** Signs out: a failed request leaves everything as it was, with the loader open. */
+  /**
+   * Signs out. Without a connection (none known, or none answering) the device forgets the
+   * session at once and the server is told later; any other failure of the request leaves
+   * everything as it was, with the loader open.
+   */
   async logOutData(): Promise<void> {
+    if (connection.isOffline) {
+      await this.signOutOnDevice();
+      return;
+    }
     const loader = Loader.showLoader();
-    const answer = readAnswer(readObject('sign-out answer', await this.logoutRepository.logOutFun()));
+    let sent: JsonValue;
+    try {
+      sent = await this.logoutRepository.logOutFun();
+    } catch (error) {
+      if (!gotNoAnswer(error)) {
+        throw error;
+      }
+      Loader.hideLoader(loader);
+      await this.signOutOnDevice();
+      return;
+    }
+    const answer = readAnswer(readObject('sign-out answer', sent));
     console.log(`Sign-out answer: status ${answer.status ?? '(none)'}`);
     if (answer.status === 1 || answer.status === 9) {
       await endSession();
@@ -68,5 +93,18 @@ export class SettingController extends Controller {
     }
     Loader.hideLoader(loader);
     showMessage(answer.message);
+  }
+
+  /** The sign-out the merchant chose over the changes made offline and not yet sent: those go first. */
+  async logOutLosingChanges(): Promise<void> {
+    void changeQueue.dropAll();
+    await this.logOutData();
+  }
+
+  /** Ends the session here and now; its sign-out is kept, for the server to hear of when it can. */
+  private async signOutOnDevice(): Promise<void> {
+    void keptLogouts.keep(Prefs.getToken());
+    await endSession();
+    commonToast('Çıkış yapıldı. Bağlanınca sunucuya bildirilecek.');
   }
 }

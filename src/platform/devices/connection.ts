@@ -37,10 +37,10 @@ export class Connection {
     this.stop = service.subscribe((state) => this.report(state));
   }
 
+  /** Stops following the device; what was known stays, until a new start reports afresh. */
   end(): void {
     this.stop?.();
     this.stop = undefined;
-    this.reset();
   }
 
   /** Forgets what was known (a new run, a test). */
@@ -79,10 +79,21 @@ export class Connection {
 
 export const connection = new Connection();
 
-/** Follows the device's connection while the calling view (the signed-in dashboard) is shown. */
+let watchers = 0;
+
+/**
+ * Follows the device's connection while a calling view (the dashboard, the login screen) is
+ * shown: from the first to come until the last has gone, so one taking over from another loses nothing.
+ */
 export function useConnectionWatch(): void {
   useEffect(() => {
-    connection.start(deviceService('connectivity'));
-    return () => connection.end();
+    if (watchers++ === 0) {
+      connection.start(deviceService('connectivity'));
+    }
+    return () => {
+      if (--watchers === 0) {
+        connection.end();
+      }
+    };
   }, []);
 }

@@ -131,9 +131,9 @@ describe('device store', () => {
     expect(await nextStart(store)).toBe('welcome');
   });
 
-  it('lifts the sign-out mark at the next login', async () => {
+  it('lifts the sign-out mark at the next login, and only then', async () => {
     signedIn();
-    const store = openDeviceStore(['TOKEN']);
+    const store = openDeviceStore(['TOKEN', 'LOGOUTS_TO_SEND']);
     Prefs.open(store, await store.load());
     fakeSecureStore.faults.fail('setItemAsync');
     fakeSecureStore.faults.fail('deleteItemAsync');
@@ -141,6 +141,9 @@ describe('device store', () => {
     expect(await nextStart(store)).toBe('welcome');
 
     fakeSecureStore.faults.clear();
+    // Another secret written after the sign-out leaves the old token unread.
+    await Prefs.setString('LOGOUTS_TO_SEND', '["tok-dev-1"]');
+    expect(await nextStart(store)).toBe('welcome');
     await Prefs.setToken('tok-dev-2');
 
     expect(fakeAsyncStorage.entries.has('SIGNED_OUT')).toBe(false);

@@ -9,6 +9,7 @@ import {
   type KeyValueStore,
   type StoredValue,
 } from './key_value_store';
+import { tokenKey } from './store_keys';
 
 /** Set in the ordinary store when a secret could not be deleted at a sign-out; the next login lifts it. */
 const signedOutMark = 'SIGNED_OUT';
@@ -59,7 +60,10 @@ export function openDeviceStore(secretKeys: readonly string[]): KeyValueStore {
     async set(key, value) {
       if (secret.has(key)) {
         await SecureStore.setItemAsync(key, encodeValue(value));
-        await AsyncStorage.removeItem(signedOutMark);
+        // Only a new session's token lifts the mark, not a secret kept after the sign-out.
+        if (key === tokenKey) {
+          await AsyncStorage.removeItem(signedOutMark);
+        }
       } else {
         await AsyncStorage.setItem(key, encodeValue(value));
       }

@@ -9,11 +9,17 @@ export type TextPrefKey =
 /** Keys that hold booleans. */
 export type BoolPrefKey = 'isDark' | 'IS_DEMO_MODE';
 
-/** Keys whose values the device keeps apart from the rest, out of reach of other apps. */
-export const secretKeys: readonly string[] = [tokenKey];
+/** The tokens of sessions signed out on the device whose sign-out the server has still to hear of. */
+export const logoutsKey = 'LOGOUTS_TO_SEND';
 
-/** Outlives every sign-out: it describes the installed app, not the session. */
-export const keptOnClear: ReadonlySet<string> = new Set(['IS_DEMO_MODE']);
+/** Keys whose values the device keeps apart from the rest, out of reach of other apps. */
+export const secretKeys: readonly string[] = [tokenKey, logoutsKey];
+
+/**
+ * Outlive every sign-out: the demo-mode flag describes the installed app, not the session; the
+ * sign-outs still to send are what a sign-out leaves to do.
+ */
+export const keptOnClear: ReadonlySet<string> = new Set(['IS_DEMO_MODE', logoutsKey]);
 
 /** The app's own keys that a sign-out removes from the device even when they could not be read at start. */
 export const clearedKeys: readonly string[] = [

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { changeQueue } from '@/core/controller/change_queue';
 import { DashBoardManagerController } from '@/core/controller/dashboard_manager_controller';
+import { signOutLater } from '@/core/controller/sign_out_later';
 import { ThemeController } from '@/core/controller/theme_controller';
 import { useConnectionWatch } from '@/platform/devices/connection';
 import { screenFocus, useScreenScope } from '@/platform/navigation/screen_focus';
@@ -26,6 +28,9 @@ export const DashBoardManagerScreen = observer(function DashBoardManagerScreen()
   const controller = useController(DashBoardManagerController, () => new DashBoardManagerController(dashboardTabs));
   const routeKey = useContext(RouteKeyContext);
   useConnectionWatch();
+  // Changes made offline go out whenever the connection is there for them, also those kept from an earlier run.
+  useEffect(() => changeQueue.watch(), []);
+  useEffect(() => signOutLater.watch(), []);
   // The other tabs' code, and that of the screens behind them, once the first tab has had its first
   // frame (its own effects run first, so its load has begun): idle after idle.
   useAfterFirstFrame(runOnDemandWhenIdle);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { changeQueue } from '@/core/controller/change_queue';
 import type { AppointmentListData } from '@/model/appointment';
 import { textStart } from '@/platform/display/locale';
 import { AppColor } from '@/utils/colors';
@@ -22,6 +23,8 @@ interface AppointmentCardProps {
 /** One appointment's card; redrawn only when its own record or the palette changes. */
 const AppointmentCard = observer(function AppointmentCard({ appointment, onDelete, onStatus }: AppointmentCardProps) {
   const noId = appointment.id === undefined;
+  // A mark made offline shows as done, with the word that it is still to be sent.
+  const marked = changeQueue.keptFor(appointment.id) === 'mark';
   const shadow: ViewStyle =
     Platform.OS === 'android'
       ? { elevation: 1.8, shadowColor: AppColor.themeGreenColor }
@@ -67,7 +70,10 @@ const AppointmentCard = observer(function AppointmentCard({ appointment, onDelet
           />
           <View style={styles.lastRow}>
             {appointment.time !== undefined ? dateTimeWidget(appointment.time) : <View />}
-            <StatusBadge appointment={appointment} onTap={onStatus} />
+            <View style={styles.badges}>
+              {marked && <Text style={[poppins(12, '500', AppColor.cLabel), textStart]}>Gönderilecek</Text>}
+              <StatusBadge appointment={appointment} marked={marked} onTap={onStatus} />
+            </View>
           </View>
           <AppointmentActions appointment={appointment} />
         </View>
@@ -101,5 +107,6 @@ const styles = StyleSheet.create({
     rowGap: 4,
     columnGap: 6,
   },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
   disabled: { opacity: 0.4 },
 });

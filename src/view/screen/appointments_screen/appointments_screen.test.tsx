@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deviceService } from '@/platform/devices/device_services';
 import { toasts } from '@/platform/feedback/toast';
 import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
 import { overlays } from '@/platform/navigation/overlays';
@@ -7,6 +8,7 @@ import { Prefs } from '@/platform/storage/prefer';
 
 import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
+import type { FakeConnectivity } from '../../../../test/fake_devices';
 import { pendingAppointmentJson } from '../../../../test/records';
 import { startStubServer, type StubAnswer } from '../../../../test/stub_server';
 
@@ -210,6 +212,51 @@ describe('the two controls', () => {
     fireEvent.press(card.getByRole('button', { name: 'Sil' }));
     await settle();
     expect(stub.received[0]?.url).toBe('/api/delete_appointment');
+  });
+});
+
+describe('offline', () => {
+  it('a deletion takes the card off and a mark shows done, to be sent; back online both go and the list loads again', async () => {
+    let done = false;
+    stub.respond = ({ url }) => {
+      if (url !== '/api/appointment?page=1') return json({ status: 1, message: 'Tamam' });
+      done = stub.received.some((request) => request.url === '/api/appointment_status');
+      const second = { ...first, id: 12, name: 'Mert Su', status: done ? 'completed' : 'pending' };
+      return json({
+        status: 1,
+        message: 'ok',
+        data: { current_page: 1, last_page: 1, data: done ? [second] : [first, second] },
+      });
+    };
+    await startApp({ TOKEN: 'tok', userId: '7' });
+    fireEvent.press(screen.getByLabelText('RANDEVU'));
+    await screen.findByText('Mert Su');
+    await settle();
+    const device = deviceService('connectivity') as FakeConnectivity;
+    act(() => device.report('offline'));
+    stub.received.length = 0;
+
+    fireEvent.press(within(screen.getAllByTestId('appointment-card')[0]!).getByRole('button', { name: 'Sil' }));
+    await settle();
+    expect(screen.queryByText('Ayşe Çınar')).toBeNull();
+    const card = within(screen.getByTestId('appointment-card'));
+    fireEvent.press(card.getByRole('button', { name: 'Beklemede' }));
+    await settle();
+    expect([card.getByText('Tamamlandı'), card.getByText('Gönderilecek')]).toHaveLength(2);
+    expect(card.queryByRole('button', { name: 'Beklemede' })).toBeNull();
+    expect(toasts.current?.text).toBe('Bağlanınca gönderilecek');
+    expect(stub.received).toEqual([]);
+
+    act(() => device.report('online'));
+    await settle();
+    await settle();
+    expect(stub.received.map((request) => request.url)).toEqual([
+      '/api/delete_appointment',
+      '/api/appointment_status',
+      '/api/appointment?page=1',
+    ]);
+    expect(screen.queryByText('Gönderilecek')).toBeNull();
+    expect(within(screen.getByTestId('appointment-card')).getByText('Tamamlandı')).toBeOnTheScreen();
   });
 });
 

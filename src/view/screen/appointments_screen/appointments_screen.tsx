@@ -4,6 +4,7 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useState } from
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppointmentController } from '@/core/controller/appointment_controller';
+import { changeQueue } from '@/core/controller/change_queue';
 import { Status, statusValues, type AppointmentListData } from '@/model/appointment';
 import { TextInputModel } from '@/platform/input/text_input_model';
 import { useController } from '@/platform/runtime/controller_registry';
@@ -55,17 +56,22 @@ const AppointmentRow = memo(function AppointmentRow({ appointment, onDelete, onS
   );
 });
 
+/** The controller's list without those deleted offline: they are gone before the server hears of it. */
+function shownRows(appointmentController: AppointmentController): readonly AppointmentListData[] {
+  return appointmentController.appointmentList.filter((item) => changeQueue.keptFor(item.id) !== 'delete');
+}
+
 /**
  * The rows the list shows: the controller's list, followed in a transition, so that React draws a page
  * that arrives in slices between frames rather than in one long frame.
  */
 function useRows(appointmentController: AppointmentController): readonly AppointmentListData[] {
   // A copy, so the list sees each change; the records themselves are shared.
-  const [rows, setRows] = useState(() => appointmentController.appointmentList.slice());
+  const [rows, setRows] = useState(() => shownRows(appointmentController));
   useEffect(
     () =>
       reaction(
-        () => appointmentController.appointmentList.slice(),
+        () => shownRows(appointmentController),
         (list) => startTransition(() => setRows(list)),
         { fireImmediately: true },
       ),

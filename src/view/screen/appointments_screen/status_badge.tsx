@@ -8,12 +8,14 @@ import { isDemoMode } from '@/view/widget/demo_guard';
 
 interface StatusBadgeProps {
   readonly appointment: AppointmentListData;
+  /** Marked done while offline: shown done before the server has heard of it. */
+  readonly marked?: boolean;
   readonly onTap: (appointment: AppointmentListData) => void;
 }
 
 /** "Beklemede" on yellow or "Tamamlandı" on green; a pending one is the control that completes it. */
-export const StatusBadge = observer(function StatusBadge({ appointment, onTap }: StatusBadgeProps) {
-  const pending = appointment.status === Status.PENDING;
+export const StatusBadge = observer(function StatusBadge({ appointment, marked = false, onTap }: StatusBadgeProps) {
+  const pending = appointment.status === Status.PENDING && !marked;
   const label = pending ? 'Beklemede' : 'Tamamlandı';
   const box: ViewStyle = {
     backgroundColor: pending ? AppColor.themeYellowColor : AppColor.themeGreenColor,

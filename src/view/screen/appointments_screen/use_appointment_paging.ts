@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { AppointmentController } from '@/core/controller/appointment_controller';
+import { changeQueue } from '@/core/controller/change_queue';
 import { connection } from '@/platform/devices/connection';
 import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
@@ -28,7 +29,16 @@ export function useAppointmentPaging(appointmentController: AppointmentControlle
     [appointmentController],
   );
   useAfterFirstFrame(() => getData(appointmentController.nextPage));
-  useEffect(() => connection.onBack(() => appointmentController.reloadFromFirstPage()), [appointmentController]);
+  useEffect(() => {
+    const reload = () => appointmentController.reloadFromFirstPage();
+    // With changes waiting, the list loads again once they have been sent.
+    const stopBack = connection.onBack(() => changeQueue.changes.length === 0 && reload());
+    const stopSent = changeQueue.onSent(reload);
+    return () => {
+      stopBack();
+      stopSent();
+    };
+  }, [appointmentController]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

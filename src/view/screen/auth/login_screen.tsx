@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/core/controller/auth_controller';
+import { signOutLater } from '@/core/controller/sign_out_later';
+import { useConnectionWatch } from '@/platform/devices/connection';
 import { FormState } from '@/platform/input/form_state';
 import { useScreenHeading } from '@/platform/navigation/screen_focus';
 import { useController } from '@/platform/runtime/controller_registry';
@@ -24,6 +26,9 @@ export const LoginScreen = observer(function LoginScreen() {
     controller.prepareForm();
     return new FormState();
   });
+  // Whether the device is offline, for the sign-in; and a sign-out made offline goes out from here too.
+  useConnectionWatch();
+  useEffect(() => signOutLater.watch(), []);
 
   const submit = () => {
     if (form.validate()) {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AuthController } from '@/core/controller/auth_controller';
 import { SettingController } from '@/core/controller/setting_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
+import { fetchTransport, HttpTransportError, setHttpTransport } from '@/network/http_transport';
+import { deviceService } from '@/platform/devices/device_services';
 import { displayLocale } from '@/platform/display/locale';
 import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
@@ -12,6 +14,7 @@ import { AppColor } from '@/utils/colors';
 
 import { startApp } from '../../../../test/app';
 import { envFile } from '../../../../test/env_files';
+import type { FakeConnectivity } from '../../../../test/fake_devices';
 import { flushSaves } from '../../../../test/memory_store';
 import { startStubServer } from '../../../../test/stub_server';
 
@@ -116,6 +119,73 @@ describe('settings tab', () => {
     });
     expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
     expect(Prefs.getToken()).toBe('tok-settings');
+  });
+});
+
+describe('sign-out without a connection', () => {
+  const okAnswer = { status: 200, contentType: json, body: JSON.stringify({ status: 1, message: 'Çıkış yapıldı' }) };
+  const kept = JSON.stringify({
+    owner: '7',
+    changes: [
+      { kind: 'mark', appointmentId: 1, status: 'pending' },
+      { kind: 'delete', appointmentId: 2 },
+    ],
+  });
+  const device = () => deviceService('connectivity') as FakeConnectivity;
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  afterEach(() => setHttpTransport(fetchTransport(nodeFetch)));
+
+  it('asks first while changes wait: "Vazgeç" keeps them and the session, "Yine de Çık" drops them', async () => {
+    device().state = 'offline';
+    const store = await openSettings({ ...signedIn, userId: '7', 'kept.changes.7': kept });
+    stub.received.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    expect(screen.getByText('Gönderilmemiş 2 değişiklik var')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Vazgeç' }));
+    expect(screen.queryByText('Gönderilmemiş 2 değişiklik var')).toBeNull();
+    expect([Prefs.getToken(), typeof Prefs.getString('kept.changes.7')]).toEqual(['tok-settings', 'string']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yine de Çık' }));
+    expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
+    await flushSaves();
+    expect([...store.saved.keys()].filter((key) => key.startsWith('kept.'))).toEqual([]);
+    expect(stub.received).toEqual([]);
+  });
+
+  it.each([
+    ['the device is offline', () => act(() => device().report('offline'))],
+    [
+      'the request gets no answer',
+      () => setHttpTransport({ send: () => Promise.reject(new HttpTransportError('No answer within 5000 ms')) }),
+    ],
+  ])('when %s, takes effect on the device at once and tells the server once it can', async (_what, cut) => {
+    const store = await openSettings();
+    cut();
+    stub.answer = okAnswer;
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    expect(await screen.findByText('GİRİŞ')).toBeOnTheScreen();
+    expect(toasts.current?.text).toBe('Çıkış yapıldı. Bağlanınca sunucuya bildirilecek.');
+    expect(navigation.isDialogOpen).toBe(false);
+    await flushSaves();
+    expect(Object.fromEntries(store.saved)).toEqual({
+      IS_DEMO_MODE: false,
+      LOGOUTS_TO_SEND: JSON.stringify(['tok-settings']),
+    });
+    expect(stub.received).toEqual([]);
+
+    setHttpTransport(fetchTransport(nodeFetch));
+    act(() => {
+      device().report('offline');
+      device().report('online');
+      device().report('online');
+    });
+    await settle();
+    expect(stub.received.map((sent) => [sent.url, sent.headers.authorization])).toEqual([
+      ['/api/logout', 'Bearer tok-settings'],
+    ]);
+    await flushSaves();
+    expect(store.saved.has('LOGOUTS_TO_SEND')).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/core/controller/auth_controller';
+import { changeQueue } from '@/core/controller/change_queue';
 import { SettingController } from '@/core/controller/setting_controller';
 import { ThemeController } from '@/core/controller/theme_controller';
 import { textStart } from '@/platform/display/locale';
@@ -14,6 +15,7 @@ import { AppColor } from '@/utils/colors';
 import { RouteNames } from '@/utils/route_names';
 import { pSemiBold16 } from '@/utils/text_style';
 import { simpleAppBar } from '@/view/widget/app_bars';
+import { showChoiceDialog } from '@/view/widget/choice_dialog';
 import { assetSvdImageWidget } from '@/view/widget/images';
 import { OnOffSwitch } from '@/view/widget/on_off_switch';
 import { AppScrollView } from '@/view/widget/scroll_views';
@@ -33,6 +35,21 @@ function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, tr
       {trailing}
     </View>
   );
+}
+
+/** Signs out; with changes made offline still unsent, only once the merchant has chosen to lose them. */
+function signOut(controller: SettingController): void {
+  const waiting = changeQueue.changes.length;
+  if (waiting === 0) {
+    unawaited(controller.logOutData(), 'Sign-out');
+    return;
+  }
+  showChoiceDialog({
+    message: `Gönderilmemiş ${waiting} değişiklik var`,
+    cancelText: 'Vazgeç',
+    confirmText: 'Yine de Çık',
+    onConfirm: () => unawaited(controller.logOutLosingChanges(), 'Sign-out'),
+  });
 }
 
 /** The settings tab: five entries, each followed by a divider. */
@@ -61,9 +78,7 @@ export const SettingScreen = observer(function SettingScreen() {
       />,
     ),
     titleRowWidget('asset/image/svg_image/theme.svg', 'Tema Ayarları', () => navigation.push(RouteNames.themeSetting)),
-    titleRowWidget('asset/image/svg_image/logout.svg', 'Çıkış Yap', () =>
-      unawaited(controller.logOutData(), 'Sign-out'),
-    ),
+    titleRowWidget('asset/image/svg_image/logout.svg', 'Çıkış Yap', () => signOut(controller)),
   ];
 
   return (
