@@ -16,6 +16,14 @@ describe('offlineLineText', () => {
     expect(offlineLineText(readAt, now, locale)).toBe(expected);
   });
 
+  it.each([
+    ['today', new Date(2026, 11, 21, 14, 32), 'Bağlantı yavaş · Son güncelleme: 14:32'],
+    ['yesterday', new Date(2026, 11, 20, 23, 59), 'Bağlantı yavaş · Son güncelleme: dün 23:59'],
+    ['older', new Date(2026, 11, 19, 8, 0), 'Bağlantı yavaş · Son güncelleme: 19.12.2026 08:00'],
+  ])('while a slow answer is awaited, %s', (_case, readAt, expected) => {
+    expect(offlineLineText(readAt, now, tr, true)).toBe(expected);
+  });
+
   it('says yesterday across a month and a year', () => {
     expect(offlineLineText(new Date(2025, 11, 31, 18, 0), new Date(2026, 0, 1, 8, 0), tr)).toBe(
       'Çevrimdışı · Son güncelleme: dün 18:00',

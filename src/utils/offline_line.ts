@@ -33,7 +33,7 @@ export function lastUpdateText(readAt: Date, now: Date, locale: Locale): string 
   return `${written({ day: '2-digit', month: '2-digit', year: 'numeric' })} ${time}`;
 }
 
-/** The line above a list shown from what was kept. */
-export function offlineLineText(readAt: Date, now: Date, locale: Locale): string {
-  return `Çevrimdışı · Son güncelleme: ${lastUpdateText(readAt, now, locale)}`;
+/** The line above a list shown from what was kept: offline, or while a slow answer is awaited. */
+export function offlineLineText(readAt: Date, now: Date, locale: Locale, slow = false): string {
+  return `${slow ? 'Bağlantı yavaş' : 'Çevrimdışı'} · Son güncelleme: ${lastUpdateText(readAt, now, locale)}`;
 }

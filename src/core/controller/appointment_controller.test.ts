@@ -134,12 +134,38 @@ describe('loading pages', () => {
     ['no answer', { status: 500, body: '' }, Error],
     ['an unreadable page', json({ status: 1, data: { data: [{ id: 1, status: 'Pending' }] } }), JsonReadError],
   ])('%s stops the load with the list unchanged and the loader left open', async (_, answer, failure) => {
-    const controller = await loaded(1, 3);
+    serve(3);
+    const controller = new AppointmentController();
     stub.respond = () => answer;
-    await expect(controller.getAppointmentData(controller.nextPage)).rejects.toThrow(failure);
-    expect(ids(controller)).toEqual([11, 12, 13]);
+    await expect(controller.getAppointmentData(1)).rejects.toThrow(failure);
+    expect(ids(controller)).toEqual([]);
     expect(overlays.isOpen).toBe(true);
   });
+
+  it.each([
+    ['no answer', { status: 500, body: '' }, Error],
+    ['an unreadable page', json({ status: 1, data: { data: [{ id: 1, status: 'Pending' }] } }), JsonReadError],
+    ['a refusal', json({ status: 0, data: { message: 'Sayfa yok' } }), undefined],
+  ])(
+    'a later page loads at the list’s end, under no loader; %s turns the row into one to ask again',
+    async (_, answer, failure) => {
+      const controller = await loaded(1, 3);
+      stub.respond = () => ({ ...answer, delayMs: 50 });
+      const loading = controller.getAppointmentData(controller.nextPage);
+      expect([controller.endRow, controller.mayAskForMore, overlays.isOpen]).toEqual(['loading', false, false]);
+      await (failure ? expect(loading).rejects.toThrow(failure) : loading);
+      expect([ids(controller), controller.endRow, controller.mayAskForMore, overlays.isOpen]).toEqual([
+        [11, 12, 13],
+        'failed',
+        true,
+        false,
+      ]);
+
+      serve(3);
+      await controller.getAppointmentData(controller.nextPage);
+      expect([ids(controller).length, controller.endRow]).toEqual([6, null]);
+    },
+  );
 });
 
 describe('changing and deleting', () => {

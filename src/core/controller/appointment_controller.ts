@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Appointment, AppointmentListData } from '@/model/appointment';
-import { JsonReadError, memberOf, optionalList, readObject, textOf, wholeNumber } from '@/model/json';
+import { JsonReadError, memberOf, optionalList, readObject, textOf, wholeNumber, type JsonValue } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
@@ -11,16 +11,25 @@ import { AppointmentRepository } from '@/repository/appointment_repository';
 
 import { changeQueue } from './change_queue';
 import { gotNoAnswer, type OfflineNote } from './offline';
+import { Recovery } from './recovery';
 import { showMessage } from './server_answer';
+import { whenSlow } from './slow_answer';
 
 /** The most appointments kept for working offline: the first ones of the list. */
 const keptLimit = 200;
 
-/** The pages of a kept listing, or null when it no longer reads as one. */
-function keptPages(value: unknown): { page: number; data: AppointmentListData[] }[] | null {
+/** A kept listing: its pages, and whether the server had more after them. */
+interface KeptListing {
+  readonly pages: { page: number; data: AppointmentListData[] }[];
+  readonly more: boolean;
+}
+
+/** A kept listing, or null when it no longer reads as one. */
+function keptListing(value: unknown): KeptListing | null {
   try {
     // Kept only after it had been read as the records; it is read as them again.
-    const pages = optionalList('kept appointments', readObject('kept appointments', value), 'pages', (shown) => {
+    const kept = readObject('kept appointments', value);
+    const pages = optionalList('kept appointments', kept, 'pages', (shown) => {
       const page = wholeNumber('kept page', shown, 'page');
       const data = optionalList('kept page', shown, 'data', (item) => AppointmentListData.fromJson(item));
       if (page === undefined || data === undefined) {
@@ -28,11 +37,14 @@ function keptPages(value: unknown): { page: number; data: AppointmentListData[] 
       }
       return { page, data };
     });
-    return pages ?? null;
+    return pages ? { pages, more: memberOf(kept, 'more') === true } : null;
   } catch {
     return null;
   }
 }
+
+/** The row at the list's end: a later page on its way or failed, or more to load once connected. */
+export type EndRow = 'loading' | 'failed' | 'more later';
 
 /** The appointments the tab shows, loaded page by page, and the two changes to one of them. */
 export class AppointmentController extends Controller {
@@ -53,25 +65,51 @@ export class AppointmentController extends Controller {
   private shownPages: { readonly page: number; readonly data: readonly AppointmentListData[] }[] = [];
   /** When the first page shown was read. */
   private readAt = 0;
+  /** A page after the first on its way, or failed; it loads at the list's end, under no loader. */
+  laterPage: 'idle' | 'loading' | 'failed' = 'idle';
+  /** The kept list shown ends before the server's. */
+  private keptHasMore = false;
+  /** Asks again by itself after a first page without an answer, without the loader. */
+  readonly recovery = new Recovery(() => {
+    if (this.firstPageLoads === 0 && this.pageNumber === 0) {
+      unawaited(this.getAppointmentData(1, { quiet: true }), 'appointments asked again');
+    }
+  });
+  private firstPageLoads = 0;
 
   constructor() {
     super();
-    makeObservable<AppointmentController, 'addPage' | 'showKept'>(this, {
+    makeObservable<AppointmentController, 'addPage' | 'showKept' | 'keptHasMore' | 'setLaterPage'>(this, {
       pageNumber: observable,
       hasMorePages: observable,
       appointmentResponse: observable.ref,
       offline: observable.ref,
+      laterPage: observable,
+      keptHasMore: observable,
       nextPage: computed,
       mayAskForMore: computed,
+      endRow: computed,
       restartPaging: action,
       addPage: action,
       showKept: action,
+      setLaterPage: action,
     });
   }
 
-  /** Whether the end of the list may ask for the next page: not after the last, nor while offline. */
+  /**
+   * Whether the end of the list may ask for the next page: not after the last, nor while one is on
+   * its way, nor while the list shows what was kept.
+   */
   get mayAskForMore(): boolean {
-    return this.hasMorePages && this.offline === null;
+    return this.hasMorePages && this.offline === null && this.laterPage !== 'loading';
+  }
+
+  /** What the list's last row says, if it has one. */
+  get endRow(): EndRow | null {
+    if (this.offline !== null) {
+      return this.keptHasMore ? 'more later' : null;
+    }
+    return this.laterPage === 'idle' ? null : this.laterPage;
   }
 
   /** The page that follows those read so far: the one to ask for next. */
@@ -87,35 +125,83 @@ export class AppointmentController extends Controller {
     this.pageNumber = 0;
     this.hasMorePages = true;
     this.offline = null;
+    this.laterPage = 'idle';
+    this.keptHasMore = false;
   }
 
   /**
-   * Loads page `page` under the loader and appends its appointments. The page counts as read only
-   * once it has been: a page refused or failed is asked for again at the next scroll to the end.
+   * Loads page `page` and adds its appointments. The page counts as read only once it has been: a
+   * page refused or failed is asked for again at the next scroll to the end. The first page loads
+   * under the modal loader (`quiet`: without it); should its answer be slower than `slowAnswerMs`,
+   * the kept list shows meanwhile. Later pages load at the list's end (`laterPage`).
    */
-  async getAppointmentData(page: number): Promise<void> {
-    const loader = Loader.showLoader();
+  async getAppointmentData(page: number, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    if (page > 1) {
+      return this.getLaterPage(page);
+    }
+    const loader = quiet ? undefined : Loader.showLoader();
+    const close = () => loader && Loader.hideLoader(loader);
     const listing = this.generation;
     let answer;
+    this.firstPageLoads += 1;
     try {
-      answer = await this.appointmentRepository.getAppointmentData(page);
+      answer = await whenSlow(this.appointmentRepository.getAppointmentData(page), () => {
+        if (listing === this.generation && this.showKept(true)) {
+          close();
+        }
+      });
     } catch (error) {
       if (listing === this.generation && gotNoAnswer(error)) {
-        this.showKept();
-        Loader.hideLoader(loader);
+        this.showKept(false);
+        close();
+        this.recovery.noAnswer();
       }
       throw error;
+    } finally {
+      this.firstPageLoads -= 1;
     }
     if (listing !== this.generation) {
       console.log(`appointments: page ${page} of an earlier listing dropped`);
-    } else if (answer !== null) {
-      if (memberOf(answer, 'status') === 1) {
-        this.addPage(page, Appointment.fromJson(readObject('answer', answer)));
-      } else {
-        showMessage(textOf(answer, 'data', 'message'));
-      }
+    } else {
+      this.recovery.answered();
+      this.takePage(page, answer);
     }
-    Loader.hideLoader(loader);
+    close();
+  }
+
+  private async getLaterPage(page: number): Promise<void> {
+    const listing = this.generation;
+    this.setLaterPage('loading');
+    try {
+      const answer = await this.appointmentRepository.getAppointmentData(page);
+      if (listing !== this.generation) {
+        console.log(`appointments: page ${page} of an earlier listing dropped`);
+        return;
+      }
+      this.setLaterPage(this.takePage(page, answer) ? 'idle' : 'failed');
+    } catch (error) {
+      if (listing === this.generation) {
+        this.setLaterPage('failed');
+      }
+      throw error;
+    }
+  }
+
+  /** Adds an answered page, or shows the server's message for one refused; yields whether it was added. */
+  private takePage(page: number, answer: JsonValue): boolean {
+    if (answer === null) {
+      return false;
+    }
+    if (memberOf(answer, 'status') !== 1) {
+      showMessage(textOf(answer, 'data', 'message'));
+      return false;
+    }
+    this.addPage(page, Appointment.fromJson(readObject('answer', answer)));
+    return true;
+  }
+
+  private setLaterPage(state: 'idle' | 'loading' | 'failed'): void {
+    this.laterPage = state;
   }
 
   private addPage(page: number, response: Appointment): void {
@@ -126,8 +212,12 @@ export class AppointmentController extends Controller {
       console.log(`appointments: page ${page} not added, ${this.appointmentList.length} shown`);
       return;
     }
-    // One change for the whole page: the list redraws once.
-    this.appointmentList.push(...read.data);
+    // One change for the whole page: the list redraws once. The first replaces what was kept.
+    if (page === 1) {
+      this.appointmentList.replace([...read.data]);
+    } else {
+      this.appointmentList.push(...read.data);
+    }
     this.pageNumber = page;
     if (page === read.lastPage) {
       this.hasMorePages = false;
@@ -146,29 +236,32 @@ export class AppointmentController extends Controller {
     if (kept >= keptLimit) {
       return;
     }
-    this.shownPages.push({ page, data: data.slice(0, keptLimit - kept) });
-    const pages = this.shownPages.map((shown) => ({ page: shown.page, data: shown.data.map((item) => item.toJson()) }));
-    void keptAnswers.keep('appointments', Prefs.getUserID(), { pages }, this.readAt);
+    const shown = data.slice(0, keptLimit - kept);
+    this.shownPages.push({ page, data: shown });
+    const pages = this.shownPages.map((one) => ({ page: one.page, data: one.data.map((item) => item.toJson()) }));
+    // Whether the server has appointments after those kept.
+    const more = shown.length < data.length || this.hasMorePages;
+    void keptAnswers.keep('appointments', Prefs.getUserID(), { pages, more }, this.readAt);
   }
 
   /**
-   * No answer came. A listing just begun shows what was kept for this account, and when it was
-   * read; one under way keeps the pages it has. Either way no further page is asked for until
-   * the list is loaded again.
+   * No answer came to the first page (`slow`: not yet): what was kept for this account shows, and
+   * when it was read; once none came, also that nothing was. No further page is asked for until the
+   * list is loaded again. Yields whether a kept list shows.
    */
-  private showKept(): void {
-    if (this.pageNumber > 0) {
-      this.offline = { readAt: this.readAt };
-      return;
-    }
+  private showKept(slow: boolean): boolean {
     const kept = keptAnswers.read('appointments', Prefs.getUserID());
-    const pages = kept && keptPages(kept.value);
-    if (kept && pages) {
-      this.appointmentList.replace(pages.flatMap((shown) => shown.data));
-      this.offline = { readAt: kept.readAt };
-    } else {
+    const listing = kept && keptListing(kept.value);
+    if (kept && listing) {
+      this.appointmentList.replace(listing.pages.flatMap((shown) => shown.data));
+      this.offline = slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt };
+      this.keptHasMore = listing.more;
+      return true;
+    }
+    if (!slow) {
       this.offline = { readAt: null };
     }
+    return false;
   }
 
   /** Asks the server to change the status of one appointment; `status` is the text it is sent as. */

@@ -10,9 +10,14 @@ import { Prefs } from '@/platform/storage/prefer';
 import { answerSummary, BusinessRepository } from '@/repository/business_repository';
 
 import { gotNoAnswer, type OfflineNote } from './offline';
+import { Recovery } from './recovery';
+import { whenSlow } from './slow_answer';
 
 /** The cards of a kept answer, or null when it no longer reads as one. */
 function keptCards(value: unknown): readonly BusinessData[] | null {
+  if (value === undefined) {
+    return null;
+  }
   try {
     // Kept only after it had been read as the records; it is read as them again.
     return BusinessModel.fromJson(value as JsonValue).data ?? null;
@@ -28,10 +33,24 @@ export class BusinessController extends Controller {
   readonly businessList = observable.array<BusinessData>([], { deep: false });
   /** Set while the cards shown are the kept ones, or none could be: the load got no answer. */
   offline: OfflineNote | null = null;
+  /** Asks again by itself after a load without an answer, without the loader. */
+  readonly recovery = new Recovery(() => {
+    if (this.loads === 0) {
+      void this.getBusinessData({ quiet: true });
+    }
+  });
+  /** Loads on their way. */
+  private loads = 0;
 
   constructor(businessRepository: BusinessRepository = new BusinessRepository()) {
     super();
     this.businessRepository = businessRepository;
+    // What the device holds is drawn at once: the first frame shows the cards last read, under the
+    // loader of the load that follows.
+    const cards = keptCards(keptAnswers.read('business', Prefs.getUserID())?.value);
+    if (cards) {
+      this.businessList.replace([...cards]);
+    }
     makeObservable<BusinessController, 'keep' | 'show' | 'showKept'>(this, {
       businessModel: observable.ref,
       offline: observable.ref,
@@ -42,16 +61,25 @@ export class BusinessController extends Controller {
   }
 
   /**
-   * Loads the cards under the modal loader. A failed load is noted on the console and goes no
-   * further: the cards shown before stay, and the loader stays until the user dismisses it.
+   * Loads the cards under the modal loader (`quiet`: without it). A failed load is noted on the
+   * console and goes no further: the cards shown before stay, and the loader stays until the user
+   * dismisses it. An answer slower than `slowAnswerMs` closes the loader over the kept cards, when
+   * there are any, and is shown when it comes.
    */
-  async getBusinessData(): Promise<void> {
-    const loader = Loader.showLoader();
+  async getBusinessData({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const loader = quiet ? undefined : Loader.showLoader();
+    const close = () => loader && Loader.hideLoader(loader);
+    this.loads += 1;
     try {
-      const answer = await this.businessRepository.getBusinessData();
+      const answer = await whenSlow(this.businessRepository.getBusinessData(), () => {
+        if (this.showKept(true)) {
+          close();
+        }
+      });
+      this.recovery.answered();
       console.log(`business load: ${answerSummary(answer)}`);
       if (readAnswer(answer)?.status !== 1) {
-        Loader.hideLoader(loader);
+        close();
         return;
       }
       const model = BusinessModel.fromJson(answer);
@@ -62,26 +90,37 @@ export class BusinessController extends Controller {
       }
       this.show(model.data, null);
       void keptAnswers.keep('business', Prefs.getUserID(), model.toJson());
-      Loader.hideLoader(loader);
+      close();
     } catch (error) {
       // The kind only: a failure's text may quote what the server sent.
       console.log(`business load failed: ${errorKind(error)}`);
       if (gotNoAnswer(error)) {
-        this.showKept();
-        Loader.hideLoader(loader);
+        this.showKept(false);
+        close();
+        this.recovery.noAnswer();
+      } else {
+        this.recovery.answered();
       }
+    } finally {
+      this.loads -= 1;
     }
   }
 
-  /** No answer came: the cards last read in full for this account, and when; or none. */
-  private showKept(): void {
+  /**
+   * No answer came (`slow`: not yet): the cards last read in full for this account, and when; or,
+   * once none came, that none are kept. Yields whether kept cards show.
+   */
+  private showKept(slow: boolean): boolean {
     const kept = keptAnswers.read('business', Prefs.getUserID());
     const cards = kept && keptCards(kept.value);
     if (kept && cards) {
-      this.show(cards, { readAt: kept.readAt });
-    } else {
+      this.show(cards, slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt });
+      return true;
+    }
+    if (!slow) {
       this.offline = { readAt: null };
     }
+    return false;
   }
 
   private keep(model: BusinessModel): void {

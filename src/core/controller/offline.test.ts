@@ -92,13 +92,13 @@ describe('the cards without an answer', () => {
     expect(overlays.isOpen).toBe(false);
   });
 
-  it('a refused load is not taken for one without an answer: the loader stays, nothing kept is shown', async () => {
+  it('a refused load is not taken for one without an answer: the loader stays over the kept cards, with no line', async () => {
     stub.answer = cardsAnswer('Lale');
     await new BusinessController().getBusinessData();
     stub.answer = { status: 500, contentType: 'application/json; charset=utf-8', body: '{"data":{"message":"x"}}' };
     const controller = new BusinessController();
     await controller.getBusinessData();
-    expect([titles(controller), controller.offline, overlays.isDialogOpen]).toEqual([[], null, true]);
+    expect([titles(controller), controller.offline, overlays.isDialogOpen]).toEqual([['Lale'], null, true]);
   });
 
   it('shows another account nothing, even what a failed removal left on the device', async () => {
@@ -137,13 +137,19 @@ describe('the appointments without an answer', () => {
     expect(fresh.mayAskForMore).toBe(false);
     expect(overlays.isOpen).toBe(false);
 
-    // A page further on that gets no answer keeps the list it has, with the line.
+    // A page further on that gets no answer keeps the list it has, and ends it with a row to ask again.
     online();
     fresh.restartPaging();
     await fresh.getAppointmentData(1);
     noAnswer();
     await expect(fresh.getAppointmentData(2)).rejects.toThrow();
-    expect([ids(fresh), fresh.mayAskForMore, overlays.isOpen]).toEqual([[11, 12, 13], false, false]);
+    expect([ids(fresh), fresh.offline, fresh.endRow, fresh.mayAskForMore, overlays.isOpen]).toEqual([
+      [11, 12, 13],
+      null,
+      'failed',
+      true,
+      false,
+    ]);
 
     online();
     fresh.restartPaging();

@@ -2,9 +2,14 @@ import { AppException } from '@/network/failure';
 import { connection } from '@/platform/devices/connection';
 import { commonToast } from '@/platform/feedback/toast';
 
-/** What a list shows while its load got no answer: when the kept answer was read, or null for none kept. */
+/**
+ * What a list shows while its load got no answer, or while a slow one is awaited: when the kept
+ * answer was read, or null for none kept.
+ */
 export interface OfflineNote {
   readonly readAt: number | null;
+  /** The load is still waiting for its answer (only ever with something kept). */
+  readonly slow?: boolean;
 }
 
 /** A load that failed because no answer came (a time-out, no network): not a refusal, a bad answer or a 401. */

@@ -8,7 +8,7 @@ import { pMedium14 } from '@/utils/text_style';
 
 export interface OfflineLineProps {
   /** What the list shows while its load got no answer: when the kept answer was read, null for none; no line without one. */
-  readonly note: { readonly readAt: number | null } | null;
+  readonly note: { readonly readAt: number | null; readonly slow?: boolean } | null;
   /** What it says when nothing was kept. */
   readonly emptyText: string;
   /** Its place in the screen: the margins around it. */
@@ -26,10 +26,15 @@ export const OfflineLine = observer(function OfflineLine({ note, emptyText, styl
   const text =
     note.readAt === null
       ? emptyText
-      : offlineLineText(new Date(note.readAt), new Date(), {
-          languageCode: displayLocale.languageCode,
-          countryCode: displayLocale.countryCode,
-        });
+      : offlineLineText(
+          new Date(note.readAt),
+          new Date(),
+          {
+            languageCode: displayLocale.languageCode,
+            countryCode: displayLocale.countryCode,
+          },
+          note.slow,
+        );
   return (
     <View
       testID="offline-line"

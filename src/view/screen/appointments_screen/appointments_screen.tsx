@@ -19,6 +19,7 @@ import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 import { appointmentWidget } from './appointment_card';
 import { AppointmentSearchField } from './appointment_search_field';
 import { DayHeading, headingAt } from './day_headings';
+import { ListEndRow } from './list_end_row';
 import { useAppointmentPaging } from './use_appointment_paging';
 
 /** A stable key for each appointment: its id, or one handed out to a record that has none. */
@@ -152,6 +153,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         onScroll={onScroll}
         refreshControl={refreshControl}
         onContentSizeChange={onContentSizeChange}
+        ListFooterComponent={<ListEndRow controller={appointmentController} />}
         scrollEventThrottle={16}
         // The first page drawn whole, and kept drawn for a scroll back to the top; beyond it at most
         // three new rows a frame, and three screenfuls either side of what is shown, so that what a

@@ -8,6 +8,8 @@ import { EndOfListWatch } from '@/platform/input/end_of_list_watch';
 import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { unawaited } from '@/platform/runtime/unawaited';
 
+import { useRecovery } from '../use_recovery';
+
 interface AppointmentPaging {
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly onContentSizeChange: (width: number, height: number) => void;
@@ -39,6 +41,7 @@ export function useAppointmentPaging(appointmentController: AppointmentControlle
       stopSent();
     };
   }, [appointmentController]);
+  useRecovery(appointmentController.recovery);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -47,7 +50,8 @@ export function useAppointmentPaging(appointmentController: AppointmentControlle
         nativeEvent.contentSize.height,
         nativeEvent.layoutMeasurement.height,
       );
-      // Nothing further while offline: the list is what was kept, and it loads again when the network is back.
+      // Nothing further while the list is what was kept (it loads again when the network is back), nor
+      // while a page is on its way.
       if (!appointmentController.mayAskForMore || !arrived) return;
       // The page number moves on when the page has been read: a failed one is asked for again.
       const page = appointmentController.nextPage;

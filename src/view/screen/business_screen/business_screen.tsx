@@ -21,6 +21,7 @@ import { verticalSpace } from '@/view/widget/spacing';
 
 import { logoOf, tileTitle } from './card_texts';
 import { cardsWidget } from './card_tile';
+import { useRecovery } from '../use_recovery';
 
 // The sheet and the NFC write are run at the first tap on a tile (or when the page is idle before):
 // the cards are drawn without waiting for their code.
@@ -75,6 +76,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
     () => connection.onBack(() => unawaited(businessController.getBusinessData(), 'Cards')),
     [businessController],
   );
+  useRecovery(businessController.recovery);
   const refreshControl = usePullToRefresh(
     useCallback(() => unawaited(businessController.getBusinessData(), 'Cards'), [businessController]),
   );

@@ -1,4 +1,5 @@
 import { BusinessData } from '@/model/business';
+import { connection } from '@/platform/devices/connection';
 import { toasts } from '@/platform/feedback/toast';
 
 import { _launchInBrowser, browseCard, saveQrCode, shareCard } from './card_actions';
@@ -20,6 +21,23 @@ describe('browsing', () => {
     await browseCard(card, launcher);
     expect(log.mock.calls).toEqual([['Başlatılamadı https://x.test/c/1']]);
     expect(toasts.current).toBeNull();
+  });
+
+  it('without a connection opens nothing and says the page needs one; the share still works', async () => {
+    const launcher = new FakeUrlLauncher();
+    connection.noteNoAnswer();
+    try {
+      await browseCard(card, launcher);
+      expect([launcher.opened, toasts.current?.text]).toEqual([
+        [],
+        'Kartın sayfası için internet bağlantısı gerekiyor',
+      ]);
+      const share = new FakeShare();
+      await shareCard(card, share);
+      expect(share.shared).toHaveLength(1);
+    } finally {
+      connection.reset();
+    }
   });
 });
 

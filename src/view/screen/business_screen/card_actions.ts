@@ -1,4 +1,5 @@
 import type { BusinessData } from '@/model/business';
+import { connection } from '@/platform/devices/connection';
 import { deviceService, type DeviceServices } from '@/platform/devices/device_services';
 import type { UrlLauncher } from '@/platform/devices/url_launcher_types';
 import { errorKind } from '@/platform/runtime/error_kind';
@@ -32,8 +33,15 @@ export async function shareCard(card: BusinessData, share = deviceService('share
   await onShare(shareText(card), share);
 }
 
-/** Opens the card's page; a failure goes to the console only. */
+/**
+ * Opens the card's page; a failure goes to the console only. Without a connection nothing opens:
+ * the page is not on the device (the QR code and the share are).
+ */
 export async function browseCard(card: BusinessData, urlLauncher = deviceService('urlLauncher')): Promise<void> {
+  if (connection.isOffline) {
+    commonToast('Kartın sayfası için internet bağlantısı gerekiyor');
+    return;
+  }
   try {
     await _launchInBrowser(card.links ?? '', urlLauncher);
   } catch (error) {
