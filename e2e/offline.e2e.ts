@@ -42,7 +42,7 @@ test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
 });
 
-test('offline, the kept cards and appointments show with the offline line; changes are refused; back online they load again', async ({
+test('offline, the kept cards and appointments show with the offline line; a deletion waits; back online they load again', async ({
   page,
   context,
 }) => {
@@ -80,21 +80,25 @@ test('offline, the kept cards and appointments show with the offline line; chang
   await loaderGone(page);
   await expect(appointmentCards(page).first()).toContainText(firstAppointment);
   const before = tried.length;
+  const shown = await appointmentCards(page).count();
   await appointmentCards(page).first().getByRole('button', { name: 'Sil' }).click();
-  await expect(toast(page)).toHaveText(refusal);
+  // Taken at once and kept: nothing goes out while offline.
+  await expect(toast(page)).toHaveText('Bağlanınca gönderilecek');
+  await expect(appointmentCards(page)).toHaveCount(shown - 1);
   // Scrolling to the end asks for no page while offline.
   await page.getByTestId('appointment-list').hover();
   await page.mouse.wheel(0, 100_000);
   await page.waitForTimeout(600);
   expect(tried.slice(before)).toEqual([]);
 
-  // The network back: the tab on screen loads again by itself and the line goes.
+  // The network back: the deletion goes, then the tab on screen loads again by itself and the line goes.
   const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/appointment?page=1'));
   await context.setOffline(false);
   await reloaded;
   await expect(offlineLine(page)).toHaveCount(0);
   await loaderGone(page);
-  await expect(appointmentCards(page).first()).toContainText(firstAppointment);
+  expect(tried.slice(before)).toEqual(['POST /api/delete_appointment', 'GET /api/appointment?page=1']);
+  await expect(appointmentCards(page).first()).toBeVisible();
 
   // Started anew without a network: the page from the service worker, the kept cards with the line.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

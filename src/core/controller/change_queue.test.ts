@@ -198,13 +198,16 @@ describe('the ways a queue of paused changes goes wrong', () => {
     stop();
   });
 
-  it('changes read back from the device after a reload are sent without waiting for a new event', async () => {
+  it('changes read back from the device after a reload are sent without waiting for the connection to come back', async () => {
     await changeOffline(mark(1), del(2));
     await flushSaves();
     Prefs.open(store, await store.load());
     connection.end();
-    connection.start(new FakeConnectivity());
-    // Online as far as is known: the kept changes go at once.
+    connection.reset();
+    const fresh = new FakeConnectivity();
+    fresh.state = 'online';
+    connection.start(fresh);
+    // The device's first word is that it is online: the kept changes go at once.
     const stop = changeQueue.watch();
     await changeQueue.send();
     expect(stub.received).toHaveLength(2);

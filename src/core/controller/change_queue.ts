@@ -107,10 +107,13 @@ export class ChangeQueue {
     return this.sending;
   }
 
-  /** Sends whenever the connection is (or comes) back with changes waiting, until the returned stop. */
+  /**
+   * Sends whenever the device says it is online, and nothing has gone unanswered since, with
+   * changes waiting (also those read back at start), until the returned stop.
+   */
   watch(): () => void {
     return reaction(
-      () => !connection.isOffline && this.changes.length > 0,
+      () => connection.mayReach && this.changes.length > 0,
       (ready) => {
         if (ready) {
           void this.send();

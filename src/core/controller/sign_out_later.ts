@@ -19,10 +19,10 @@ export class SignOutLater {
     return this.sending;
   }
 
-  /** Sends whenever the connection is (or comes) back with sign-outs waiting, until the returned stop. */
+  /** Sends whenever the device says it is online, with sign-outs waiting, until the returned stop. */
   watch(): () => void {
     return reaction(
-      () => !connection.isOffline && keptLogouts.tokens().length > 0,
+      () => connection.mayReach && keptLogouts.tokens().length > 0,
       (ready) => {
         if (ready) {
           void this.send();

@@ -21,6 +21,7 @@ export class Connection {
       reported: observable,
       unanswered: observable,
       isOffline: computed,
+      mayReach: computed,
       report: action,
       noteNoAnswer: action,
       noteAnswer: action,
@@ -29,6 +30,11 @@ export class Connection {
 
   get isOffline(): boolean {
     return this.reported === 'offline' || this.unanswered;
+  }
+
+  /** The device has said it is online, and no request has gone unanswered since: worth sending what waits. */
+  get mayReach(): boolean {
+    return this.reported === 'online' && !this.unanswered;
   }
 
   /** Follows what the device reports, until `end`. */

@@ -23,14 +23,14 @@ const ChoiceDialog = watching(function ChoiceDialog({
 }) {
   const action = (text: string, onPress: () => void) => (
     <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={styles.action}>
-      <Text style={[pSemiBold16(), { color: AppColor.themeGreenColor }]}>{text}</Text>
+      <Text style={[pSemiBold16(), { color: AppColor.cLabel }]}>{text}</Text>
     </Pressable>
   );
   return (
     <View
       role="alertdialog"
       aria-label={choice.message}
-      style={[styles.box, { backgroundColor: AppColor.cBackGround }]}
+      style={[styles.box, { backgroundColor: AppColor.cBackGround, borderColor: AppColor.cLightGrey }]}
     >
       <Text style={[pMedium16(), { color: AppColor.cLabel }, textStart]}>{choice.message}</Text>
       <View style={styles.actions}>
@@ -50,7 +50,7 @@ export function showChoiceDialog(choice: Choice): void {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, padding: 24, marginHorizontal: 24, maxWidth: 420, gap: 20 },
+  box: { borderRadius: 12, borderWidth: 1, padding: 24, marginHorizontal: 24, maxWidth: 420, gap: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', columnGap: 24, rowGap: 8 },
   action: { paddingVertical: 6 },
 });
