@@ -69,9 +69,9 @@ const AppointmentCard = observer(function AppointmentCard({ appointment, onDelet
             {appointment.time !== undefined ? dateTimeWidget(appointment.time) : <View />}
             <StatusBadge appointment={appointment} onTap={onStatus} />
           </View>
-          <AppointmentActions appointment={appointment} />
         </View>
       </View>
+      <AppointmentActions appointment={appointment} />
     </View>
   );
 });
