@@ -82,8 +82,15 @@ test('a page that got no answer is asked for again by the next scroll to the end
   await page.getByTestId('appointment-list').hover();
   await page.mouse.wheel(0, -300);
   await page.waitForTimeout(300);
-  expect((await flickToEnd(page, 2)).status()).toBe(200);
-  await expect(cards(page)).toHaveCount(20);
+  const answered = await flickToEnd(page, 2);
+  expect(answered.status()).toBe(200);
+  expect(asked).toEqual([1, 2, 2]);
+  // Page 2 follows page 1. Not every card is in the page at once: the list draws the first ten and
+  // those within a few screens of what is shown, so it is scrolled on, short of the new end.
+  const { data } = (await answered.json()) as { data: { data: { phone: string }[] } };
+  expect(data.data).toHaveLength(10);
+  await page.mouse.wheel(0, 1200);
+  await expect(cards(page).filter({ hasText: data.data.at(-1)!.phone })).toHaveCount(1);
   expect(asked).toEqual([1, 2, 2]);
   await page.screenshot({ path: test.info().outputPath('page-asked-again.png') });
 });

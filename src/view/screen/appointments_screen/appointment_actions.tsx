@@ -84,7 +84,7 @@ export const AppointmentActions = observer(function AppointmentActions({
 
 const styles = StyleSheet.create({
   // Side by side while they fit, one under the other when a large text size leaves no room.
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 10, paddingBottom: 10 },
   button: {
     minHeight: 32,
     paddingHorizontal: 12,

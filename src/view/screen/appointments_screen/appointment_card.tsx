@@ -75,9 +75,9 @@ const AppointmentCard = observer(function AppointmentCard({ appointment, onDelet
               <StatusBadge appointment={appointment} marked={marked} onTap={onStatus} />
             </View>
           </View>
-          <AppointmentActions appointment={appointment} />
         </View>
       </View>
+      <AppointmentActions appointment={appointment} />
     </View>
   );
 });

@@ -74,7 +74,7 @@ it('the search filters the loaded cards the Turkish way, says what it looks thro
     ],
     [booking(4, 'Ilgın Işık', day(2))],
   ]);
-  const field = screen.getByLabelText('Ad, telefon veya e-posta ile ara');
+  const field = screen.getByLabelText('E-posta, ad veya telefon ile ara');
   fireEvent.changeText(field, 'ışık');
   await settle();
   expect(names()).toEqual(['AYŞE IŞIK']);

@@ -7,6 +7,9 @@ import { AppColor } from '@/utils/colors';
 import { poppins } from '@/utils/text_style';
 import { CommonTextField } from '@/view/widget/common_text_field';
 
+/** The field's hint and name. "E-posta" first: at the start of a line it is never split at its hyphen. */
+export const searchHint = 'E-posta, ad veya telefon ile ara';
+
 interface AppointmentSearchFieldProps {
   readonly model: TextInputModel;
   /** How many appointments the list has loaded: all that a search looks through. */
@@ -25,7 +28,7 @@ export const AppointmentSearchField = observer(function AppointmentSearchField({
         controller={model}
         obscureText={false}
         labelText=""
-        hintText="Ad, telefon veya e-posta ile ara"
+        hintText={searchHint}
         textInputAction="done"
         suffixIcon={
           model.text !== '' ? (
@@ -35,7 +38,7 @@ export const AppointmentSearchField = observer(function AppointmentSearchField({
               hitSlop={8}
               onPress={() => model.clear()}
             >
-              <Text style={poppins(14, '500', AppColor.cLabel)}>Temizle</Text>
+              <Text style={poppins(24, '400', AppColor.cLabel)}>×</Text>
             </Pressable>
           ) : undefined
         }

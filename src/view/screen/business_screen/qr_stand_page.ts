@@ -40,7 +40,7 @@ ${printFontFaces}
 .qr-stand-title { font-size: 20pt; font-weight: 600; line-height: 1.25; overflow-wrap: anywhere; }
 .qr-stand-subtitle { margin-top: 2mm; font-size: 11pt; font-weight: 400; line-height: 1.35; color: ${AppColor.cDarkGreyFont}; overflow-wrap: anywhere; }
 .qr-stand-address { margin-top: 3mm; font-size: 9pt; font-weight: 400; color: ${AppColor.cDarkGreyFont}; direction: ltr; unicode-bidi: isolate; word-break: break-all; }
-.qr-stand-code { margin-top: auto; width: 72mm; height: 72mm; flex-shrink: 0; }
+.qr-stand-code { margin: auto 0; width: 76mm; height: 76mm; flex-shrink: 0; }
 .qr-stand-code svg { display: block; width: 100%; height: 100%; }
 `;
   const subtitle = card.subtitle ? `<p class="qr-stand-subtitle">${escapeHtml(card.subtitle)}</p>` : '';
