@@ -9,7 +9,7 @@ import { looks, walkEveryScreen } from './screen_walk';
 const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 /**
- * The palette's own pairs that fall under WCAG AA, as the README lists them: they are the brand and
+ * The palette's own pairs that fall under WCAG AA, as docs/accessibility.md lists them: they are the brand and
  * stay. A contrast finding passes only in exactly these colours at this ratio, and only for the
  * texts named (`text`) or inside the part named (`within`, a test id).
  */
