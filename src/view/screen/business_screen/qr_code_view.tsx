@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useFullBrightness } from '@/platform/devices/use_full_brightness';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { encodeBase64 } from '@/platform/runtime/base64';
@@ -25,6 +26,8 @@ export function QrCodeView({ bytes, title }: { bytes: Uint8Array; title: string 
   const [room, setRoom] = useState({ width: 0, height: 0 });
   const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - titleRoom));
   useFullBrightness();
+  // A toast across the code would keep a camera from reading it.
+  useEffect(() => toasts.keepOffTheMiddle(), []);
   return (
     <Pressable
       testID="qr-code-view"
