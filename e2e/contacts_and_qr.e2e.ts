@@ -137,6 +137,10 @@ for (const { viewport, textSize } of [
       await page.screenshot({ path: `e2e/.artifacts/qr-toast-${viewport.width}x${viewport.height}-${textSize}.png` });
       expect(apart(moved, code), `toast ${JSON.stringify(moved)}, code ${JSON.stringify(code)}`).toBe(true);
       expect(moved.y).toBeGreaterThanOrEqual(code.y + code.height);
+      // The view says how it closes, under the title.
+      const closeLine = await view.getByText('Kapatmak için dokunun', { exact: true }).boundingBox();
+      const title = await view.getByText('Işık Kuaför', { exact: true }).boundingBox();
+      expect(closeLine!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
 
       // Closed, the next toast is at the centre again.
       await view.tap({ position: { x: 10, y: 10 } });

@@ -8,13 +8,18 @@ import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { encodeBase64 } from '@/platform/runtime/base64';
 import { AppColor } from '@/utils/colors';
-import { pSemiBold21 } from '@/utils/text_style';
+import { pRegular14, pSemiBold21, scaledFontSize } from '@/utils/text_style';
 
 /** Room around the code on every side, and white space of its own around the picture: a scanner needs it. */
 const margin = 24;
 const quietZone = 16;
-/** Below the code: a gap and two lines of the title. */
-const titleRoom = 16 + 2 * 32;
+/** A line of Poppins at that size, at the text size the user chose. */
+const lineOf = (size: number) => 1.5 * scaledFontSize(size);
+/**
+ * Below the code: a gap, two lines of the title, a gap and the line that says how to close the view.
+ * Room for them at any text size also keeps a toast at the bottom (of two lines) clear of the code.
+ */
+const belowTheCode = () => 16 + 2 * lineOf(21) + 4 + lineOf(14);
 
 /**
  * The card's QR code over the whole screen, to be shown to a customer at the counter: dark on white
@@ -24,7 +29,7 @@ const titleRoom = 16 + 2 * 32;
 export function QrCodeView({ bytes, title }: { bytes: Uint8Array; title: string }) {
   const [source] = useState(() => ({ uri: `data:image/png;base64,${encodeBase64(bytes)}` }));
   const [room, setRoom] = useState({ width: 0, height: 0 });
-  const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - titleRoom));
+  const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - belowTheCode()));
   useFullBrightness();
   // A toast across the code would keep a camera from reading it.
   useEffect(() => toasts.keepOffTheMiddle(), []);
@@ -47,6 +52,7 @@ export function QrCodeView({ bytes, title }: { bytes: Uint8Array; title: string 
       <Text style={[pSemiBold21(), styles.title, { color: AppColor.cFont, maxWidth: side }]} numberOfLines={2}>
         {title}
       </Text>
+      <Text style={[pRegular14(), styles.closeLine, { color: AppColor.cFont }]}>Kapatmak için dokunun</Text>
     </Pressable>
   );
 }
@@ -61,4 +67,5 @@ const styles = StyleSheet.create({
   code: { alignItems: 'stretch' },
   picture: { flex: 1 },
   title: { marginTop: 16, textAlign: 'center' },
+  closeLine: { marginTop: 4, textAlign: 'center' },
 });
