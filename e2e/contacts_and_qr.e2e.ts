@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { control, expect, reload, test } from './fixtures';
 import { appUrl } from './playwright.config';
-import { button, loaderGone, openTab, qrCodeBox, signInAsDemo, storeLook } from './steps';
+import { button, loaderGone, openTab, qrCodeBox, signInAsDemo, storeLook, toast } from './steps';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
@@ -101,5 +101,55 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(view).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Paylaş' })).toBeVisible();
     await page.context().setOffline(false);
+  });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const apart = (a: Box, b: Box) =>
+  a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+for (const { viewport, textSize } of [
+  { viewport: { width: 390, height: 844 }, textSize: 16 },
+  { viewport: { width: 844, height: 390 }, textSize: 16 },
+  { viewport: { width: 390, height: 844 }, textSize: 32 },
+]) {
+  test.describe(`on a phone ${viewport.width} by ${viewport.height}, text size ${textSize}`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    test('a toast shows below the full-screen QR code, never across it, and at the centre elsewhere', async ({
+      page,
+    }) => {
+      const browser = await page.context().newCDPSession(page);
+      await browser.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+      await signInAsDemo(page);
+      await button(page, 'Işık kuaför').tap();
+      await page.getByRole('button', { name: 'QR KOD İNDİR' }).tap();
+      const shown = toast(page);
+      await expect(shown).toHaveText('Galeriye Kaydedildi !');
+      const centred = (await shown.boundingBox())!;
+      expect(Math.abs(centred.y + centred.height / 2 - viewport.height / 2)).toBeLessThan(2);
+      // Opened while the toast still shows, as a merchant does right after the download.
+      await page.getByRole('button', { name: 'QR Kodu Göster' }).tap();
+      const view = page.getByTestId('qr-code-view');
+      const code = await qrCodeBox(page);
+      await expect(shown).toBeVisible();
+      const moved = (await shown.boundingBox())!;
+      await page.screenshot({ path: `e2e/.artifacts/qr-toast-${viewport.width}x${viewport.height}-${textSize}.png` });
+      expect(apart(moved, code), `toast ${JSON.stringify(moved)}, code ${JSON.stringify(code)}`).toBe(true);
+      expect(moved.y).toBeGreaterThanOrEqual(code.y + code.height);
+      // The view says how it closes, under the title.
+      const closeLine = await view.getByText('Kapatmak için dokunun', { exact: true }).boundingBox();
+      const title = await view.getByText('Işık Kuaför', { exact: true }).boundingBox();
+      expect(closeLine!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
+
+      // Closed, the next toast is at the centre again.
+      await view.tap({ position: { x: 10, y: 10 } });
+      await expect(view).toHaveCount(0);
+      await expect(shown).toHaveCount(0);
+      await page.getByRole('button', { name: 'QR KOD İNDİR' }).tap();
+      await expect(shown).toBeVisible();
+      const again = (await shown.boundingBox())!;
+      expect(Math.abs(again.y + again.height / 2 - viewport.height / 2)).toBeLessThan(2);
+    });
   });
 }

@@ -190,3 +190,18 @@ test('on a slow phone, a Tab pressed as soon as the login form shows goes into i
   await page.waitForTimeout(500);
   expect(await focused(page)).toEqual(inField);
 });
+
+test('the settings tab by keyboard: "RTL  Etkin" is one stop of Tab, and Enter turns it', async ({ page }) => {
+  await signInByKeyboard(page);
+  await openTab(page, 'AYARLAR');
+  await button(page, 'Şifre Ayarları').focus();
+  const rtlTitle = /^RTL\s+Etkin$/;
+  const [first, second] = await tabThrough(page, 2);
+  expect([first, second]).toEqual([expect.stringMatching(rtlTitle), 'Tema Ayarları']);
+  expect(await tabThrough(page, 1, 'Shift+Tab')).toEqual([expect.stringMatching(rtlTitle)]);
+  const rtlSwitch = page.getByRole('switch', { name: rtlTitle });
+  await page.keyboard.press('Enter');
+  await expect(rtlSwitch).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(rtlSwitch).not.toBeChecked();
+});

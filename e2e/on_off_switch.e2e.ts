@@ -33,10 +33,10 @@ test('the switch’s thumb stands at the start when off and at the end when on, 
 
   await tapBack(page);
   const rtlSwitch = page.getByRole('switch', { name: 'RTL  Etkin' });
-  await rtlSwitch.click();
+  await rtlSwitch.getByTestId('on-off-switch').click();
   await expect(rtlSwitch).toBeChecked();
   // On, right to left: at the end, which is now the left.
-  expect(await thumbSide(rtlSwitch)).toBe('left');
+  expect(await thumbSide(rtlSwitch.getByTestId('on-off-switch'))).toBe('left');
   await button(page, 'Tema Ayarları').click();
   await expect(darkSwitch(page)).toBeChecked();
   expect(await thumbSide(darkSwitch(page))).toBe('left');

@@ -33,9 +33,11 @@ test.beforeEach(async ({ page }) => {
 
 test('settings tab: the five entries; the screens it opens, light', async ({ page }) => {
   await openSettings(page);
-  for (const title of ['Profil Ayarları', 'Şifre Ayarları', rtlTitle, 'Tema Ayarları', 'Çıkış Yap']) {
+  for (const title of ['Profil Ayarları', 'Şifre Ayarları', 'Tema Ayarları', 'Çıkış Yap']) {
     await expect(entry(page, title)).toBeVisible();
   }
+  // The RTL entry is its switch, title and all.
+  await expect(page.getByRole('switch', { name: rtlTitle })).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/settings-light.png' });
   await entry(page, 'Şifre Ayarları').click();
   await expect(page.getByText('Şifremi Yenile')).toBeVisible();
@@ -81,8 +83,8 @@ test('RTL: the switch mirrors the dashboard at once and after a reload; off stor
   expect(await barIsMirrored(page)).toBe(true);
 
   await openTab(page, 'AYARLAR');
-  // The title does what the switch does.
-  await entry(page, rtlTitle).click();
+  // A tap on the title does what one on the switch does: the row is the switch.
+  await page.getByText(rtlTitle).click();
   await expect(page.getByRole('switch', { name: rtlTitle })).not.toBeChecked();
   expect(await barIsMirrored(page)).toBe(false);
   expect(await stored(page)).toMatchObject({ language_code: 'en', country_code: 'US' });

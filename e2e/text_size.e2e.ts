@@ -5,13 +5,11 @@ import { probeLayout } from './layout_probe';
 import { looks, walkEveryScreen } from './screen_walk';
 import { openLogin } from './steps';
 
-/** Texts the screens end with "…" when they don't fit: the tiles' titles and the appointment rows. */
+/** Texts the screens end with "…" when they don't fit: the tiles' titles (an appointment's rows grow instead). */
 const mayEndWithEllipsis = (text: string) =>
   /^(Işık kuaför|Güneş kafe & fırın|İstanbul diş kliniği|Çiçekçi şebnem|Doğa yoga stüdyosu|Öğretmen ılgaz özel ders)$/.test(
     text,
   ) ||
-  /@example\.com$/.test(text) ||
-  /^\+90 /.test(text) ||
   // A card's subtitle in its sheet: at most two lines.
   text === 'Saç tasarımı ve bakım · Kadıköy';
 

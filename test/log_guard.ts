@@ -4,6 +4,8 @@
 // Lines are seen twice over: the console methods are wrapped here, so calls that reach them are
 // checked; and a test that spies on a method (with or without a stand-in implementation) leaves
 // its calls in the spy, which is read after the test, before `restoreMocks` drops it.
+// The lines are kept, not printed, so that a run shows its results only: a test reads the lines a
+// behaviour asks for with `consoleLines()`. ZOPAL_TEST_CONSOLE=1 prints them too, to follow a test.
 
 import { format } from 'node:util';
 
@@ -87,6 +89,7 @@ function calledByReact(): boolean {
 
 const heard: Line[] = [];
 const consoleFns = console as unknown as Record<Method, ConsoleFn>;
+const echo = process.env.ZOPAL_TEST_CONSOLE === '1';
 
 for (const method of methods) {
   const original = consoleFns[method];
@@ -94,8 +97,16 @@ for (const method of methods) {
     const fromReact = (method === 'error' || method === 'warn') && calledByReact();
     // React's lines are format strings with their arguments.
     heard.push({ method, text: fromReact ? format(...args) : args.map(textOf).join(' '), fromReact });
-    original.apply(console, args);
+    if (echo || fromReact) {
+      // React's own lines are faults, failed below: shown with their stack, where they came from.
+      original.apply(console, args);
+    }
   };
+}
+
+/** The console lines the running test has written so far, in order, each as one text. */
+export function consoleLines(): string[] {
+  return heard.map(({ text }) => text);
 }
 
 function check(lines: readonly Line[]): void {

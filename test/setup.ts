@@ -13,6 +13,7 @@ import { resetDeviceServices, setDeviceServices } from '@/platform/devices/devic
 import { toasts } from '@/platform/feedback/toast';
 import { overlays } from '@/platform/navigation/overlays';
 import { registry } from '@/platform/runtime/controller_registry';
+import { stopRunningOnDemand } from '@/platform/runtime/on_demand';
 
 import { FakeBrightness, FakeConnectivity } from './fake_devices';
 import { guardSecret } from './log_guard';
@@ -25,6 +26,8 @@ declare global {
 }
 
 afterEach(() => {
+  // Else they go on requiring modules after the file's last test, once Jest has torn it down.
+  stopRunningOnDemand();
   cleanup();
   connection.reset();
   overlays.clear();

@@ -1,6 +1,6 @@
 // Builds the web export, with its service worker, into a folder for a given server address, unless
 // the folder already holds a build of the same sources and settings.
-// Alone: node tools/build_web.mjs DIR [API_BASE_URL]
+// Alone: npm run build:web [-- DIR [API_BASE_URL]], into dist/ by default.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -123,10 +123,7 @@ export function withBuildLock(build) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const [outDir, apiBaseUrl] = process.argv.slice(2);
-  if (!outDir) {
-    console.error('usage: node tools/build_web.mjs DIR [API_BASE_URL]');
-    process.exit(2);
-  }
+  // Where `expo export` writes by default.
+  const [outDir = 'dist', apiBaseUrl] = process.argv.slice(2);
   buildWeb({ outDir, apiBaseUrl });
 }

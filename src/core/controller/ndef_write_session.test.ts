@@ -17,6 +17,7 @@ import {
   nativeModuleOf,
   type NativeTagSetup,
 } from '../../../test/fake_nfc_native';
+import { consoleLines } from '../../../test/log_guard';
 import { uriOf } from '../../../test/ndef_decoder';
 
 let native = new FakeNfcNative();
@@ -87,6 +88,12 @@ describe('writing a card onto a tag', () => {
     expect(native.requests.map((request) => request.techs)).toEqual([['Ndef', 'NdefFormatable'], ['Ndef']]);
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
     expect(native.holdsRequest).toBe(false);
+    // The availability, the tag's NDEF view and the message, for diagnosis.
+    expect(consoleLines()).toEqual([
+      'NFC available: true',
+      'NFC tag: blank, formatable',
+      `NFC message: one URI record, ${message.length} bytes`,
+    ]);
   });
 
   it('a tag that holds NDEF is written over, never formatted', async () => {
@@ -208,6 +215,8 @@ describe('writing a card onto a tag', () => {
       expect(toasts.current?.text).toBe(line);
       expect(native.holdsRequest).toBe(false);
     }
+    // The scan error with its kind, message and details, on the console.
+    expect(consoleLines()).toContainEqual(expect.stringMatching(/^NFC scan error: \w+, nfcOff, .+, .+$/));
     // A stopped scan listens no more.
     expect(appState.listening).toBe(0);
   });

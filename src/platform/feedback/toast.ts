@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 export interface ToastMessage {
   readonly id: number;
@@ -10,16 +10,42 @@ export class ToastQueue {
   static readonly durationMs = 2000;
 
   current: ToastMessage | null = null;
+  /** How many open views ask that toasts keep off the middle of the screen. */
+  private offTheMiddle = 0;
   private readonly waiting: ToastMessage[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<ToastQueue, 'advance'>(this, {
+    makeObservable<ToastQueue, 'advance' | 'offTheMiddle'>(this, {
       current: observable.ref,
+      offTheMiddle: observable,
+      atTheBottom: computed,
+      keepOffTheMiddle: action,
       show: action,
       clear: action,
       advance: action,
+    });
+  }
+
+  /** Whether toasts show at the bottom of the screen rather than at its centre. */
+  get atTheBottom(): boolean {
+    return this.offTheMiddle > 0;
+  }
+
+  /**
+   * While a view shows something in the middle of the screen that must stay in sight whole (the
+   * full-screen QR code, which a camera reads), toasts show at the bottom, below it. The returned
+   * function ends that, once.
+   */
+  keepOffTheMiddle(): () => void {
+    this.offTheMiddle++;
+    let ended = false;
+    return action(() => {
+      if (!ended) {
+        ended = true;
+        this.offTheMiddle--;
+      }
     });
   }
 
@@ -47,7 +73,7 @@ export class ToastQueue {
 
 export const toasts = new ToastQueue();
 
-/** Shows `message` briefly at the centre of the screen; returns at once. */
+/** Shows `message` briefly at the centre of the screen (see `keepOffTheMiddle`); returns at once. */
 export function commonToast(message: string): void {
   toasts.show(message);
 }

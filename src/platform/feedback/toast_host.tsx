@@ -5,7 +5,7 @@ import { textScale } from '@/platform/display/text_scale';
 
 import { toasts } from './toast';
 
-/** The current toast, at the centre of the screen; it never takes a touch. */
+/** The current toast, at the centre of the screen or, when a view asks, at its bottom; it never takes a touch. */
 export const ToastHost = observer(function ToastHost({
   background,
   text,
@@ -24,7 +24,7 @@ export const ToastHost = observer(function ToastHost({
     return null;
   }
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, toasts.atTheBottom && styles.atTheBottom]}>
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  atTheBottom: { justifyContent: 'flex-end' },
   toast: {
     maxWidth: 480,
     paddingHorizontal: 20,

@@ -23,6 +23,7 @@ export function onDemand<T>(load: () => T): () => T {
 }
 
 let running = false;
+let cancelNext: (() => void) | undefined;
 
 /**
  * Runs the loads that haven't run yet, one each time the page falls idle, so that the first visit
@@ -33,10 +34,11 @@ export function runOnDemandWhenIdle(): void {
     return;
   }
   running = true;
-  whenIdle(function next() {
+  cancelNext = whenIdle(function next() {
     const [take] = notRun;
     if (!take) {
       running = false;
+      cancelNext = undefined;
       return;
     }
     try {
@@ -46,6 +48,13 @@ export function runOnDemandWhenIdle(): void {
       notRun.delete(take);
       console.warn(`Code for later screens could not be run ahead (${errorKind(error)})`);
     }
-    whenIdle(next);
+    cancelNext = whenIdle(next);
   });
+}
+
+/** Stops the loads running ahead, as when the app goes away; a later `runOnDemandWhenIdle` goes on. */
+export function stopRunningOnDemand(): void {
+  cancelNext?.();
+  cancelNext = undefined;
+  running = false;
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColor } from '@/utils/colors';
 
@@ -17,6 +17,30 @@ const trackHeight = 31;
 const inset = 2;
 const thumbSize = trackHeight - 2 * inset;
 
+/** The pill, green when on, with its thumb at the start when off and at the end when on. */
+function trackStyle(value: boolean): ViewStyle[] {
+  return [
+    styles.track,
+    {
+      // Off, the track stands out from the page at 3:1 on both themes.
+      backgroundColor: value ? AppColor.themeGreenColor : AppColor.cBorder,
+      // Start and end follow the direction of the row, on the phone and in the browser alike.
+      justifyContent: value ? 'flex-end' : 'flex-start',
+    },
+  ];
+}
+
+const thumb = () => <View style={[styles.thumb, { backgroundColor: AppColor.cWhite }]} />;
+
+/** The switch as drawn, for a row that is itself the control. */
+export function SwitchLook({ value }: { readonly value: boolean }) {
+  return (
+    <View testID="on-off-switch" style={trackStyle(value)}>
+      {thumb()}
+    </View>
+  );
+}
+
 /**
  * An on/off switch, green when on, named by its row's text. The thumb sits at the start when off
  * and at the end when on, so right to left it mirrors, as the platforms' own switches do.
@@ -32,17 +56,9 @@ export const OnOffSwitch = observer(function OnOffSwitch({ label, value, onValue
       onPress={() => onValueChange(!value)}
       hitSlop={6}
       testID="on-off-switch"
-      style={[
-        styles.track,
-        {
-          // Off, the track stands out from the page at 3:1 on both themes.
-          backgroundColor: value ? AppColor.themeGreenColor : AppColor.cBorder,
-          // Start and end follow the direction of the row, on the phone and in the browser alike.
-          justifyContent: value ? 'flex-end' : 'flex-start',
-        },
-      ]}
+      style={trackStyle(value)}
     >
-      <View style={[styles.thumb, { backgroundColor: AppColor.cWhite }]} />
+      {thumb()}
     </Pressable>
   );
 });

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { ThemeController } from '@/core/controller/theme_controller';
 import type { BusinessData } from '@/model/business';
+import { linesOfDisplayDirection } from '@/platform/display/line_direction';
 import { textStart } from '@/platform/display/locale';
-import { linesOfDisplayDirection, ownReading } from '@/platform/display/own_reading';
 import { decodeBase64 } from '@/platform/runtime/base64';
 import { registry } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
@@ -113,14 +113,14 @@ export const CardSheet = observer(function CardSheet({ card, onWriteNfc }: CardS
         {horizontalSpace(16)}
         <View style={styles.cardText}>
           <Text accessibilityRole="header" style={[pSemiBold27(), textStart, linesOfDisplayDirection()]}>
-            {ownReading(card.title ?? '')}
+            {card.title ?? ''}
           </Text>
           {verticalSpace(hasSubtitle ? 8 : 0)}
           <Text
             style={[pRegular16(), { color: AppColor.cDarkGreyFont }, textStart, linesOfDisplayDirection()]}
             numberOfLines={2}
           >
-            {ownReading(card.subtitle ?? '')}
+            {card.subtitle ?? ''}
           </Text>
         </View>
         {qrBytes !== null && (

@@ -51,6 +51,7 @@ it.each([false, true])(
     expect(qrView()).toHaveStyle({ backgroundColor: AppColor.cWhite });
     expect(screen.getByTestId('qr-code-image').props.source).toEqual([{ uri: `data:image/png;base64,${qr}` }]);
     expect(within(qrView()!).getByText('Kuaför Lale')).toBeOnTheScreen();
+    expect(within(qrView()!).getByText('Kapatmak için dokunun')).toBeOnTheScreen();
     expect(overlays.entries.map((overlay) => overlay.kind)).toEqual(['sheet', 'screen']);
     // The picture is in the app already: nothing is fetched for it.
     expect(stub.received).toEqual([]);
@@ -74,8 +75,8 @@ it('the code takes the short side, less its margins and the title below it', asy
     return screen.getByTestId('qr-code-box').props.style;
   };
   expect(side(390, 844)).toEqual(expect.arrayContaining([expect.objectContaining({ width: 342, height: 342 })]));
-  // On its side the height is the short one, and the title needs its room below the code.
-  expect(side(844, 390)).toEqual(expect.arrayContaining([expect.objectContaining({ width: 262, height: 262 })]));
+  // On its side the height is the short one, and the title and the line under it need their room.
+  expect(side(844, 390)).toEqual(expect.arrayContaining([expect.objectContaining({ width: 238, height: 238 })]));
 });
 
 it('a card without a readable QR code offers no QR view', async () => {

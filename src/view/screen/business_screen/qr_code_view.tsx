@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useFullBrightness } from '@/platform/devices/use_full_brightness';
+import { toasts } from '@/platform/feedback/toast';
 import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { encodeBase64 } from '@/platform/runtime/base64';
 import { AppColor } from '@/utils/colors';
-import { pSemiBold21 } from '@/utils/text_style';
+import { pRegular14, pSemiBold21, scaledFontSize } from '@/utils/text_style';
 
 import { QrPrintButton } from './qr_print_button';
 import type { StandCard } from './qr_stand_page';
@@ -15,8 +16,13 @@ import type { StandCard } from './qr_stand_page';
 /** Room around the code on every side, and white space of its own around the picture: a scanner needs it. */
 const margin = 24;
 const quietZone = 16;
-/** Below the code: a gap and two lines of the title. */
-const titleRoom = 16 + 2 * 32;
+/** A line of Poppins at that size, at the text size the user chose. */
+const lineOf = (size: number) => 1.5 * scaledFontSize(size);
+/**
+ * Below the code: a gap, two lines of the title, a gap and the line that says how to close the view.
+ * Room for them at any text size also keeps a toast at the bottom (of two lines) clear of the code.
+ */
+const belowTheCode = () => 16 + 2 * lineOf(21) + 4 + lineOf(14);
 
 /**
  * The card's QR code over the whole screen, to be shown to a customer at the counter: dark on white
@@ -26,8 +32,10 @@ const titleRoom = 16 + 2 * 32;
 export function QrCodeView({ bytes, title, stand }: { bytes: Uint8Array; title: string; stand?: StandCard }) {
   const [source] = useState(() => ({ uri: `data:image/png;base64,${encodeBase64(bytes)}` }));
   const [room, setRoom] = useState({ width: 0, height: 0 });
-  const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - titleRoom));
+  const side = Math.max(0, Math.min(room.width - 2 * margin, room.height - 2 * margin - belowTheCode()));
   useFullBrightness();
+  // A toast across the code would keep a camera from reading it.
+  useEffect(() => toasts.keepOffTheMiddle(), []);
   const view = (
     <Pressable
       testID="qr-code-view"
@@ -47,6 +55,7 @@ export function QrCodeView({ bytes, title, stand }: { bytes: Uint8Array; title: 
       <Text style={[pSemiBold21(), styles.title, { color: AppColor.cFont, maxWidth: side }]} numberOfLines={2}>
         {title}
       </Text>
+      <Text style={[pRegular14(), styles.closeLine, { color: AppColor.cFont }]}>Kapatmak için dokunun</Text>
     </Pressable>
   );
   if (!stand) {
@@ -73,6 +82,7 @@ const styles = StyleSheet.create({
   code: { alignItems: 'stretch' },
   picture: { flex: 1 },
   title: { marginTop: 16, textAlign: 'center' },
+  closeLine: { marginTop: 4, textAlign: 'center' },
   stack: { flex: 1 },
   // In the top corner, clear of the code, which is centred below it.
   printCorner: { position: 'absolute', top: margin, end: margin },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthController } from '@/core/controller/auth_controller';
 import { SettingController } from '@/core/controller/setting_controller';
@@ -49,7 +49,7 @@ describe('settings tab', () => {
   it('lists the five entries in order, each followed by a divider', async () => {
     await openSettings();
     const titles = ['Profil Ayarları', 'Şifre Ayarları', 'RTL  Etkin', 'Tema Ayarları', 'Çıkış Yap'];
-    const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    const rows = screen.getAllByRole(/^(button|switch)$/).map((entry) => entry.props.accessibilityLabel);
     expect(rows.filter((label) => titles.includes(label))).toEqual(titles);
     // The RTL title keeps its two blanks.
     expect(screen.getByText('RTL  Etkin', { normalizer: (text) => text })).toBeOnTheScreen();
@@ -58,22 +58,24 @@ describe('settings tab', () => {
   it('the switch and its title both flip right-to-left: ar/AR on, en/US off', async () => {
     const store = await openSettings();
     const rtlSwitch = () => switchNamed('RTL  Etkin');
+    // A tap on the title, which is part of the switch.
+    const rtlTitle = () => screen.getByText('RTL  Etkin', { normalizer: (text) => text });
     expect(isOn(rtlSwitch())).toBe(false);
 
     fireEvent.press(rtlSwitch());
     expect(isOn(rtlSwitch())).toBe(true);
-    expect(rtlSwitch()).toHaveStyle({ backgroundColor: AppColor.themeGreenColor });
+    expect(within(rtlSwitch()).getByTestId('on-off-switch')).toHaveStyle({ backgroundColor: AppColor.themeGreenColor });
     expect(displayLocale.direction).toBe('rtl');
     await flushSaves();
     expect([store.saved.get('language_code'), store.saved.get('country_code')]).toEqual(['ar', 'AR']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'RTL  Etkin' }));
+    fireEvent.press(rtlTitle());
     expect(isOn(rtlSwitch())).toBe(false);
     expect(displayLocale.direction).toBe('ltr');
     await flushSaves();
     expect([store.saved.get('language_code'), store.saved.get('country_code')]).toEqual(['en', 'US']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'RTL  Etkin' }));
+    fireEvent.press(rtlTitle());
     expect([isOn(rtlSwitch()), displayLocale.languageCode]).toEqual([true, 'ar']);
   });
 

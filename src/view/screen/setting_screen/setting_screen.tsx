@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/core/controller/auth_controller';
@@ -17,14 +16,14 @@ import { pSemiBold16 } from '@/utils/text_style';
 import { simpleAppBar } from '@/view/widget/app_bars';
 import { showChoiceDialog } from '@/view/widget/choice_dialog';
 import { assetSvdImageWidget } from '@/view/widget/images';
-import { OnOffSwitch } from '@/view/widget/on_off_switch';
+import { SwitchLook } from '@/view/widget/on_off_switch';
 import { AppScrollView } from '@/view/widget/scroll_views';
 import { horizontalDivider, horizontalSpace } from '@/view/widget/spacing';
 
 const rtlTitle = 'RTL  Etkin';
 
-/** One entry: the icon and the title, both taking the tap; `trailing` stands at the far end. */
-function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, trailing?: ReactNode) {
+/** One entry: the icon and the title, both taking the tap. */
+function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void) {
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.rowTap}>
@@ -32,7 +31,6 @@ function titleRowWidget(icon: SvgAssetPath, title: string, onTap: () => void, tr
         {horizontalSpace(10)}
         <Text style={[pSemiBold16(), styles.title, textStart]}>{title}</Text>
       </Pressable>
-      {trailing}
     </View>
   );
 }
@@ -52,6 +50,35 @@ function signOut(controller: SettingController): void {
   });
 }
 
+interface SwitchRowProps {
+  readonly icon: SvgAssetPath;
+  readonly title: string;
+  readonly value: boolean;
+  readonly onTap: () => void;
+}
+
+/** An entry with a switch at its end: the whole row is the switch, one control and one stop of Tab. */
+function SwitchRow({ icon, title, value, onTap }: SwitchRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      // The web's own attribute for the state; the phone reads accessibilityState.
+      aria-checked={value}
+      onPress={onTap}
+      style={styles.row}
+    >
+      <View style={styles.rowTap}>
+        {assetSvdImageWidget(icon, { height: 40, width: 40 })}
+        {horizontalSpace(10)}
+        <Text style={[pSemiBold16(), styles.title, textStart]}>{title}</Text>
+      </View>
+      <SwitchLook value={value} />
+    </Pressable>
+  );
+}
+
 /** The settings tab: five entries, each followed by a divider. */
 export const SettingScreen = observer(function SettingScreen() {
   const controller = useController(SettingController, () => new SettingController());
@@ -67,16 +94,13 @@ export const SettingScreen = observer(function SettingScreen() {
     titleRowWidget('asset/image/svg_image/change_password.svg', 'Şifre Ayarları', () =>
       navigation.push(RouteNames.changePassword),
     ),
-    titleRowWidget(
-      'asset/image/svg_image/rtl.svg',
-      rtlTitle,
-      () => controller.toggleRtl(auth),
-      <OnOffSwitch
-        label={rtlTitle}
-        value={controller.isRtl}
-        onValueChange={(on) => (on ? controller.turnRtlOn(auth) : controller.turnRtlOff(auth))}
-      />,
-    ),
+    <SwitchRow
+      key="rtl"
+      icon="asset/image/svg_image/rtl.svg"
+      title={rtlTitle}
+      value={controller.isRtl}
+      onTap={() => controller.toggleRtl(auth)}
+    />,
     titleRowWidget('asset/image/svg_image/theme.svg', 'Tema Ayarları', () => navigation.push(RouteNames.themeSetting)),
     titleRowWidget('asset/image/svg_image/logout.svg', 'Çıkış Yap', () => signOut(controller)),
   ];
