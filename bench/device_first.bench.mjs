@@ -29,7 +29,7 @@ async function control(path, body = {}) {
 const holdNext = (path, delayMs) => control('/__test/next', { path, action: 'slow', delayMs });
 
 // Runs in every page before its own scripts: once armed, the last tap, and the first moment after a
-// frame has drawn the kept list with the slow line and no loader over it.
+// frame has drawn the kept list with its line and no loader over it.
 function marker(tile) {
   const marks = {};
   window.__benchMarks = marks;
@@ -46,7 +46,8 @@ function marker(tile) {
   const slowListShown = (what) =>
     listed[what]() &&
     document.querySelector('[data-testid="overlay-backdrop"]') === null &&
-    document.body.innerText.includes('Bağlantı yavaş · Son güncelleme');
+    // The slow line, or the offline one once the request has given up.
+    document.body.innerText.includes(' · Son güncelleme: ');
   window.__benchWatch = (what) => {
     marks.drawn = undefined;
     const observer = new MutationObserver(() => {
@@ -136,6 +137,8 @@ try {
     await page.getByRole('tab', { name: 'RANDEVU' }).click();
     await page.locator('[data-testid="appointment-card"]').first().waitFor();
     await page.locator('[data-testid="overlay-backdrop"]').waitFor({ state: 'detached' });
+    // Where the tab is, found now: under a modal loader the tab bar is hidden from the role query.
+    const box = await page.getByRole('tab', { name: 'ZOPALLAR' }).boundingBox();
     await holdNext('/api/appointment', 2_000);
     const asked = page.waitForRequest((request) => request.url().endsWith('/api/appointment?page=2'));
     const list = page.getByTestId('appointment-list');
@@ -148,7 +151,6 @@ try {
     await asked;
     await page.waitForTimeout(300);
     // A tap where the tab is, whatever is over it, as a finger does.
-    const box = await page.getByRole('tab', { name: 'ZOPALLAR' }).boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     // Well before the page's answer: the tap has either switched the tab or been lost.
     await page.waitForTimeout(600);
