@@ -1,6 +1,6 @@
 // Working offline: reading the kept answers back against parsing their text, and a signed-in start
 // that gets no answer (200 kept cards, 200 kept appointments) against the same start with the
-// network on, both to the grid drawn, in Chromium at 4× CPU.
+// network on, both to the grid drawn with no loader over it, in Chromium at 4× CPU.
 import { Buffer } from 'node:buffer';
 import { performance } from 'node:perf_hooks';
 
@@ -124,18 +124,39 @@ async function benchStart() {
     await first.close();
     if (kept < 200) throw new Error(`only ${kept} cards kept`);
 
-    /** A signed-in start to the first tile drawn: with the server answering, or with no answer to any request. */
+    /**
+     * A signed-in start to the grid drawn for use: the first tile with no loader over it, and
+     * offline the line that says the cards are the kept ones; from opening the page to the first
+     * frame that shows it.
+     */
     const start = async (offline) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+      await context.addInitScript(
+        ({ tile, line }) => {
+          const shown = () =>
+            document.querySelector(`[role="button"][aria-label="${tile}"]`) !== null &&
+            document.querySelector('[data-testid="overlay-backdrop"]') === null &&
+            (line === null || document.body.innerText.includes(line));
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => (window.__gridDrawn = performance.now());
+              channel.port2.postMessage(null);
+            });
+          });
+          observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        },
+        { tile: firstTile, line: offline ? 'Çevrimdışı · Son güncelleme' : null },
+      );
       const tab = await context.newPage();
       if (offline) await tab.route('**/api/**', (route) => route.abort('internetdisconnected'));
       const cdp = await context.newCDPSession(tab);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await tab.goto(`${base}/`);
-      const tile = tab.getByRole('button', { name: firstTile, exact: true });
-      await tile.waitFor({ timeout: 60_000 });
-      if (offline) await tab.getByText(/^Çevrimdışı · Son güncelleme/).waitFor();
-      const drawn = await tab.evaluate(() => performance.now());
+      await tab.waitForFunction(() => window.__gridDrawn, null, { polling: 50, timeout: 60_000 });
+      const drawn = await tab.evaluate(() => window.__gridDrawn);
       await context.close();
       return drawn;
     };

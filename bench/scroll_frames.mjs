@@ -24,7 +24,7 @@ export async function signedInPage(browser, base) {
 
 /**
  * Scrolls the element `selector` by wheel steps until it is at its end and `done()` says nothing more
- * is coming (for a `paged` one, each page's loader gone), with the CPU slowed 4x; returns the frames' lengths (requestAnimationFrame timestamps
+ * is coming (for a `paged` one, each page's loader or loading row gone), with the CPU slowed 4x; returns the frames' lengths (requestAnimationFrame timestamps
  * taken in the page) and the seconds it took. Bounded by `limitMs`.
  */
 export async function scrollToEndMeasured(page, selector, done, { step = 700, limitMs = 240_000, paged = false } = {}) {
@@ -56,8 +56,8 @@ export async function scrollToEndMeasured(page, selector, done, { step = 700, li
     await page.mouse.wheel(0, step);
     // Two frames, as a person's wheel does not turn faster than the page draws.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    // A paged list waits for the page it asked for, as a person does.
-    const loader = page.locator('[aria-label="Yükleniyor"]');
+    // A paged list waits for the page it asked for, as a person does (the loader, or the row at its end).
+    const loader = page.locator('[aria-label="Yükleniyor"], [aria-label="Yükleniyor…"]');
     if (paged && (await loader.count()) > 0) await loader.first().waitFor({ state: 'detached', timeout: 30_000 });
     if ((await atEnd()) && (await done())) break;
   }

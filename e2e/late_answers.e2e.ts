@@ -74,8 +74,9 @@ test('a page that got no answer is asked for again by the next scroll to the end
 
   await control(page, '/__test/next', { path: '/api/appointment', action: 'status', status: 500 });
   expect((await flickToEnd(page, 2)).status()).toBe(500);
-  // The loader of a request that got no answer waits for the user.
-  await tapBesideLoader(page);
+  // A later page loads under no loader: the row at the list's end says it failed.
+  await expect(page.getByRole('button', { name: 'Yüklenemedi · Tekrar Dene' })).toBeVisible();
+  await loaderGone(page);
   await expect(cards(page)).toHaveCount(10);
 
   // Up a little, and down to the end again: the same page, now answered.

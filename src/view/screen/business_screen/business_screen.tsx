@@ -60,16 +60,19 @@ function gridColumns(gridWidth: number, fontScale: number): number {
 }
 
 const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
+const tabMargin = 24;
 
 /** The cards tab: the header and the grid of the merchant's cards. */
 export const BusinessScreen = observer(function BusinessScreen() {
   const businessController = useController(BusinessController, () => new BusinessController());
-  const { height: screenHeight } = useScreenSize();
+  const { width: screenWidth, height: screenHeight } = useScreenSize();
   // Android's font scale; in a browser the text styles carry the text size themselves.
   const { fontScale } = useWindowDimensions();
   // The screen reader starts from the tab's title when the tab opens.
   const heading = useScreenHeading();
-  const [gridWidth, setGridWidth] = useState(0);
+  // The column's width less the tab's margins until the grid has been measured: the first frame
+  // draws the tiles (the kept cards) at their size, without a second pass once laid out.
+  const [gridWidth, setGridWidth] = useState(() => Math.max(0, screenWidth - 2 * tabMargin));
   // Every visit loads the cards anew, once the tab has been drawn, and again when the network comes back.
   useAfterFirstFrame(() => unawaited(businessController.getBusinessData(), 'Cards'));
   useEffect(
@@ -133,7 +136,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
 });
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, margin: 24 },
+  tab: { flex: 1, margin: tabMargin },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flex: 1 },
   offline: { marginBottom: 12 },
