@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Appointment, AppointmentListData } from '@/model/appointment';
 import { JsonReadError, memberOf, optionalList, readObject, textOf, wholeNumber, type JsonValue } from '@/model/json';
+import { connection } from '@/platform/devices/connection';
 import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { unawaited } from '@/platform/runtime/unawaited';
@@ -71,7 +72,9 @@ export class AppointmentController extends Controller {
   private keptHasMore = false;
   /** Asks again by itself after a first page without an answer, without the loader. */
   readonly recovery = new Recovery(() => {
-    if (this.firstPageLoads === 0 && this.pageNumber === 0) {
+    // With the connection back and changes waiting, their sending loads the list again itself.
+    const sendingFirst = changeQueue.changes.length > 0 && !connection.isOffline;
+    if (this.firstPageLoads === 0 && this.pageNumber === 0 && !sendingFirst) {
       unawaited(this.getAppointmentData(1, { quiet: true }), 'appointments asked again');
     }
   });
