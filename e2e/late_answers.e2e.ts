@@ -92,6 +92,7 @@ test('a page that got no answer is asked for again by the next scroll to the end
   expect(data.data).toHaveLength(10);
   await page.mouse.wheel(0, 1200);
   await expect(cards(page).filter({ hasText: data.data.at(-1)!.phone })).toHaveCount(1);
-  expect(asked).toEqual([1, 2, 2]);
+  // Scrolled on that far, the end may ask for page 3; page 2 itself was asked for twice only.
+  expect(asked.filter((number) => number <= 2)).toEqual([1, 2, 2]);
   await page.screenshot({ path: test.info().outputPath('page-asked-again.png') });
 });
