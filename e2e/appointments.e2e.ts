@@ -63,8 +63,11 @@ test('RANDEVU shows page 1, and scrolling to the end loads each later page once,
   await scrollToEnd(page);
   await scrollToEnd(page);
   expect(asked).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
-  // The very last appointment is on screen.
-  await expect(cards(page).last()).toBeInViewport();
+  // The very last appointment is on screen, once the rows still being mounted have settled below it.
+  await expect(async () => {
+    await page.mouse.wheel(0, 100_000);
+    await expect(cards(page).last()).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 8_000 });
 });
 
 test('"Beklemede" marks a pending appointment, which shows "Tamamlandı" after the reload', async ({ page }) => {

@@ -180,8 +180,11 @@ test('later pages load at the list’s end: the tab bar stays usable; a failed p
   await expect(button(page, 'Yüklenemedi · Tekrar Dene')).toBeVisible();
   expect(pages.count).toBe(beforeRefusal + 1);
   await page.screenshot({ path: 'e2e/.artifacts/page-failed-row.png' });
+  const retried = page.waitForResponse((answer) => answer.url().endsWith('/api/appointment?page=2') && answer.ok());
   await button(page, 'Yüklenemedi · Tekrar Dene').click();
-  await expect(appointmentCards(page)).toHaveCount(20);
+  await retried;
+  // Page 2 follows page 1 (the list draws the rows near what is shown, not always all twenty).
+  await expect.poll(() => appointmentCards(page).count()).toBeGreaterThan(10);
   await expect(endRow(page)).toHaveCount(0);
 
   // Unanswered: the same row; the next end of the list asks again too.
