@@ -146,6 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  let listeningBase: string | null = null;
   const ctx: AppContext = {
     store,
     signIns: new SignInLimiter(db, signInLimits, () => now().getTime()),
@@ -155,10 +156,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Never taken from the Host header: that is the client's to choose.
     baseUrl() {
       if (configuredBase !== null) return configuredBase;
+      if (listeningBase !== null) return listeningBase;
       const address = app.server.address();
       if (address === null || typeof address === 'string') return 'http://127.0.0.1';
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
+      // Asked of the system once: a card listing names it hundreds of times, each a system call.
+      listeningBase = `http://${host}:${address.port}`;
+      return listeningBase;
     },
   };
 
