@@ -73,6 +73,30 @@ function staticCacheControl(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Lets one waiter go per turn of the event loop, in the order they came. */
+class OneAtATime {
+  private readonly waiting: (() => void)[] = [];
+  private scheduled = false;
+
+  next(): Promise<void> {
+    return new Promise((go) => {
+      this.waiting.push(go);
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.waiting.length === 0) return;
+    this.scheduled = true;
+    // Queued from within an immediate, an immediate runs in the next turn.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.waiting.shift()?.();
+      this.schedule();
+    });
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const inMemory = options.dbPath === ':memory:';
@@ -119,6 +143,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.server.on('checkExpectation', (_request, response) => refuseRaw(response, 417));
+  // Node takes in one new connection per turn of its event loop, and a turn lasts until every request
+  // that has arrived is served: under load, connections opened at once waited for many turns. Taking
+  // one request per turn keeps the turns short, so new connections are taken in as fast as requests.
+  const turns = new OneAtATime();
+  app.addHook('onRequest', () => turns.next());
   app.decorateRequest('merchant', null);
 
   // Set before any plugin is registered: a route takes the handler in force when it is added, and a
