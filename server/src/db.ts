@@ -236,8 +236,8 @@ export class Store {
     this.s.updatePassword.run(passwordHash, now, userId);
   }
 
-  setProfile(userId: number, name: string, email: string, avatarFile: string | null, now: string): void {
-    this.s.updateProfile.run(name, email, avatarFile, now, userId);
+  setProfile(userId: number, profile: { name: string; email: string; avatarFile: string | null }, now: string): void {
+    this.s.updateProfile.run(profile.name, profile.email, profile.avatarFile, now, userId);
   }
 
   createSession(userId: number, tokenHash: string, now: string): void {

@@ -145,7 +145,7 @@ export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks:
     }
     const user = ctx.store.userByEmail(email.trim().toLowerCase());
     if (!user) return refuse(reply, 'no such merchant', 404);
-    ctx.store.setProfile(user.id, name, user.email, user.avatar_file, ctx.now().toISOString());
+    ctx.store.setProfile(user.id, { name, email: user.email, avatarFile: user.avatar_file }, ctx.now().toISOString());
     return ok(reply, 'renamed');
   });
 
