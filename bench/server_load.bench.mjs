@@ -88,6 +88,7 @@ async function run() {
   const deletesSent = [];
 
   const latencies = [];
+  const loginLatencies = [];
   let unanswered = 0;
   let sent = 0;
   let loginsSent = 0;
@@ -121,6 +122,7 @@ async function run() {
     } else answer = await send('GET', '/api/appointment', { token });
     if (answer === null) unanswered += 1;
     else latencies.push(performance.now() - started);
+    if (answer !== null && kind === 'login') loginLatencies.push(performance.now() - started);
   };
 
   const end = performance.now() + durationMs;
@@ -135,17 +137,20 @@ async function run() {
   const after = await appointments(await signIn());
   const marksApplied = marksSent.filter((id) => after.get(id) === 'completed').length;
   const deletesApplied = deletesSent.filter((id) => !after.has(id)).length;
-  latencies.sort((a, b) => a - b);
-  const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
+  const p99 = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0);
+  };
 
   figure('server_mixed_500_requests', sent);
   figure('server_mixed_500_unanswered', unanswered);
-  figure('server_mixed_500_p99_ms', Math.round(p99));
+  figure('server_mixed_500_p99_ms', p99(latencies));
   figure('server_mixed_500_writes_sent', marksSent.length + deletesSent.length);
   figure('server_mixed_500_writes_applied', marksApplied + deletesApplied);
   figure('server_mixed_500_right_logins', loginsSent);
   figure('server_mixed_500_right_logins_refused', loginsRefused);
   figure('server_mixed_500_right_logins_unanswered', loginsUnanswered);
+  figure('server_mixed_500_right_login_p99_ms', p99(loginLatencies));
 }
 
 const server = startBenchServer(port, ['--seed-large']);

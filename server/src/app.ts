@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { CardPictures } from './card_pictures.js';
 import { UPLOADED_AVATAR, type AppContext } from './context.js';
-import { openDatabase, Store } from './db.js';
+import { openDatabase, Store, type Db } from './db.js';
 import { answerClientError, messageForStatus, refuse, refuseRaw } from './http.js';
 import { MSG } from './messages.js';
 import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account.js';
@@ -73,8 +73,42 @@ function staticCacheControl(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
+/** Lets one waiter go per turn of the event loop, in the order they came. */
+class OneAtATime {
+  private readonly waiting: (() => void)[] = [];
+  private scheduled = false;
+
+  next(): Promise<void> {
+    return new Promise((go) => {
+      this.waiting.push(go);
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.waiting.length === 0) return;
+    this.scheduled = true;
+    // Queued from within an immediate, an immediate runs in the next turn.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.waiting.shift()?.();
+      this.schedule();
+    });
+  }
+}
+
+interface Data {
+  db: Db;
+  store: Store;
+  uploadsDir: string;
+  /** Puts the data back as seeded and removes the uploads. */
+  reseed(): void;
+  /** Closes the database, and removes an uploads folder made for this server alone. */
+  close(): void;
+}
+
+/** Opens the database and the uploads folder, seeding both when the data is new or a reset is asked for. */
+function openData(options: ServerOptions, now: () => Date): Data {
   const inMemory = options.dbPath === ':memory:';
   const ownUploads = options.uploadsDir === undefined && inMemory;
   const uploadsDir =
@@ -84,24 +118,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!inMemory) mkdirSync(dirname(options.dbPath), { recursive: true });
 
   const { db, fresh } = openDatabase(options.dbPath);
-  const seedOptions = { large: options.seedLarge === true };
-  if (fresh || options.reset) {
-    seed(db, now(), seedOptions);
+  const reseed = () => {
+    seed(db, now(), { large: options.seedLarge === true });
     clearUploads(uploadsDir);
-  }
-  const store = new Store(db);
-  const given = options.signInLimits ?? {};
-  const signInLimits: SignInLimits = {
+  };
+  if (fresh || options.reset) reseed();
+  return {
+    db,
+    store: new Store(db),
+    uploadsDir,
+    reseed,
+    close() {
+      db.close();
+      if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function signInLimitsFrom(given: Partial<SignInLimits> = {}): SignInLimits {
+  return {
     windowMs: given.windowMs ?? DEFAULT_SIGN_IN_LIMITS.windowMs,
     perAccountAtAddress: given.perAccountAtAddress ?? DEFAULT_SIGN_IN_LIMITS.perAccountAtAddress,
     perAddress: given.perAddress ?? DEFAULT_SIGN_IN_LIMITS.perAddress,
     perAccount: given.perAccount ?? DEFAULT_SIGN_IN_LIMITS.perAccount,
   };
-  const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
+}
 
-  // Every answer is the server's envelope, also those Fastify and Node would otherwise write
-  // themselves: a path that does not decode or is too long, bytes that are not a request, headers over
-  // the limit, an unmet Expect. None of them echoes what was sent.
+/**
+ * Every answer is the server's envelope, also those Fastify and Node would otherwise write themselves:
+ * a path that does not decode or is too long, bytes that are not a request, headers over the limit, an
+ * unmet Expect. None of them echoes what was sent.
+ */
+function createFastify(): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -120,6 +168,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.server.on('checkExpectation', (_request, response) => refuseRaw(response, 417));
   app.decorateRequest('merchant', null);
+  return app;
+}
+
+/** What every request goes through first, and how failures and caching are answered. */
+function installRequestRules(app: FastifyInstance, log: ServerOptions['log']): void {
+  // Node takes in one new connection per turn of its event loop, and a turn lasts until every request
+  // that has arrived is served: under load, connections opened at once waited for many turns. Taking
+  // one request per turn keeps the turns short, so new connections are taken in as fast as requests.
+  const turns = new OneAtATime();
+  app.addHook('onRequest', () => turns.next());
 
   // Set before any plugin is registered: a route takes the handler in force when it is added, and a
   // plugin that is awaited adds the routes declared so far.
@@ -127,7 +185,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const code = error.statusCode ?? 500;
     if (code >= 500) {
       // The code alone: no message, stack or request content reaches the log.
-      options.log?.(`error ${error.code ?? error.name}`);
+      log?.(`error ${error.code ?? error.name}`);
       return refuse(reply, MSG.serverError, 500);
     }
     return refuse(reply, messageForStatus(code), code);
@@ -145,23 +203,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return refuse(reply.header('connection', 'close'), MSG.badRequest, 400);
     }
   });
+}
 
+function createContext(app: FastifyInstance, data: Data, options: ServerOptions, now: () => Date): AppContext {
+  const configuredBase = options.publicBaseUrl === undefined ? null : normaliseBaseUrl(options.publicBaseUrl);
+  let listeningBase: string | null = null;
   const ctx: AppContext = {
-    store,
-    signIns: new SignInLimiter(db, signInLimits, () => now().getTime()),
-    cardPictures: new CardPictures(store, (card) => cardLinks(ctx, card)),
-    uploadsDir,
+    store: data.store,
+    signIns: new SignInLimiter(data.db, signInLimitsFrom(options.signInLimits), () => now().getTime()),
+    cardPictures: new CardPictures(data.store, (card) => cardLinks(ctx, card)),
+    uploadsDir: data.uploadsDir,
     now,
     // Never taken from the Host header: that is the client's to choose.
     baseUrl() {
       if (configuredBase !== null) return configuredBase;
+      if (listeningBase !== null) return listeningBase;
       const address = app.server.address();
       if (address === null || typeof address === 'string') return 'http://127.0.0.1';
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
+      // Asked of the system once: a card listing names it hundreds of times, each a system call.
+      listeningBase = `http://${host}:${address.port}`;
+      return listeningBase;
     },
   };
+  return ctx;
+}
 
+/** The cards' pictures once the server listens, and the data closed after it. */
+function installLifecycle(app: FastifyInstance, ctx: AppContext, data: Data): void {
   // The pictures encode the address the server is reached at, known for sure only once it listens.
   // Made meanwhile, after the seeding; a listing that comes first makes what it needs itself.
   app.addHook('onListen', async () => {
@@ -171,19 +240,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onClose', async () => {
     await ctx.cardPictures.stop();
-    db.close();
-    if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+    data.close();
   });
+}
 
-  if (options.log) {
-    const log = options.log;
-    app.addHook('onResponse', async (request, reply) => {
-      const path = (request.raw.url ?? '').split('?')[0];
-      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-    });
-  }
+function installRequestLog(app: FastifyInstance, log: (line: string) => void): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const path = (request.raw.url ?? '').split('?')[0];
+    log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+}
 
-  // Browsers of a development app served from another loopback port may call the API.
+/** Browsers of a development app served from another loopback port may call the API. */
+function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) return;
@@ -197,7 +266,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send();
     }
   });
+}
 
+async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   // An empty JSON body (a bodiless POST) reads as an empty object.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
@@ -210,22 +281,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throwFileSizeLimit: false,
     limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 4096, headerPairs: 50 },
   });
+}
 
-  if (options.testMode) {
-    installTestControl(app, ctx, {
-      async reset() {
-        seed(db, now(), seedOptions);
-        clearUploads(uploadsDir);
-        await ctx.cardPictures.catchUp();
-      },
-    });
-  }
-
-  accountRoutes(app, ctx);
-  appointmentRoutes(app, ctx);
-  cardRoutes(app, ctx);
-
-  const staticDir = options.staticDir === undefined ? null : resolve(options.staticDir);
+/** The web export, if any, and the answer to every path nothing else answers. */
+async function serveWebExportAndMisses(app: FastifyInstance, staticDirOption: string | undefined): Promise<void> {
+  const staticDir = staticDirOption === undefined ? null : resolve(staticDirOption);
   if (staticDir !== null) {
     await app.register(fastifyStatic, {
       root: staticDir,
@@ -244,6 +304,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return refuse(reply, MSG.notFound, 404);
   });
+}
 
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const data = openData(options, now);
+  const app = createFastify();
+  installRequestRules(app, options.log);
+  const ctx = createContext(app, data, options, now);
+  installLifecycle(app, ctx, data);
+  if (options.log) installRequestLog(app, options.log);
+  installCors(app);
+  await registerBodyParsers(app);
+
+  if (options.testMode) {
+    installTestControl(app, ctx, {
+      async reset() {
+        data.reseed();
+        await ctx.cardPictures.catchUp();
+      },
+    });
+  }
+
+  accountRoutes(app, ctx);
+  appointmentRoutes(app, ctx);
+  cardRoutes(app, ctx);
+  await serveWebExportAndMisses(app, options.staticDir);
   return app;
 }

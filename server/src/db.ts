@@ -203,13 +203,17 @@ export class Store {
       countAppointments: db.prepare<[number], { n: number }>(
         'SELECT COUNT(*) AS n FROM appointments WHERE user_id = ?',
       ),
-      appointmentPage: db.prepare<[number, number, number], AppointmentRow>(`
+      // The day's work first: today and the days after, soonest first, then the past, latest first.
+      appointmentPage: db.prepare<{ user: number; today: string; limit: number; offset: number }, AppointmentRow>(`
         SELECT a.id, a.business_id, a.name, a.email, a.phone, a.date, a.time, a.status, a.note,
                a.created_by, a.created_at, a.updated_at, c.title AS business_name
         FROM appointments a JOIN cards c ON c.id = a.business_id
-        WHERE a.user_id = ?
-        ORDER BY a.date DESC, a.time DESC, a.id DESC
-        LIMIT ? OFFSET ?`),
+        WHERE a.user_id = @user
+        ORDER BY a.date < @today,
+                 CASE WHEN a.date >= @today THEN a.date || ' ' || a.time END,
+                 CASE WHEN a.date < @today THEN a.date || ' ' || a.time END DESC,
+                 a.id
+        LIMIT @limit OFFSET @offset`),
       appointmentStatus: db.prepare<[number, number], { status: AppointmentStatus }>(
         'SELECT status FROM appointments WHERE id = ? AND user_id = ?',
       ),
@@ -232,8 +236,8 @@ export class Store {
     this.s.updatePassword.run(passwordHash, now, userId);
   }
 
-  setProfile(userId: number, name: string, email: string, avatarFile: string | null, now: string): void {
-    this.s.updateProfile.run(name, email, avatarFile, now, userId);
+  setProfile(userId: number, profile: { name: string; email: string; avatarFile: string | null }, now: string): void {
+    this.s.updateProfile.run(profile.name, profile.email, profile.avatarFile, now, userId);
   }
 
   createSession(userId: number, tokenHash: string, now: string): void {
@@ -282,8 +286,9 @@ export class Store {
     return this.s.countAppointments.get(userId)?.n ?? 0;
   }
 
-  appointmentPage(userId: number, limit: number, offset: number): AppointmentRow[] {
-    return this.s.appointmentPage.all(userId, limit, offset);
+  /** One page of a merchant's appointments, with `today` (YYYY-MM-DD) as the day their order turns on. */
+  appointmentPage(userId: number, today: string, limit: number, offset: number): AppointmentRow[] {
+    return this.s.appointmentPage.all({ user: userId, today, limit, offset });
   }
 
   appointmentStatus(id: number, userId: number): AppointmentStatus | undefined {

@@ -3,7 +3,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { buildServer } from './app.js';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app.js';
 import { Store, openDatabase } from './db.js';
 import { verifyPasswordSync } from './passwords.js';
 import { DEMO_ACCOUNT, LARGE_SEED } from './seed.js';
@@ -72,36 +74,33 @@ function demoPasswordStillWorks(dbPath: string): boolean {
   }
 }
 
-async function main(): Promise<void> {
-  let args;
+const FLAGS = {
+  port: { type: 'string' },
+  'data-dir': { type: 'string' },
+  reset: { type: 'boolean', default: false },
+  'seed-large': { type: 'boolean', default: false },
+  static: { type: 'string' },
+  'public-url': { type: 'string' },
+  'test-mode': { type: 'boolean', default: false },
+  'login-window': { type: 'string' },
+  'login-limit': { type: 'string' },
+  'login-address-limit': { type: 'string' },
+  'login-account-limit': { type: 'string' },
+  help: { type: 'boolean', default: false },
+} as const;
+
+type Flags = ReturnType<typeof parseArgs<{ options: typeof FLAGS; strict: true; allowPositionals: false }>>['values'];
+
+function readFlags(): Flags {
   try {
-    args = parseArgs({
-      options: {
-        port: { type: 'string' },
-        'data-dir': { type: 'string' },
-        reset: { type: 'boolean', default: false },
-        'seed-large': { type: 'boolean', default: false },
-        static: { type: 'string' },
-        'public-url': { type: 'string' },
-        'test-mode': { type: 'boolean', default: false },
-        'login-window': { type: 'string' },
-        'login-limit': { type: 'string' },
-        'login-address-limit': { type: 'string' },
-        'login-account-limit': { type: 'string' },
-        help: { type: 'boolean', default: false },
-      },
-      strict: true,
-      allowPositionals: false,
-    }).values;
+    return parseArgs({ options: FLAGS, strict: true, allowPositionals: false }).values;
   } catch (error) {
     fail(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
   }
-  if (args.help) {
-    console.log(USAGE);
-    return;
-  }
+}
 
-  const env = process.env;
+/** The server's settings from its flags, each flag taking the place of its environment variable. */
+function settingsFrom(args: Flags, env: NodeJS.ProcessEnv): { port: number; options: ServerOptions } {
   const port = parsePort(args.port ?? env.ZOPAL_PORT ?? String(DEFAULT_PORT));
   const dataDir = args['data-dir'] ?? env.ZOPAL_DATA_DIR;
   const dbPath = join(dataDir === undefined ? join(PACKAGE_DIR, '.data') : fromInvocation(dataDir), 'zopal.sqlite');
@@ -110,8 +109,6 @@ async function main(): Promise<void> {
   if (staticDir !== undefined && !(existsSync(join(staticDir, 'index.html')) && statSync(staticDir).isDirectory())) {
     fail(`--static ${staticDir}: no index.html there`);
   }
-  const testMode = args['test-mode'] || env.ZOPAL_TEST_MODE === '1';
-  const publicUrl = args['public-url'] ?? (env.ZOPAL_PUBLIC_URL || undefined);
   const windowSeconds = parseCount('--login-window', args['login-window'] ?? env.ZOPAL_LOGIN_WINDOW);
   const signInLimits = {
     windowMs: windowSeconds === undefined ? undefined : windowSeconds * 1000,
@@ -119,23 +116,21 @@ async function main(): Promise<void> {
     perAddress: parseCount('--login-address-limit', args['login-address-limit'] ?? env.ZOPAL_LOGIN_ADDRESS_LIMIT),
     perAccount: parseCount('--login-account-limit', args['login-account-limit'] ?? env.ZOPAL_LOGIN_ACCOUNT_LIMIT),
   };
-
-  let app;
-  try {
-    app = await buildServer({
+  return {
+    port,
+    options: {
       dbPath,
       reset: args.reset,
       seedLarge: args['seed-large'] || env.ZOPAL_SEED_LARGE === '1',
-      testMode,
+      testMode: args['test-mode'] || env.ZOPAL_TEST_MODE === '1',
       staticDir,
-      publicBaseUrl: publicUrl,
+      publicBaseUrl: args['public-url'] ?? (env.ZOPAL_PUBLIC_URL || undefined),
       signInLimits,
-      log: (line) => console.log(line),
-    });
-  } catch (error) {
-    fail(error instanceof Error ? error.message : String(error));
-  }
+    },
+  };
+}
 
+async function listenOrFail(app: FastifyInstance, port: number): Promise<void> {
   try {
     await app.listen({ host: HOST, port });
   } catch (error) {
@@ -146,23 +141,42 @@ async function main(): Promise<void> {
         : `cannot listen: ${String(code)}`,
     );
   }
+}
 
-  // Told to be listening once the cards' QR pictures are made, so that the first listing is as quick as any.
-  await app.cardPicturesMade();
-
+function announce(app: FastifyInstance, options: ServerOptions, port: number): void {
   const address = app.server.address();
   const listening =
     address !== null && typeof address !== 'string' ? `http://${HOST}:${address.port}` : `http://${HOST}:${port}`;
   console.log(`ZOPAL dev server listening on ${listening}`);
-  if (publicUrl !== undefined) console.log(`Public address for links: ${publicUrl}`);
-  console.log(`Data: ${dbPath}`);
-  if (staticDir !== undefined) console.log(`Serving the web app from ${staticDir} at ${listening}/`);
-  if (testMode) console.log('Test mode: control endpoints are enabled under /__test/');
-  if (demoPasswordStillWorks(dbPath)) {
+  if (options.publicBaseUrl !== undefined) console.log(`Public address for links: ${options.publicBaseUrl}`);
+  console.log(`Data: ${options.dbPath}`);
+  if (options.staticDir !== undefined) console.log(`Serving the web app from ${options.staticDir} at ${listening}/`);
+  if (options.testMode) console.log('Test mode: control endpoints are enabled under /__test/');
+  if (demoPasswordStillWorks(options.dbPath)) {
     console.log(`Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
   } else {
     console.log(`Demo account: ${DEMO_ACCOUNT.email} (its password was changed; start with --reset to restore it)`);
   }
+}
+
+async function main(): Promise<void> {
+  const args = readFlags();
+  if (args.help) {
+    console.log(USAGE);
+    return;
+  }
+  const { port, options } = settingsFrom(args, process.env);
+
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({ ...options, log: (line) => console.log(line) });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  await listenOrFail(app, port);
+  // Told to be listening once the cards' QR pictures are made, so that the first listing is as quick as any.
+  await app.cardPicturesMade();
+  announce(app, options, port);
 
   const stop = () => {
     app.close().then(

@@ -1,3 +1,4 @@
+import { merchantDay } from './days.js';
 import { clearDatabase, type AppointmentStatus, type Db } from './db.js';
 import { hashPasswordSync } from './passwords.js';
 
@@ -102,9 +103,14 @@ function pick<T>(list: readonly T[], index: number): T {
   return value;
 }
 
-function isoDay(base: Date, offsetDays: number): string {
-  const d = new Date(Date.UTC(base.getUTCFullYear(), base.getUTCMonth(), base.getUTCDate() + offsetDays));
-  return d.toISOString().slice(0, 10);
+// The demo's day at the counter: three appointments today and two tomorrow, the others one a day over
+// the two weeks before and the weeks after. A large seed spreads its appointments over the same five weeks.
+function dayOffset(i: number, count: number): number {
+  if (count > 35) return Math.floor((i * 35) / count) - 12;
+  if (i < 12) return i - 12;
+  if (i < 15) return 0;
+  if (i < 17) return 1;
+  return i - 15;
 }
 
 export interface SeedOptions {
@@ -149,7 +155,7 @@ export function seed(db: Db, today: Date = new Date(), options: SeedOptions = {}
 
   // Hash outside the transaction: scrypt is the slow part.
   const hashes = merchants.map((m) => hashPasswordSync(m.password));
-  const createdAt = `${isoDay(today, -30)}T08:00:00.000Z`;
+  const createdAt = `${merchantDay(today, -30)}T08:00:00.000Z`;
 
   db.transaction(() => {
     clearDatabase(db);
@@ -160,24 +166,22 @@ export function seed(db: Db, today: Date = new Date(), options: SeedOptions = {}
       const cardIds = merchant.cards.map((card, position) =>
         Number(insertCard.run(userId, card.slug, card.title, card.subtitle, card.colour, position).lastInsertRowid),
       );
-      // Spread over the past two weeks and the next three, so the list has
-      // both done and upcoming work, and each page of ten mixes the two states.
-      // A large seed spreads its appointments over the same five weeks.
-      const day = (i: number) => (merchant.appointments > 35 ? Math.floor((i * 35) / merchant.appointments) : i);
+      // Over the past two weeks and the next three, so the list has both done and upcoming work, and
+      // each page of ten mixes the two states.
       for (let i = 0; i < merchant.appointments; i++) {
-        const offset = day(i) - 12 + m * 3;
+        const offset = dayOffset(i, merchant.appointments) + m * 3;
         const completed = offset < 0 ? i % 4 !== 0 : i % 5 === 2;
         const [name, email] = pick(CUSTOMERS, i * 7 + m);
         const phone = `+90 5${String(30 + ((i * 13) % 60)).padStart(2, '0')} ${String(100 + i * 17).slice(-3)} ${String(10 + ((i * 29) % 90))} ${String(10 + ((i * 41) % 90))}`;
-        const booked = `${isoDay(today, Math.min(offset, 0) - 3)}T${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00.000Z`;
-        const updated = completed ? `${isoDay(today, Math.min(offset, -1))}T18:00:00.000Z` : booked;
+        const booked = `${merchantDay(today, Math.min(offset, 0) - 3)}T${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00.000Z`;
+        const updated = completed ? `${merchantDay(today, Math.min(offset, -1))}T18:00:00.000Z` : booked;
         insertAppointment.run(
           userId,
           pick(cardIds, i),
           name,
           email,
           phone,
-          isoDay(today, offset),
+          merchantDay(today, offset),
           pick(SLOTS, i * 5),
           completed ? 'completed' : 'pending',
           pick(NOTES, i),

@@ -38,6 +38,8 @@ interface Rule {
   limit: number;
 }
 
+type Busy = { busyOn: string };
+
 interface Waiter {
   rules: Rule[];
   resolve(outcome: Rule[] | Refusal): void;
@@ -95,8 +97,11 @@ export class SignInLimiter {
   }
 
   private async attempt(rules: Rule[], forgets: string, onRight: () => void): Promise<PasswordAttempt | Refusal> {
+    const first = this.take(rules);
     const taken =
-      this.take(rules) ?? (await new Promise<Rule[] | Refusal>((resolve) => this.waiting.push({ rules, resolve })));
+      'busyOn' in first
+        ? await new Promise<Rule[] | Refusal>((resolve) => this.waiting.push({ rules, resolve }))
+        : first;
     if (!Array.isArray(taken)) return taken;
     let settled = false;
     const settle = (work: () => void) => {
@@ -127,23 +132,23 @@ export class SignInLimiter {
 
   /**
    * Takes a place under every rule, or tells how long until the failures let one through again, or
-   * gives null while only checks under way stand in the way.
+   * names a limit that only checks under way fill.
    */
-  private take(rules: Rule[]): Rule[] | Refusal | null {
+  private take(rules: Rule[]): Rule[] | Refusal | Busy {
     const now = this.now();
-    return this.db.transaction((): Rule[] | Refusal | null => {
+    return this.db.transaction((): Rule[] | Refusal | Busy => {
       this.s.forget.run(now - this.limits.windowMs);
       let retryAt = 0;
-      let busy = false;
+      let busy: Busy | null = null;
       for (const { key, limit } of rules) {
         const times = this.s.times.all(key);
         // Below the limit again once enough of the oldest failures have left the window.
         const freeing = times[times.length - limit];
         if (freeing !== undefined) retryAt = Math.max(retryAt, freeing.at + this.limits.windowMs);
-        else if (times.length + (this.checking.get(key) ?? 0) >= limit) busy = true;
+        else if (times.length + (this.checking.get(key) ?? 0) >= limit) busy = { busyOn: key };
       }
       if (retryAt > 0) return { retryAfterMs: retryAt - now };
-      if (busy) return null;
+      if (busy !== null) return busy;
       for (const { key } of rules) this.checking.set(key, (this.checking.get(key) ?? 0) + 1);
       return rules;
     })();
@@ -153,10 +158,19 @@ export class SignInLimiter {
   private wake(): void {
     const waiting = this.waiting;
     this.waiting = [];
+    // A limit found full of checks stays full for the rest of this pass: those that wait on it are
+    // not asked again, so a crowd of waiting sign-ins costs one look per check that ends, not one each.
+    const full = new Set<string>();
     for (const waiter of waiting) {
+      if (waiter.rules.some(({ key }) => full.has(key))) {
+        this.waiting.push(waiter);
+        continue;
+      }
       const taken = this.take(waiter.rules);
-      if (taken === null) this.waiting.push(waiter);
-      else waiter.resolve(taken);
+      if ('busyOn' in taken) {
+        full.add(taken.busyOn);
+        this.waiting.push(waiter);
+      } else waiter.resolve(taken);
     }
   }
 }

@@ -62,6 +62,19 @@ export interface TestControlHooks {
 }
 
 export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks: TestControlHooks): void {
+  const forgetDirectives = installDirectives(app);
+  installDataControls(app, ctx, {
+    async reset() {
+      forgetDirectives();
+      await hooks.reset();
+    },
+  });
+  installSuspend(app);
+  app.get('/__test/health', async (_request, reply) => sendJson(reply, 200, { status: 1, message: 'ok' }));
+}
+
+/** The directives queued for the next requests of a path, and the hooks that carry them out. Gives a way to forget them. */
+function installDirectives(app: FastifyInstance): () => void {
   const queues = new Map<string, Directive[]>();
   const stripCharset = new WeakSet<FastifyRequest>();
 
@@ -116,8 +129,12 @@ export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks:
     return ok(reply, 'cleared');
   });
 
+  return () => queues.clear();
+}
+
+/** Puts the data back as seeded, ends a merchant's sessions, renames a merchant. */
+function installDataControls(app: FastifyInstance, ctx: AppContext, hooks: TestControlHooks): void {
   app.post('/__test/reset', async (_request, reply) => {
-    queues.clear();
     await hooks.reset();
     return ok(reply, 'reset');
   });
@@ -145,10 +162,12 @@ export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks:
     }
     const user = ctx.store.userByEmail(email.trim().toLowerCase());
     if (!user) return refuse(reply, 'no such merchant', 404);
-    ctx.store.setProfile(user.id, name, user.email, user.avatar_file, ctx.now().toISOString());
+    ctx.store.setProfile(user.id, { name, email: user.email, avatarFile: user.avatar_file }, ctx.now().toISOString());
     return ok(reply, 'renamed');
   });
+}
 
+function installSuspend(app: FastifyInstance): void {
   // The server goes away for a while, as a merchant's link does: connections are refused, the open
   // ones cut, and it listens again on the same address afterwards.
   app.post('/__test/suspend', async (request, reply) => {
@@ -168,6 +187,4 @@ export function installTestControl(app: FastifyInstance, ctx: AppContext, hooks:
     });
     return ok(reply, 'suspended', { ms });
   });
-
-  app.get('/__test/health', async (_request, reply) => sendJson(reply, 200, { status: 1, message: 'ok' }));
 }

@@ -133,6 +133,75 @@ describe('appointment listing', () => {
   });
 });
 
+describe('appointment order', () => {
+  /** Every appointment of the demo merchant as "date time", in the order listed. */
+  const listed = async (server: TestServer, token: string): Promise<string[]> => {
+    const all: string[] = [];
+    for (let n = 1; n <= 4; n++) {
+      for (const a of (await page(server, token, n)).data as Json[]) all.push(`${String(a.date)} ${String(a.time)}`);
+    }
+    return all;
+  };
+  /** Checks that `order` is today and after, soonest first, then the past, latest first; gives the two parts. */
+  const dayFirst = (order: string[], today: string) => {
+    const split = order.findIndex((at) => at.slice(0, 10) < today);
+    const coming = split === -1 ? order : order.slice(0, split);
+    const past = split === -1 ? [] : order.slice(split);
+    assert.deepEqual(coming, [...coming].sort(), 'today and after, soonest first');
+    assert.deepEqual(past, [...past].sort().reverse(), 'then the past, latest first');
+    assert.ok(
+      past.every((at) => at.slice(0, 10) < today),
+      'nothing of today or after among the past',
+    );
+    return { coming, past };
+  };
+
+  // Istanbul is three hours ahead of UTC all year: 21:00 UTC is midnight there.
+  const cases: [string, string, string, string][] = [
+    // label, clock (UTC), the day in Istanbul, the latest past day
+    ['a minute before midnight in Istanbul', '2027-01-04T20:59:00Z', '2027-01-04', '2027-01-03'],
+    ['midnight in Istanbul, still the day before in UTC', '2027-01-04T21:00:00Z', '2027-01-05', '2027-01-04'],
+    [
+      'the last minute of a year in UTC, the first hours of the next in Istanbul',
+      '2026-12-31T23:59:00Z',
+      '2027-01-01',
+      '2026-12-31',
+    ],
+  ];
+  for (const [label, clock, today, yesterday] of cases) {
+    it(`lists the day first at ${label}`, async () => {
+      // Seeded a day earlier, so that the seeded days move past the boundary under test.
+      let now = Date.parse(clock) - 24 * 3600_000;
+      const server = await startServer({ now: () => new Date(now) });
+      try {
+        const token = await server.login();
+        now = Date.parse(clock);
+        const { coming, past } = dayFirst(await listed(server, token), today);
+        assert.equal(coming[0]?.slice(0, 10), today, 'the list opens on the day');
+        assert.equal(past[0]?.slice(0, 10), yesterday, 'the past opens on the day before');
+        assert.equal(coming.length + past.length, 35);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  it('seeds a day at the counter: appointments today and tomorrow by the server’s clock', async () => {
+    const clock = Date.parse('2027-01-04T22:30:00Z');
+    const server = await startServer({ now: () => new Date(clock) });
+    try {
+      const order = await listed(server, await server.login());
+      const { coming } = dayFirst(order, '2027-01-05');
+      assert.deepEqual(
+        coming.slice(0, 5).map((at) => at.slice(0, 10)),
+        ['2027-01-05', '2027-01-05', '2027-01-05', '2027-01-06', '2027-01-06'],
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('paginator arithmetic beyond the seeded data', () => {
   it('gives an empty listing one page with no item numbers', () => {
     const p = paginate('/p', 1, 0, []);

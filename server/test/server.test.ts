@@ -440,3 +440,43 @@ describe('browser access from a development app on another loopback port', () =>
     }
   });
 });
+
+describe('under load', () => {
+  it('takes in connections opened at once while others keep it busy', async () => {
+    const server = await startServer({ seedLarge: true });
+    const { port } = new URL(server.base);
+    const token = await server.login();
+    const get = (agent: http.Agent, path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = http.get({
+          host: '127.0.0.1',
+          port,
+          path,
+          agent,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        request.on('response', (response) => response.resume().on('end', () => resolve(response.statusCode ?? 0)));
+        request.on('error', reject);
+      });
+    // Sixty clients on open connections ask for the 200 cards, one after another, for at most 4 s.
+    const busy = new http.Agent({ keepAlive: true, maxSockets: 60 });
+    const fresh = new http.Agent({ keepAlive: false, maxSockets: 30 });
+    const end = Date.now() + 4000;
+    const clients = Array.from({ length: 60 }, async () => {
+      for (let n = 0; n < 200 && Date.now() < end; n++) assert.equal(await get(busy, '/api/business'), 200);
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const started = Date.now();
+      const late = await Promise.all(
+        Array.from({ length: 30 }, () => get(fresh, '/api/appointment').then(() => Date.now() - started)),
+      );
+      await Promise.all(clients);
+      assert.ok(Math.max(...late) < 1500, `the last new connection was answered after ${Math.max(...late)} ms`);
+    } finally {
+      busy.destroy();
+      fresh.destroy();
+      await server.close();
+    }
+  });
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { merchantOf, requireMerchant } from '../auth.js';
 import { nowIso, type AppContext } from '../context.js';
+import { merchantDay } from '../days.js';
 import type { AppointmentRow } from '../db.js';
 import { ok, refuse } from '../http.js';
 import { MSG } from '../messages.js';
@@ -101,7 +102,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = parsePage((request.query as Record<string, unknown>).page);
     if (page === null) return refuse(reply, MSG.badPage, 400);
     const total = store.countAppointments(user.id);
-    const rows = store.appointmentPage(user.id, PER_PAGE, (page - 1) * PER_PAGE);
+    const rows = store.appointmentPage(user.id, merchantDay(ctx.now()), PER_PAGE, (page - 1) * PER_PAGE);
     const paginator = paginate(`${ctx.baseUrl()}/api/appointment`, page, total, rows.map(appointmentJson));
     return ok(reply, MSG.appointmentsOk, paginator);
   });
