@@ -125,28 +125,38 @@ async function benchStart() {
     if (kept < 200) throw new Error(`only ${kept} cards kept`);
 
     /**
-     * A signed-in start to the grid drawn for use: the first tile with no loader over it, and
-     * offline the line that says the cards are the kept ones; from opening the page to the first
-     * frame that shows it.
+     * A signed-in start to the grid drawn for use: the first tile with no loader over it, online
+     * once the cards have been answered, offline with the line that says they are the kept ones;
+     * from opening the page to the first frame that shows it.
      */
     const start = async (offline) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
       await context.addInitScript(
         ({ tile, line }) => {
+          // Online, once the cards have been answered (the grid is drawn from what was kept before).
+          const answered = () =>
+            performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === '/api/business');
           const shown = () =>
             document.querySelector(`[role="button"][aria-label="${tile}"]`) !== null &&
             document.querySelector('[data-testid="overlay-backdrop"]') === null &&
-            (line === null || document.body.innerText.includes(line));
-          const observer = new MutationObserver(() => {
-            if (!shown()) return;
-            observer.disconnect();
+            (line === null ? answered() : document.body.innerText.includes(line));
+          let marked = false;
+          const check = () => {
+            if (marked || !shown()) return;
+            marked = true;
             requestAnimationFrame(() => {
               const channel = new MessageChannel();
               channel.port1.onmessage = () => (window.__gridDrawn = performance.now());
               channel.port2.postMessage(null);
             });
+          };
+          new MutationObserver(check).observe(document, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            characterData: true,
           });
-          observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+          new PerformanceObserver(check).observe({ type: 'resource' });
         },
         { tile: firstTile, line: offline ? 'Çevrimdışı · Son güncelleme' : null },
       );

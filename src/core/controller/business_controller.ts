@@ -41,15 +41,19 @@ export class BusinessController extends Controller {
   });
   /** Loads on their way. */
   private loads = 0;
+  /** When the kept cards shown were read; null while the cards shown are an answer's. */
+  private shownKeptAt: number | null = null;
 
   constructor(businessRepository: BusinessRepository = new BusinessRepository()) {
     super();
     this.businessRepository = businessRepository;
     // What the device holds is drawn at once: the first frame shows the cards last read, under the
     // loader of the load that follows.
-    const cards = keptCards(keptAnswers.read('business', Prefs.getUserID())?.value);
-    if (cards) {
+    const kept = keptAnswers.read('business', Prefs.getUserID());
+    const cards = kept && keptCards(kept.value);
+    if (kept && cards) {
       this.businessList.replace([...cards]);
+      this.shownKeptAt = kept.readAt;
     }
     makeObservable<BusinessController, 'keep' | 'show' | 'showKept'>(this, {
       businessModel: observable.ref,
@@ -89,6 +93,7 @@ export class BusinessController extends Controller {
         throw new JsonReadError('cards answer: "data" is absent');
       }
       this.show(model.data, null);
+      this.shownKeptAt = null;
       void keptAnswers.keep('business', Prefs.getUserID(), model.toJson());
       close();
     } catch (error) {
@@ -114,7 +119,14 @@ export class BusinessController extends Controller {
     const kept = keptAnswers.read('business', Prefs.getUserID());
     const cards = kept && keptCards(kept.value);
     if (kept && cards) {
-      this.show(cards, slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt });
+      const note = slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt };
+      if (this.shownKeptAt === kept.readAt) {
+        // Shown already (since the first frame): only the line changes, and the grid stays as drawn.
+        this.offline = note;
+      } else {
+        this.show(cards, note);
+        this.shownKeptAt = kept.readAt;
+      }
       return true;
     }
     if (!slow) {

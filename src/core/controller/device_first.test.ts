@@ -128,11 +128,14 @@ describe('asking again after no answer', () => {
   it('after 5, 15 and 30 s, then every minute, without the loader, until an answer comes', async () => {
     await keptAnswers.keep('business', '7', cards('Lale'), readAt);
     const controller = new BusinessController();
+    const drawn = controller.businessList[0];
     controller.recovery.start();
     void controller.getBusinessData();
     held.shift()!.fail();
     await settle();
     expect([controller.offline, connection.isOffline, overlays.isOpen]).toEqual([{ readAt }, true, false]);
+    // The kept cards drawn at first stay as drawn: only the line is new.
+    expect(controller.businessList[0]).toBe(drawn);
 
     for (const wait of [...retryDelaysMs, 60_000]) {
       await jest.advanceTimersByTimeAsync(wait - 10);
