@@ -63,17 +63,6 @@ const sizeExceptions = [
   { files: ['src/model/business.ts', 'src/model/date_time.ts'], rules: { 'max-params': 'off' } },
   // The cards tab's tile builder keeps the argument list by which the tab is described.
   { files: ['src/view/screen/business_screen/card_tile.tsx'], rules: { 'max-params': 'off' } },
-  // Not yet split: the stand-in server's routes, start and test control.
-  {
-    files: [
-      'server/src/app.ts',
-      'server/src/db.ts',
-      'server/src/main.ts',
-      'server/src/routes/account.ts',
-      'server/src/test_control.ts',
-    ],
-    rules: { 'max-lines-per-function': 'off', 'max-params': 'off' },
-  },
 ];
 
 module.exports = defineConfig([
