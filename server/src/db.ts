@@ -50,6 +50,9 @@ export interface AppointmentRow {
   business_name: string;
 }
 
+const APPOINTMENT_COLUMNS = `a.id, a.business_id, a.name, a.email, a.phone, a.date, a.time, a.status, a.note,
+  a.created_by, a.created_at, a.updated_at, c.title AS business_name`;
+
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -204,16 +207,20 @@ export class Store {
         'SELECT COUNT(*) AS n FROM appointments WHERE user_id = ?',
       ),
       // The day's work first: today and the days after, soonest first, then the past, latest first.
-      appointmentPage: db.prepare<{ user: number; today: string; limit: number; offset: number }, AppointmentRow>(`
-        SELECT a.id, a.business_id, a.name, a.email, a.phone, a.date, a.time, a.status, a.note,
-               a.created_by, a.created_at, a.updated_at, c.title AS business_name
-        FROM appointments a JOIN cards c ON c.id = a.business_id
-        WHERE a.user_id = @user
-        ORDER BY a.date < @today,
-                 CASE WHEN a.date >= @today THEN a.date || ' ' || a.time END,
-                 CASE WHEN a.date < @today THEN a.date || ' ' || a.time END DESC,
-                 a.id
-        LIMIT @limit OFFSET @offset`),
+      // Two reads along the index rather than one sort of all the merchant's appointments.
+      countComing: db.prepare<[number, string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM appointments WHERE user_id = ? AND date >= ?',
+      ),
+      comingPage: db.prepare<[number, string, number, number], AppointmentRow>(`
+        SELECT ${APPOINTMENT_COLUMNS} FROM appointments a JOIN cards c ON c.id = a.business_id
+        WHERE a.user_id = ? AND a.date >= ?
+        ORDER BY a.date, a.time, a.id
+        LIMIT ? OFFSET ?`),
+      pastPage: db.prepare<[number, string, number, number], AppointmentRow>(`
+        SELECT ${APPOINTMENT_COLUMNS} FROM appointments a JOIN cards c ON c.id = a.business_id
+        WHERE a.user_id = ? AND a.date < ?
+        ORDER BY a.date DESC, a.time DESC, a.id DESC
+        LIMIT ? OFFSET ?`),
       appointmentStatus: db.prepare<[number, number], { status: AppointmentStatus }>(
         'SELECT status FROM appointments WHERE id = ? AND user_id = ?',
       ),
@@ -288,7 +295,13 @@ export class Store {
 
   /** One page of a merchant's appointments, with `today` (YYYY-MM-DD) as the day their order turns on. */
   appointmentPage(userId: number, today: string, limit: number, offset: number): AppointmentRow[] {
-    return this.s.appointmentPage.all({ user: userId, today, limit, offset });
+    return this.transaction(() => {
+      const coming = this.s.countComing.get(userId, today)?.n ?? 0;
+      const rows = offset < coming ? this.s.comingPage.all(userId, today, limit, offset) : [];
+      if (rows.length === limit) return rows;
+      const pastOffset = Math.max(0, offset - coming);
+      return [...rows, ...this.s.pastPage.all(userId, today, limit - rows.length, pastOffset)];
+    });
   }
 
   appointmentStatus(id: number, userId: number): AppointmentStatus | undefined {
