@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppointmentController } from '@/core/controller/appointment_controller';
@@ -107,6 +107,9 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
     [onDelete, onStatus],
   );
 
+  // One element for the list's lifetime: the row follows the controller by itself.
+  const footer = useMemo(() => <ListEndRow controller={appointmentController} />, [appointmentController]);
+
   return (
     <View style={styles.page}>
       {simpleAppBar('Randevular')}
@@ -123,7 +126,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         onScroll={onScroll}
         refreshControl={refreshControl}
         onContentSizeChange={onContentSizeChange}
-        ListFooterComponent={<ListEndRow controller={appointmentController} />}
+        ListFooterComponent={footer}
         scrollEventThrottle={16}
         // The first page drawn whole, and kept drawn for a scroll back to the top; beyond it at most
         // three new rows a frame, and three screenfuls either side of what is shown, so that what a
