@@ -8,6 +8,8 @@ interface SentAhead {
   readonly path: string;
   readonly token: string;
   readonly answer: Promise<HttpAnswer>;
+  /** When it went out (`Date.now()`). */
+  readonly sentAt: number;
 }
 
 let waiting: SentAhead | undefined;
@@ -28,7 +30,12 @@ export function sendAhead(path: string, token: string): void {
   });
   // No one may come for it; a failure then is no one's.
   answer.catch(() => {});
-  waiting = { path, token, answer };
+  waiting = { path, token, answer, sentAt: Date.now() };
+}
+
+/** When the GET of `path` waiting to be taken over in the session of `token` went out; undefined without one. */
+export function sentAheadAt(path: string, token: string): number | undefined {
+  return waiting?.path === path && waiting.token === token ? waiting.sentAt : undefined;
 }
 
 /**

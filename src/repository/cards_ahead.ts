@@ -1,4 +1,5 @@
-import { sendAhead } from '@/network/sent_ahead';
+import { sendAhead, sentAheadAt } from '@/network/sent_ahead';
+import { currentSession } from '@/session/session';
 
 /** The merchant's cards: what the dashboard's first tab loads. */
 export const businessPath = '/api/business';
@@ -9,4 +10,9 @@ export const businessPath = '/api/business';
  */
 export function sendCardsAhead(token: string): void {
   sendAhead(businessPath, token);
+}
+
+/** When the cards request sent ahead in this session went out, while none has taken it over. */
+export function cardsSentAheadAt(): number | undefined {
+  return sentAheadAt(businessPath, currentSession().token);
 }

@@ -8,10 +8,11 @@ import { errorKind } from '@/platform/runtime/error_kind';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
 import { answerSummary, BusinessRepository } from '@/repository/business_repository';
+import { cardsSentAheadAt } from '@/repository/cards_ahead';
 
 import { gotNoAnswer, type OfflineNote } from './offline';
 import { Recovery } from './recovery';
-import { whenSlow } from './slow_answer';
+import { slowAnswerMs, whenSlow } from './slow_answer';
 
 /** The cards of a kept answer, or null when it no longer reads as one. */
 function keptCards(value: unknown): readonly BusinessData[] | null {
@@ -67,19 +68,27 @@ export class BusinessController extends Controller {
   /**
    * Loads the cards under the modal loader (`quiet`: without it). A failed load is noted on the
    * console and goes no further: the cards shown before stay, and the loader stays until the user
-   * dismisses it. An answer slower than `slowAnswerMs` closes the loader over the kept cards, when
+   * dismisses it. An answer slower than `slowAnswerMs` (from when its request went out, which for
+   * the one sent ahead at start-up is before this load) closes the loader over the kept cards, when
    * there are any, and is shown when it comes.
    */
   async getBusinessData({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const loader = quiet ? undefined : Loader.showLoader();
     const close = () => loader && Loader.hideLoader(loader);
     this.loads += 1;
+    // The request sent ahead at start-up has been waiting for its answer since it went out.
+    const sentAt = cardsSentAheadAt();
+    const wait = sentAt === undefined ? slowAnswerMs : Math.max(0, slowAnswerMs - (Date.now() - sentAt));
     try {
-      const answer = await whenSlow(this.businessRepository.getBusinessData(), () => {
-        if (this.showKept(true)) {
-          close();
-        }
-      });
+      const answer = await whenSlow(
+        this.businessRepository.getBusinessData(),
+        () => {
+          if (this.showKept(true)) {
+            close();
+          }
+        },
+        wait,
+      );
       this.recovery.answered();
       console.log(`business load: ${answerSummary(answer)}`);
       if (readAnswer(answer)?.status !== 1) {

@@ -2,6 +2,7 @@ import { HttpTransportError, setHttpTransport, type HttpAnswer } from '@/network
 import { connection } from '@/platform/devices/connection';
 import { overlays } from '@/platform/navigation/overlays';
 import { keptAnswers } from '@/platform/storage/kept_answers';
+import { sendCardsAhead } from '@/repository/cards_ahead';
 
 import { AppointmentController } from './appointment_controller';
 import { BusinessController } from './business_controller';
@@ -76,6 +77,18 @@ describe('a slow answer', () => {
     held[0]!.answer(cards('Nergis'));
     await load;
     expect([titles(controller), controller.offline, overlays.isOpen]).toEqual([['Nergis'], null, false]);
+  });
+
+  it('the cards request sent ahead at start-up counts its wait from when it went out', async () => {
+    await keptAnswers.keep('business', '7', cards('Lale'), readAt);
+    sendCardsAhead('tok-a');
+    await jest.advanceTimersByTimeAsync(1_500);
+    const controller = new BusinessController();
+    void controller.getBusinessData();
+    await jest.advanceTimersByTimeAsync(490);
+    expect(controller.offline).toBeNull();
+    await jest.advanceTimersByTimeAsync(20);
+    expect([controller.offline, overlays.isOpen, held.length]).toEqual([{ readAt, slow: true }, false, 1]);
   });
 
   it('with nothing kept the loader stays, with no line', async () => {

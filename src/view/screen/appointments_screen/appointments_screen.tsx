@@ -136,6 +136,9 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
     [onDelete, onStatus, shown],
   );
 
+  // One element for the list's lifetime: the row follows the controller by itself.
+  const footer = useMemo(() => <ListEndRow controller={appointmentController} />, [appointmentController]);
+
   return (
     <View style={styles.page}>
       {simpleAppBar('Randevular')}
@@ -153,7 +156,7 @@ export const AppointmentScreen = observer(function AppointmentScreen() {
         onScroll={onScroll}
         refreshControl={refreshControl}
         onContentSizeChange={onContentSizeChange}
-        ListFooterComponent={<ListEndRow controller={appointmentController} />}
+        ListFooterComponent={footer}
         scrollEventThrottle={16}
         // The first page drawn whole, and kept drawn for a scroll back to the top; beyond it at most
         // three new rows a frame, and three screenfuls either side of what is shown, so that what a
