@@ -207,6 +207,46 @@ test('with the server gone, a mark waits; sign-out asks first; the mark goes onc
   await expect(page.getByText('Gönderilecek')).toHaveCount(0);
 });
 
+test('a kept mark whose sending is answered too late stays kept, and goes again at the next answer', async ({
+  page,
+  context,
+}) => {
+  const tried = attempts(page);
+  await signInAsDemo(page);
+  await openAppointments(page);
+  await context.setOffline(true);
+  await openTab(page, 'ZOPALLAR');
+  await openTab(page, 'RANDEVU');
+  await loaderGone(page);
+  const marked = pendingCards(page).first();
+  const markedText = await identity(marked);
+  await marked.getByRole('button', { name: 'Beklemede' }).click();
+  await expect(toast(page)).toHaveText(keptToast);
+
+  // The server takes the sending in but answers past the app's time-out (5 s in these builds).
+  await control(page, '/__test/next', { path: '/api/appointment_status', action: 'slow', delayMs: 7_000 });
+  await context.setOffline(false);
+  await expect.poll(() => tried.filter((line) => line === 'POST /api/appointment_status').length).toBe(1);
+  await page.waitForTimeout(6_000);
+  // No answer to go by: still kept, still marked, and nothing said to have gone.
+  expect(await keptChanges(page)).toHaveLength(1);
+  await expect(cardShowing(page, markedText).getByText('Gönderilecek')).toBeVisible();
+  await expect(toast(page).filter({ hasText: sentToast })).toHaveCount(0);
+  await page.waitForTimeout(1_500);
+
+  // The next answered request tells the app the server is back: the mark goes again, once. The
+  // late one was applied meanwhile, so the server says so, and the list shows it done.
+  await openTab(page, 'ZOPALLAR');
+  await loaderGone(page);
+  await expect.poll(() => tried.filter((line) => line === 'POST /api/appointment_status').length).toBe(2);
+  await expect.poll(() => keptChanges(page)).toEqual([]);
+  await openAppointments(page);
+  await expect(cardShowing(page, markedText).getByText('Tamamlandı')).toBeVisible();
+  await expect(page.getByText('Gönderilecek')).toHaveCount(0);
+  await page.waitForTimeout(1_000);
+  expect(tried.filter((line) => line === 'POST /api/appointment_status')).toHaveLength(2);
+});
+
 test('a kept change the server refuses shows its message once and the server’s state; a 401 takes them all', async ({
   page,
   context,
