@@ -50,6 +50,20 @@ export async function control(page: Page, path: string, body: object = {}): Prom
   expect(response.ok(), `control ${path}`).toBe(true);
 }
 
+/** Waits until a suspended stand-in server answers again (its suspension has a time of its own). */
+export async function serverAnswersAgain(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.request.get('/__test/health').then(
+          (answer) => answer.ok(),
+          () => false,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /**
  * Reloads the page. The app's history guard may be stepping back just then (a loader or sheet has
  * closed), and that traversal cancels a reload begun at the same moment: reload once more then.

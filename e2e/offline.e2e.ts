@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { control, expect, reload, test } from './fixtures';
+import { control, expect, reload, serverAnswersAgain, test } from './fixtures';
 import {
   appointmentCards,
   button,
@@ -133,16 +133,7 @@ test('a server that is gone is offline too: the kept cards show, and a profile s
   expect(tried.slice(before)).toEqual([]);
   await expect(name).toHaveValue('Yeni Ad Soyad');
   // The next journey meets the server again.
-  await expect
-    .poll(
-      () =>
-        page.request.get('/__test/health').then(
-          (answer) => answer.ok(),
-          () => false,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await serverAnswersAgain(page);
 });
 
 test('after signing out and in as another account, nothing of the first shows, online or offline', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { control, demoAccount, expect, reload, stored, test } from './fixtures';
+import { control, demoAccount, expect, reload, serverAnswersAgain, stored, test } from './fixtures';
 import { demoAppUrl } from './playwright.config';
 import {
   appointmentCards,
@@ -186,16 +186,7 @@ test('with the server gone, a mark waits; sign-out asks first; the mark goes onc
   await expect(page.getByText('Ayarlar', { exact: true })).toBeVisible();
   expect(await keptChanges(page)).toHaveLength(1);
 
-  await expect
-    .poll(
-      () =>
-        page.request.get('/__test/health').then(
-          (answer) => answer.ok(),
-          () => false,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await serverAnswersAgain(page);
   expect(sent).toEqual([]);
   // The next answer the app gets tells it that the server is back.
   await openTab(page, 'ZOPALLAR');
