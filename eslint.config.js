@@ -61,8 +61,6 @@ const requestLayerActs = {
 const sizeExceptions = [
   // Records whose constructors take the answer's fields one by one, in the answer's order.
   { files: ['src/model/business.ts', 'src/model/date_time.ts'], rules: { 'max-params': 'off' } },
-  // The cards tab's tile builder keeps the argument list by which the tab is described.
-  { files: ['src/view/screen/business_screen/card_tile.tsx'], rules: { 'max-params': 'off' } },
 ];
 
 module.exports = defineConfig([

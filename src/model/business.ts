@@ -57,6 +57,19 @@ export class BusinessModel {
     );
   }
 
+  /** The cards of an answer kept as its JSON form, or null when it no longer reads as one. */
+  static keptCards(value: unknown): readonly BusinessData[] | null {
+    if (value === undefined) {
+      return null;
+    }
+    try {
+      // Kept only after it had been read as the records; it is read as them again.
+      return BusinessModel.fromJson(value as JsonValue).data ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   toJson(): JsonObject {
     const json: JsonObject = { status: this.status ?? null, message: this.message ?? null };
     if (this.data !== undefined) {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { type BusinessData, BusinessModel } from '@/model/business';
-import { JsonReadError, readAnswer, type JsonValue } from '@/model/json';
+import { JsonReadError, readAnswer } from '@/model/json';
 import { Loader } from '@/platform/feedback/loader';
 import { Controller } from '@/platform/runtime/controller_registry';
 import { errorKind } from '@/platform/runtime/error_kind';
@@ -13,19 +13,6 @@ import { cardsSentAheadAt } from '@/repository/cards_ahead';
 import { gotNoAnswer, type OfflineNote } from './offline';
 import { Recovery } from './recovery';
 import { slowAnswerMs, whenSlow } from './slow_answer';
-
-/** The cards of a kept answer, or null when it no longer reads as one. */
-function keptCards(value: unknown): readonly BusinessData[] | null {
-  if (value === undefined) {
-    return null;
-  }
-  try {
-    // Kept only after it had been read as the records; it is read as them again.
-    return BusinessModel.fromJson(value as JsonValue).data ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The merchant's cards that the cards tab shows, and their loading. */
 export class BusinessController extends Controller {
@@ -51,7 +38,7 @@ export class BusinessController extends Controller {
     // What the device holds is drawn at once: the first frame shows the cards last read, under the
     // loader of the load that follows.
     const kept = keptAnswers.read('business', Prefs.getUserID());
-    const cards = kept && keptCards(kept.value);
+    const cards = kept && BusinessModel.keptCards(kept.value);
     if (kept && cards) {
       this.businessList.replace([...cards]);
       this.shownKeptAt = kept.readAt;
@@ -126,7 +113,7 @@ export class BusinessController extends Controller {
    */
   private showKept(slow: boolean): boolean {
     const kept = keptAnswers.read('business', Prefs.getUserID());
-    const cards = kept && keptCards(kept.value);
+    const cards = kept && BusinessModel.keptCards(kept.value);
     if (kept && cards) {
       const note = slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt };
       if (this.shownKeptAt === kept.readAt) {

@@ -14,3 +14,7 @@ export const ToolkitLookContext = createContext<ToolkitLook>({ sheetBarrier: 'rg
 export function useToolkitLook(): ToolkitLook {
   return useContext(ToolkitLookContext);
 }
+
+/** The dimmed backdrop under a dialog, and the least size of the dialog's box: the loader's too. */
+export const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
+export const dialogMinSize = 88;

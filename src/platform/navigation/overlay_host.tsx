@@ -11,15 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useToolkitLook } from '@/platform/display/look';
+import { dialogBarrier, dialogMinSize, useToolkitLook } from '@/platform/display/look';
 import { RouteKeyContext } from '@/platform/runtime/controller_registry';
 import { watching } from '@/platform/runtime/watched';
 
 import { useInert, useModalFocus } from './modal_focus';
 import { navigation } from './navigation';
 import { overlays, type Overlay } from './overlays';
-
-const dialogBarrier = 'rgba(0, 0, 0, 0.54)';
 
 /** How far down, as a share of the sheet's height, a drag must go to close it. */
 const closingShare = 0.25;
@@ -151,7 +149,7 @@ export const OverlayHost = watching(function OverlayHost() {
 const styles = StyleSheet.create({
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
-  dialog: { minWidth: 88, minHeight: 88 },
+  dialog: { minWidth: dialogMinSize, minHeight: dialogMinSize },
   // Sheets rise from the bottom with their two top corners rounded; their height follows their content.
   sheet: { alignSelf: 'stretch', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

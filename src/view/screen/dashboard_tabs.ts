@@ -5,8 +5,12 @@ import { registry } from '@/platform/runtime/controller_registry';
 import { onDemand } from '@/platform/runtime/on_demand';
 import { BusinessScreen } from '@/view/screen/business_screen/business_screen';
 
+import { dashboardTabLooks } from './dashboard_frame';
+
 type AppointmentsModule = typeof import('@/view/screen/appointments_screen/appointments_screen');
 type SettingsModule = typeof import('@/view/screen/setting_screen/setting_screen');
+
+const [cards, appointments, settingsTab] = dashboardTabLooks;
 
 /**
  * The dashboard's tabs, in the order of the bottom bar. The dashboard opens on the cards tab; the
@@ -15,17 +19,15 @@ type SettingsModule = typeof import('@/view/screen/setting_screen/setting_screen
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- required at first use on purpose */
 export const dashboardTabs: readonly DashboardTab[] = [
-  { icon: 'asset/image/svg_image/business.svg', title: 'ZOPALLAR', screen: () => BusinessScreen },
+  { ...cards, screen: () => BusinessScreen },
   {
-    icon: 'asset/image/svg_image/appointment.svg',
-    title: 'RANDEVU',
+    ...appointments,
     screen: onDemand(
       () => (require('@/view/screen/appointments_screen/appointments_screen') as AppointmentsModule).AppointmentScreen,
     ),
   },
   {
-    icon: 'asset/image/svg_image/setting.svg',
-    title: 'AYARLAR',
+    ...settingsTab,
     screen: onDemand(() => (require('@/view/screen/setting_screen/setting_screen') as SettingsModule).SettingScreen),
     // The settings tab's controllers belong to the dashboard, not to the first visit of the tab.
     obtainControllers: (routeKey) => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { BusinessController } from '@/core/controller/business_controller';
 import type { BusinessData } from '@/model/business';
@@ -12,15 +12,14 @@ import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { useController } from '@/platform/runtime/controller_registry';
 import { onDemand } from '@/platform/runtime/on_demand';
 import { unawaited } from '@/platform/runtime/unawaited';
-import { pMedium24, scaledFontSize } from '@/utils/text_style';
 import { AppFlatList } from '@/view/widget/flat_list';
-import { assetSvdImageWidget } from '@/view/widget/images';
+import { buildCachedNetworkImage } from '@/view/widget/images';
 import { OfflineLine } from '@/view/widget/offline_line';
 import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 import { verticalSpace } from '@/view/widget/spacing';
 
-import { logoOf, tileTitle } from './card_texts';
-import { cardsWidget } from './card_tile';
+import { logoOf } from './card_texts';
+import { CardsHeader, CardTile, tabMargin, tileGap, tileGrid, tileTitle, type TileSize } from './cards_look';
 import { useRecovery } from '../use_recovery';
 
 // The sheet and the NFC write are run at the first tap on a tile (or when the page is idle before):
@@ -38,7 +37,7 @@ function openCardSheet(card: BusinessData): void {
 
 /** The gap between two rows of tiles: one component for the list's lifetime. */
 function TileGap() {
-  return verticalSpace(12);
+  return verticalSpace(tileGap);
 }
 
 /** A card by its place and address: unique even when two cards share an address. */
@@ -46,21 +45,11 @@ function cardKey(card: BusinessData, index: number): string {
   return `${index}:${card.subdomain ?? ''}`;
 }
 
-/**
- * Two columns, as the grid is drawn at the usual text size; one when a larger text would leave a
- * tile's title fewer than about ten letters before its "…", so that look-alike tiles stay apart.
- */
-function gridColumns(gridWidth: number, fontScale: number): number {
-  const titleSize = scaledFontSize(18) * fontScale;
-  if (titleSize <= 18) return 2;
-  // Ten of Poppins Bold's letters, 0.62 of its size each on average, and the "…"; the tile's
-  // padding and border, and the gap between two tiles.
-  const tileNeeds = 11 * 0.62 * titleSize + 2 * 12 + 2 + 12;
-  return (gridWidth + 12) / tileNeeds >= 2 ? 2 : 1;
+/** One tile of the grid: the card's logo, its tap and its title as the tile shows it. */
+export function cardsWidget(logo: string, onTap: () => void, title: string, size: TileSize) {
+  // The picture stands in the logo circle's box; it shows the loading indicator and the default picture itself.
+  return <CardTile picture={buildCachedNetworkImage(logo)} onTap={onTap} title={title} {...size} />;
 }
-
-const brindlowLogo = { height: 29, width: (29 * 200) / 64 };
-const tabMargin = 24;
 
 /** The cards tab: the header and the grid of the merchant's cards. */
 export const BusinessScreen = observer(function BusinessScreen() {
@@ -84,12 +73,8 @@ export const BusinessScreen = observer(function BusinessScreen() {
     useCallback(() => unawaited(businessController.getBusinessData(), 'Cards'), [businessController]),
   );
 
-  const columns = gridColumns(gridWidth, fontScale);
-  const width = Math.max(0, (gridWidth - 12 * (columns - 1)) / columns);
-  // A tile is 0.9 as wide as high in two columns; one alone across the grid keeps that height
-  // rather than fill a screen.
-  const minHeight = Math.max(0, (gridWidth - 12) / 2) / 0.9;
-  const logoSize = screenHeight * 0.12;
+  const { columns, size } = tileGrid(gridWidth, screenHeight, fontScale);
+  const { width, minHeight, logoSize } = size;
   // The same function while the sizes stay, so the tiles already drawn are not drawn again.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BusinessData>) =>
@@ -103,12 +88,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
   const cards = [...businessController.businessList];
   return (
     <View style={styles.tab}>
-      <View style={styles.header}>
-        <Text ref={heading} accessibilityRole="header" style={pMedium24()}>
-          ZOPAL
-        </Text>
-        {assetSvdImageWidget('asset/image/svg_image/brindlow_logo.svg', { ...brindlowLogo, label: 'Brindlow' })}
-      </View>
+      <CardsHeader heading={heading} />
       {verticalSpace(26)}
       <OfflineLine
         note={businessController.offline}
@@ -137,8 +117,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, margin: tabMargin },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flex: 1 },
   offline: { marginBottom: 12 },
-  gridRow: { gap: 12 },
+  gridRow: { gap: tileGap },
 });

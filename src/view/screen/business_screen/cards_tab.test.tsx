@@ -9,7 +9,8 @@ import { navigation } from '@/platform/navigation/navigation';
 import { overlays } from '@/platform/navigation/overlays';
 import { decodeBase64 } from '@/platform/runtime/base64';
 
-import { qrCodePath, tileTitle } from './card_texts';
+import { qrCodePath } from './card_texts';
+import { tileTitle } from './cards_look';
 import { scanPrompt } from './scan_widget';
 import { startApp } from '../../../../test/app';
 import { fakeAppState } from '../../../../test/app_state';
