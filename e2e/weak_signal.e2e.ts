@@ -79,6 +79,86 @@ test('a returning start draws the kept cards at once under the loader; a slow an
   await loaderGone(page);
 });
 
+/**
+ * From the next start on, what each frame shows: "o" the dashboard's opening, "d" the dashboard
+ * under its loader, "b" both, "t" the first card without a loader over it, "-" none of them.
+ */
+function recordFrames(page: Page, firstCard: string) {
+  return page.addInitScript((title) => {
+    const frames: string[] = [];
+    (window as unknown as { frames_: string[] }).frames_ = frames;
+    const look = () => {
+      const opening = document.querySelector('[data-testid="dashboard-opening"]') !== null;
+      const loader = document.querySelector('[data-testid="overlay-backdrop"]') !== null;
+      const card = document.querySelector(`[aria-label="${title}"]`) !== null;
+      frames.push(opening && loader ? 'b' : opening ? 'o' : loader ? 'd' : card ? 't' : '-');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, firstCard);
+}
+
+test.describe('the dashboard before its code is there', () => {
+  // The later bundle is held back on its way from the server, not served by the worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a returning start draws the kept cards under the loader at once; the dashboard takes their place where they stand, under its own loader', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/deferred_root-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await recordFrames(page, seededTiles[0]!);
+    // Long enough for the dashboard's loader to stand until the slow line.
+    await answerLate(page, '/api/business', 3_500);
+    // The held script keeps the page from its load event.
+    await page.reload({ waitUntil: 'domcontentloaded' });
+
+    const tiles = page.locator(seededTiles.map((title) => `[role="button"][aria-label="${title}"]`).join(','));
+    await expect(page.getByTestId('dashboard-opening')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    // Nothing of it is there for a screen reader or the keyboard but the loader, and nothing takes a tap.
+    await expect(button(page, seededTiles[0]!)).toHaveCount(0);
+    await expect(tab(page, 'ZOPALLAR')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="button"],[role="tab"]') ?? null),
+    ).toBeNull();
+    await page.screenshot({ path: 'e2e/.artifacts/dashboard-opening.png' });
+    const where = () =>
+      tiles.evaluateAll((found) =>
+        found.map((tile) => {
+          const box = tile.getBoundingClientRect();
+          return `${tile.getAttribute('aria-label')} ${box.x.toFixed(1)},${box.y.toFixed(1)} ${box.width.toFixed(1)}×${box.height.toFixed(1)}`;
+        }),
+      );
+    const opening = await where();
+    expect(opening).toHaveLength(seededTiles.length);
+
+    release();
+    await expect(page.getByTestId('dashboard-opening')).toHaveCount(0);
+    await expect(loader(page)).toBeVisible();
+    expect(await where()).toEqual(opening);
+    await page.screenshot({ path: 'e2e/.artifacts/dashboard-opened.png' });
+    await expect(slowLine(page)).toBeVisible({ timeout: 2_600 });
+    // Until then every frame showed a loader over the cards: the opening's, then the dashboard's.
+    const frames = (await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_.join(''))).replace(
+      /t+$/,
+      '',
+    );
+    expect(frames).toMatch(/^-*o+d+$/);
+
+    await loaderGone(page);
+    await expect(tab(page, 'ZOPALLAR')).toHaveAttribute('aria-selected', 'true');
+    await button(page, seededTiles[1]!).click();
+    await expect(button(page, 'QR Kodu Göster')).toBeVisible();
+  });
+});
+
 test('a server that never answers: slow, then offline, then asked again by itself until it answers; and at once when the app is back in front', async ({
   page,
 }) => {

@@ -20,6 +20,7 @@ import type { EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
 import { pRegular16 } from '@/utils/text_style';
+import { dashboardOpened } from '@/view/screen/dashboard_opening';
 
 import { deferredRoot, requestDeferredRoot, type DeferredRoot } from './deferred_root_loading';
 import { gateView, LoneGateView, SessionGate } from './session_gate';
@@ -52,17 +53,28 @@ export function storedLocale(): { languageCode: string; countryCode: string } {
 /**
  * The navigator is put in place, hidden, as soon as its code is there, and takes charge of the
  * screen at the first replacement of the stack or when the gate opens onto the dashboard; until
- * then the gate view stands alone. From then on it stays in charge.
+ * then the gate view stands alone. From then on it stays in charge. The dashboard's opening stays
+ * over it until the dashboard has drawn (or the stack is replaced first), so that no frame shows
+ * neither.
  */
 function useNavigatorInCharge(gate: SessionGate, deferred: DeferredRoot | undefined) {
   const [navigatorAsked] = useState(() => new Watched(false, 'navigatorAsked'));
+  const [replaced] = useState(() => new Watched(false, 'stackReplaced'));
   const inCharge = navigatorAsked.get() || gate.outcome === 'dashboard';
+  const opening = gate.outcome === 'dashboard' && !dashboardOpened.get() && !replaced.get();
   const Gate = useMemo(
     () => deferred && gateView(gate, deferred.DashBoardManagerScreen, () => navigatorAsked.get()),
     [gate, deferred, navigatorAsked],
   );
 
-  useEffect(() => navigation.setHost(() => navigatorAsked.set(true)), [navigatorAsked]);
+  useEffect(
+    () =>
+      navigation.setHost(() => {
+        navigatorAsked.set(true);
+        replaced.set(true);
+      }),
+    [navigatorAsked, replaced],
+  );
 
   useEffect(() => {
     if (inCharge) {
@@ -71,7 +83,7 @@ function useNavigatorInCharge(gate: SessionGate, deferred: DeferredRoot | undefi
     }
   }, [inCharge, navigatorAsked]);
 
-  return { inCharge, Gate };
+  return { inCharge, opening, Gate };
 }
 
 /**
@@ -150,7 +162,7 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
   const { theme, revision } = themeController;
   const { direction, languageCode, countryCode } = displayLocale;
   const deferred = deferredRoot.get();
-  const { inCharge, Gate } = useNavigatorInCharge(gate, deferred);
+  const { inCharge, opening, Gate } = useNavigatorInCharge(gate, deferred);
 
   // Every drawing of the root view starts a new session check.
   useEffect(() => {
@@ -158,6 +170,7 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
   }, [gate, revision, languageCode, countryCode]);
   useScreensLoadedWhenIdle(gate);
   const navigatorMounted = deferred !== undefined && Gate !== undefined;
+  const covered = navigatorMounted && inCharge && opening;
   useSystemBack(navigatorMounted);
 
   return (
@@ -165,12 +178,17 @@ export const brindlowzopalApp = watching(function BrindlowzopalApp({ envFile }: 
       {deferred && <deferred.NewVersionLine background={AppColor.cLabel} text={AppColor.cBackGround} />}
       <ScreensUnderOverlays>
         {navigatorMounted && (
-          <View style={StyleSheet.absoluteFill}>
+          // Out of a screen reader's reach while the opening covers it.
+          <View
+            style={StyleSheet.absoluteFill}
+            aria-hidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          >
             <deferred.AppNavigator gate={Gate} theme={theme} direction={direction} />
           </View>
         )}
         {/* Over the navigator while it isn't in charge; it shows nothing meanwhile. */}
-        {!(navigatorMounted && inCharge) && (
+        {!(navigatorMounted && inCharge && !opening) && (
           <View style={StyleSheet.absoluteFill}>
             <LoneGateView gate={gate} />
           </View>

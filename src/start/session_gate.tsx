@@ -4,6 +4,7 @@ import { Watched, watching } from '@/platform/runtime/watched';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
+import { DashboardOpening } from '@/view/screen/dashboard_opening';
 
 /**
  * The session check: records the packaged demo-mode flag and yields the stored access token.
@@ -58,11 +59,11 @@ export class SessionGate {
 
 /**
  * The gate view before the navigator is there: the welcome screen, also while the check runs unless
- * a session is stored; a start with one draws nothing until the dashboard can show.
+ * a session is stored; a start with one draws the dashboard's opening until the dashboard shows.
  */
 export const LoneGateView = watching(function LoneGateView({ gate }: { gate: SessionGate }) {
   const welcome = gate.outcome === 'welcome' || (gate.outcome === 'checking' && Prefs.getToken() === '');
-  return welcome ? <WelcomeScreen /> : null;
+  return welcome ? <WelcomeScreen /> : <DashboardOpening />;
 });
 
 /**

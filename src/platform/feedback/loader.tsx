@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useToolkitLook } from '@/platform/display/look';
+import { dialogBarrier, dialogMinSize, useToolkitLook } from '@/platform/display/look';
 import { overlays, type Overlay } from '@/platform/navigation/overlays';
 
 /** An indeterminate circular progress indicator in the palette's accent, centred in its space. */
@@ -9,6 +9,21 @@ export function LoadingWidget() {
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={accent} accessibilityLabel="Yükleniyor" />
+    </View>
+  );
+}
+
+/**
+ * The loader as its dialog looks, drawn in place over a view rather than opened: for a view that
+ * stands in for a screen until the screen's own loader opens over it.
+ */
+export function LoaderCover() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.cover]}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: dialogBarrier }]} />
+      <View style={styles.dialog}>
+        <LoadingWidget />
+      </View>
     </View>
   );
 }
@@ -34,4 +49,6 @@ export const Loader = {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: { alignItems: 'center', justifyContent: 'center' },
+  dialog: { minWidth: dialogMinSize, minHeight: dialogMinSize },
 });

@@ -1,1 +1,1 @@
-export { Loader, LoadingWidget, type LoaderHandle } from '@/platform/feedback/loader';
+export { Loader, LoaderCover, LoadingWidget, type LoaderHandle } from '@/platform/feedback/loader';

@@ -12,6 +12,7 @@ import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { useController } from '@/platform/runtime/controller_registry';
 import { onDemand } from '@/platform/runtime/on_demand';
 import { unawaited } from '@/platform/runtime/unawaited';
+import { batch } from '@/platform/runtime/watched';
 import { AppFlatList } from '@/view/widget/flat_list';
 import { buildCachedNetworkImage } from '@/view/widget/images';
 import { OfflineLine } from '@/view/widget/offline_line';
@@ -20,6 +21,7 @@ import { verticalSpace } from '@/view/widget/spacing';
 
 import { logoOf } from './card_texts';
 import { CardsHeader, CardTile, tabMargin, tileGap, tileGrid, tileTitle, type TileSize } from './cards_look';
+import { dashboardOpened } from '../dashboard_opening';
 import { useRecovery } from '../use_recovery';
 
 // The sheet and the NFC write are run at the first tap on a tile (or when the page is idle before):
@@ -63,7 +65,13 @@ export const BusinessScreen = observer(function BusinessScreen() {
   // draws the tiles (the kept cards) at their size, without a second pass once laid out.
   const [gridWidth, setGridWidth] = useState(() => Math.max(0, screenWidth - 2 * tabMargin));
   // Every visit loads the cards anew, once the tab has been drawn, and again when the network comes back.
-  useAfterFirstFrame(() => unawaited(businessController.getBusinessData(), 'Cards'));
+  // The dashboard's opening, over this first frame, goes as the loader opens: one drawing for both.
+  useAfterFirstFrame(() =>
+    batch(() => {
+      unawaited(businessController.getBusinessData(), 'Cards');
+      dashboardOpened.set(true);
+    }),
+  );
   useEffect(
     () => connection.onBack(() => unawaited(businessController.getBusinessData(), 'Cards')),
     [businessController],
