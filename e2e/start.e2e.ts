@@ -57,7 +57,9 @@ test('a start with a stored session opens on the dashboard without drawing the w
     (window as { seen?: typeof seen }).seen = seen;
     new MutationObserver(() => {
       seen.welcome ||= document.body?.innerText.includes('Merhaba') ?? false;
-      if (document.querySelector('[role="tablist"]')) seen.tabBarAt ??= performance.now();
+      // The dashboard's own bar, not that of its opening drawn before its code was there.
+      const bars = [...document.querySelectorAll('[role="tablist"]')];
+      if (bars.some((bar) => !bar.closest('[data-testid="dashboard-opening"]'))) seen.tabBarAt ??= performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   const cardRequests: string[] = [];
