@@ -63,8 +63,11 @@ test('a start with a stored session opens on the dashboard without drawing the w
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   const cardRequests: string[] = [];
+  const laterFetches: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/business') cardRequests.push(request.method());
+    const { pathname } = new URL(request.url());
+    if (pathname === '/api/business') cardRequests.push(request.method());
+    if (pathname.includes('/deferred_root-')) laterFetches.push(request.resourceType());
   });
   await reload(page);
   await onDashboard(page);
@@ -79,4 +82,6 @@ test('a start with a stored session opens on the dashboard without drawing the w
   // The request the start sent ahead is the one the cards tab read: none of its own.
   expect(cardRequests).toEqual(['GET']);
   expect(sentAt).toBeLessThan(seen?.tabBarAt ?? 0);
+  // The later bundle is fetched ahead once, and run from that fetch.
+  expect(laterFetches).toEqual(['script']);
 });

@@ -56,9 +56,10 @@ test('a returning start draws the kept cards at once under the loader; a slow an
   await signInAsDemo(page);
   await answerLate(page, '/api/business', 3_500);
   await reload(page);
-  // The kept cards under the loader of the request on its way.
-  // Under the loader, hidden from the accessibility tree.
-  await expect(page.locator(`[aria-label="${seededTiles[0]!}"]`)).toBeAttached({ timeout: 1_500 });
+  // The kept cards under the loader of the request on its way: the dashboard's own, once its
+  // opening has gone. Under the loader, hidden from the accessibility tree.
+  await expect(page.getByTestId('dashboard-opening')).toHaveCount(0, { timeout: 1_500 });
+  await expect(page.locator(`[aria-label="${seededTiles[0]!}"]`)).toBeAttached();
   await expect(loader(page)).toBeVisible();
   await expect(slowLine(page)).toHaveCount(0);
 

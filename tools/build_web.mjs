@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join, relative, resolve } from 'node:path';
 
 import { markBundles } from './compile_hints.mjs';
+import { nameLaterBundle } from './later_bundle.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const inputs = [
@@ -22,6 +23,7 @@ const inputs = [
   'tools/build_web.mjs',
   'tools/service_worker.mjs',
   'tools/compile_hints.mjs',
+  'tools/later_bundle.mjs',
 ];
 
 function* files(path) {
@@ -87,6 +89,7 @@ function exportWeb(out, env, apiBaseUrl) {
     throw new Error(`expo export failed (${result.status ?? result.signal})`);
   }
   markBundles(out);
+  nameLaterBundle(out);
   const worker = spawnSync(process.execPath, [join(root, 'tools/service_worker.mjs'), out], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],

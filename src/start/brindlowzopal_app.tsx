@@ -54,8 +54,8 @@ export function storedLocale(): { languageCode: string; countryCode: string } {
  * The navigator is put in place, hidden, as soon as its code is there, and takes charge of the
  * screen at the first replacement of the stack or when the gate opens onto the dashboard; until
  * then the gate view stands alone. From then on it stays in charge. The dashboard's opening stays
- * over it until the dashboard has drawn (or the stack is replaced first), so that no frame shows
- * neither.
+ * over it until the dashboard has drawn (or the stack is replaced first): no frame goes without one
+ * of the two.
  */
 function useNavigatorInCharge(gate: SessionGate, deferred: DeferredRoot | undefined) {
   const [navigatorAsked] = useState(() => new Watched(false, 'navigatorAsked'));

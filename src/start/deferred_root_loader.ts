@@ -9,5 +9,5 @@ export function importDeferredRoot(): Promise<DeferredRoot> {
   return new Promise((resolve) => resolve(require('./deferred_root') as DeferredRoot));
 }
 
-/** Nothing to fetch ahead in one bundle. */
-export function prefetchDeferredRoot(): void {}
+/** On the phone the module is required whenever it is asked for. */
+export function firstScreenDrawn(): void {}

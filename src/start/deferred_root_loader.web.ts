@@ -1,22 +1,19 @@
 type DeferredRoot = typeof import('./deferred_root');
 
-let prefetched: Promise<DeferredRoot> | undefined;
+let drawn = () => {};
+const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
 
-/**
- * In the browser the module and everything only it needs are a bundle of their own, fetched here
- * (or taken over from `prefetchDeferredRoot`). A call after a failed load fetches afresh.
- */
-export function importDeferredRoot(): Promise<DeferredRoot> {
-  const loading = prefetched ?? import('./deferred_root');
-  prefetched = undefined;
-  return loading;
+/** Called once the first screen (the welcome screen, or the dashboard's opening) has been drawn. */
+export function firstScreenDrawn(): void {
+  drawn();
 }
 
-/** Starts fetching the bundle now, for the `importDeferredRoot` that follows. */
-export function prefetchDeferredRoot(): void {
-  if (!prefetched) {
-    prefetched = import('./deferred_root');
-    // Whoever takes it over hears of a failure; until then it is no unhandled one.
-    prefetched.catch(() => {});
-  }
+/**
+ * In the browser the module and everything only it needs are a bundle of their own, run only once
+ * the first screen has been drawn: run before, its evaluation and the screens it brings would hold
+ * that drawing back. (A start with a stored session has been fetching it meanwhile.) A call after a
+ * failed load fetches afresh.
+ */
+export function importDeferredRoot(): Promise<DeferredRoot> {
+  return firstScreen.then(() => import('./deferred_root'));
 }

@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { useAfterFirstFrame } from '@/platform/runtime/after_first_frame';
 import { Watched, watching } from '@/platform/runtime/watched';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
 import { DashboardOpening } from '@/view/screen/dashboard_opening';
+
+import { firstScreenDrawn } from './deferred_root_loader';
 
 /**
  * The session check: records the packaged demo-mode flag and yields the stored access token.
@@ -62,6 +65,7 @@ export class SessionGate {
  * a session is stored; a start with one draws the dashboard's opening until the dashboard shows.
  */
 export const LoneGateView = watching(function LoneGateView({ gate }: { gate: SessionGate }) {
+  useAfterFirstFrame(firstScreenDrawn);
   const welcome = gate.outcome === 'welcome' || (gate.outcome === 'checking' && Prefs.getToken() === '');
   return welcome ? <WelcomeScreen /> : <DashboardOpening />;
 });

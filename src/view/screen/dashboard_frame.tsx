@@ -56,18 +56,8 @@ export function DashboardFrame({ tabs, selectedIndex, onSelect, children, bodyRe
           {tabs.map((tab, index) => {
             const isSelected = index === selectedIndex;
             const color = isSelected ? AppColor.cGreenFont : AppColor.cDarkGreyFont;
-            return (
-              <Pressable
-                key={tab.title}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.title}
-                // The phone reads it as the tab's selected state, the browser as aria-selected.
-                aria-selected={isSelected}
-                {...(onSelect ? tabStop(isSelected) : { focusable: false })}
-                disabled={onSelect === undefined}
-                onPress={() => onSelect?.(index)}
-                style={styles.item}
-              >
+            const inside = (
+              <>
                 {assetSvdImageWidget(tab.icon, { colorFilter: { color, blendMode: 'srcIn' } })}
                 {verticalSpace(8)}
                 <Text
@@ -76,7 +66,25 @@ export function DashboardFrame({ tabs, selectedIndex, onSelect, children, bodyRe
                 >
                   {tab.title}
                 </Text>
+              </>
+            );
+            // The phone reads aria-selected as the tab's selected state, the browser as it is.
+            const tabLook = { accessibilityLabel: tab.title, 'aria-selected': isSelected, style: styles.item } as const;
+            return onSelect ? (
+              <Pressable
+                key={tab.title}
+                accessibilityRole="tab"
+                {...tabLook}
+                {...tabStop(isSelected)}
+                onPress={() => onSelect(index)}
+              >
+                {inside}
               </Pressable>
+            ) : (
+              // Drawn as the tab will be, for less than a pressable costs.
+              <View key={tab.title} accessible accessibilityRole="tab" {...tabLook} focusable={false}>
+                {inside}
+              </View>
             );
           })}
         </View>

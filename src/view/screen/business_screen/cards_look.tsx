@@ -53,15 +53,9 @@ export const CardTile = watching(function CardTile({
   minHeight,
   logoSize,
 }: CardTileProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onTap}
-      disabled={onTap === undefined}
-      focusable={onTap !== undefined}
-      style={[styles.tile, { width, minHeight, borderColor: AppColor.cLightGrey }]}
-    >
+  const look = [styles.tile, { width, minHeight, borderColor: AppColor.cLightGrey }];
+  const inside = (
+    <>
       <View style={[styles.tileLogo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
         {picture}
       </View>
@@ -69,6 +63,26 @@ export const CardTile = watching(function CardTile({
       <Text style={[pBold18(), styles.centredText]} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
+    </>
+  );
+  if (onTap === undefined) {
+    // Drawn as the button will be, for less than a pressable costs.
+    return (
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: true }}
+        focusable={false}
+        style={look}
+      >
+        {inside}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={look}>
+      {inside}
     </Pressable>
   );
 });
