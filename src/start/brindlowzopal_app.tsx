@@ -20,7 +20,7 @@ import type { EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { AppColor } from '@/utils/colors';
 import { pRegular16 } from '@/utils/text_style';
-import { dashboardOpened } from '@/view/screen/dashboard_opening';
+import { dashboardOpened } from '@/view/screen/dashboard_opened';
 
 import { deferredRoot, requestDeferredRoot, type DeferredRoot } from './deferred_root_loading';
 import { gateView, LoneGateView, SessionGate } from './session_gate';

@@ -39,6 +39,9 @@ jest.mock('@/view/screen/auth/login_screen', () =>
   require('../../test/modules_run').noteRun('login form', '@/view/screen/auth/login_screen'),
 );
 jest.mock('expo-image-picker', () => require('../../test/modules_run').noteRun('image picker', 'expo-image-picker'));
+jest.mock('@/view/screen/dashboard_opening', () =>
+  require('../../test/modules_run').noteRun('dashboard opening', '@/view/screen/dashboard_opening'),
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** What the later bundle runs when it is loaded: what the dashboard needs to open on its cards. */
@@ -100,4 +103,6 @@ it('a start with a stored session never draws the welcome screen on its way to t
   await act(async () => jest.runOnlyPendingTimers());
   expect(await screen.findByRole('tab', { name: 'ZOPALLAR' })).toBeOnTheScreen();
   expect(screen.queryByText('DEVAM ET')).toBeNull();
+  // The dashboard's opening, which no welcome start runs (above), drew first.
+  expect(modulesRun).toContain('dashboard opening');
 });

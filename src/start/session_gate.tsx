@@ -5,9 +5,18 @@ import { Watched, watching } from '@/platform/runtime/watched';
 import { packagedEnvFile, parseEnvFile, type EnvFileSource } from '@/platform/storage/env_file';
 import { Prefs } from '@/platform/storage/prefer';
 import { WelcomeScreen } from '@/view/screen/auth/welcome_screen';
-import { DashboardOpening } from '@/view/screen/dashboard_opening';
 
 import { firstScreenDrawn } from './deferred_root_loader';
+
+type OpeningModule = typeof import('@/view/screen/dashboard_opening');
+
+let opening: OpeningModule | undefined;
+/** The dashboard's opening, run only for a start with a stored session: a welcome start doesn't wait for its code. */
+function dashboardOpening(): OpeningModule['DashboardOpening'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use on purpose
+  opening ??= require('@/view/screen/dashboard_opening') as OpeningModule;
+  return opening.DashboardOpening;
+}
 
 /**
  * The session check: records the packaged demo-mode flag and yields the stored access token.
@@ -67,7 +76,11 @@ export class SessionGate {
 export const LoneGateView = watching(function LoneGateView({ gate }: { gate: SessionGate }) {
   useAfterFirstFrame(firstScreenDrawn);
   const welcome = gate.outcome === 'welcome' || (gate.outcome === 'checking' && Prefs.getToken() === '');
-  return welcome ? <WelcomeScreen /> : <DashboardOpening />;
+  if (welcome) {
+    return <WelcomeScreen />;
+  }
+  const DashboardOpening = dashboardOpening();
+  return <DashboardOpening />;
 });
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BusinessModel, type BusinessData } from '@/model/business';
 import { useScreenSize } from '@/platform/display/screen_column';
-import { Watched, watching } from '@/platform/runtime/watched';
+import { watching } from '@/platform/runtime/watched';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
 import { LoaderCover, LoadingWidget } from '@/view/widget/loading_widget';
@@ -19,9 +19,6 @@ import {
   type TileSize,
 } from './business_screen/cards_look';
 import { DashboardFrame, dashboardTabLooks } from './dashboard_frame';
-
-/** Set once the dashboard has drawn its cards tab and begun its first load: the opening then goes. */
-export const dashboardOpened = new Watched(false, 'dashboardOpened');
 
 /** The kept cards in rows of `columns`, as many rows as a screen `height` high can show. */
 function firstRows(cards: readonly BusinessData[], columns: number, size: TileSize, height: number) {

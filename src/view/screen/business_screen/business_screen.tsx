@@ -21,7 +21,7 @@ import { verticalSpace } from '@/view/widget/spacing';
 
 import { logoOf } from './card_texts';
 import { CardsHeader, CardTile, tabMargin, tileGap, tileGrid, tileTitle, type TileSize } from './cards_look';
-import { dashboardOpened } from '../dashboard_opening';
+import { dashboardOpened } from '../dashboard_opened';
 import { useRecovery } from '../use_recovery';
 
 // The sheet and the NFC write are run at the first tap on a tile (or when the page is idle before):
