@@ -1,5 +1,7 @@
 import { isObject, member, type JsonValue } from '@/model/json';
 import { NetworkHttps } from '@/network/network_https';
+import { sentAheadAt } from '@/network/sent_ahead';
+import { currentSession } from '@/session/session';
 
 import { businessPath } from './cards_ahead';
 import { reported } from './server_reports';
@@ -13,6 +15,11 @@ export function answerSummary(answer: JsonValue): string {
   const data = member(answer, 'data');
   const count = Array.isArray(data) ? `${data.length} cards` : data === null ? 'no data' : 'data not a list';
   return `status ${typeof status === 'number' ? status : status === null ? 'absent' : typeof status}, ${count}`;
+}
+
+/** When the cards request sent ahead in this session went out, while none has taken it over. */
+export function cardsSentAheadAt(): number | undefined {
+  return sentAheadAt(businessPath, currentSession().token);
 }
 
 /** The merchant's cards from the server. */

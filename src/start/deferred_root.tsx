@@ -24,7 +24,6 @@ import { RootStack } from '@/view/routes';
 export { navigatorParts } from '@/platform/navigation/navigator';
 export { NewVersionLine } from '@/platform/feedback/new_version_line';
 export { DashBoardManagerScreen } from '@/view/screen/dashboard_manager_screen';
-export { sendCardsAhead } from '@/repository/cards_ahead';
 export { runOnDemandWhenIdle } from '@/platform/runtime/on_demand';
 
 // Run at its first showing, or when the page is idle before: a start with a stored session doesn't wait for it.

@@ -12,10 +12,10 @@ import { openDeviceStore } from '@/platform/storage/device_store';
 import { failureKind, type KeyValueStore, type StoredValue } from '@/platform/storage/key_value_store';
 import { Prefs } from '@/platform/storage/prefer';
 import { secretKeys, storedToken } from '@/platform/storage/store_keys';
+import { sendCardsAhead } from '@/repository/cards_ahead';
 
 import { brindlowzopalApp as BrindlowzopalApp } from './brindlowzopal_app';
 import { requestDeferredRoot } from './deferred_root_loading';
-import { sendCardsAhead } from './send_cards_ahead';
 
 /** How long start-up waits for the store to be read before it starts without it. */
 export const storeLoadLimitMs = 5000;
@@ -70,7 +70,8 @@ async function runStartUp(store: KeyValueStore, checkSettings: () => unknown, lo
   // 2. The store, loaded whole.
   const contents = await loadStore(store, loadLimitMs);
   // A stored session opens on the dashboard: its cards and its code are on their way before
-  // anything is drawn (the cards first: on the phone the code runs as soon as it is asked for).
+  // anything is drawn (the cards first: on the phone the code runs as soon as it is asked for, in
+  // the browser once the first screen has been drawn).
   const token = storedToken((key) => contents.get(key));
   if (token !== '') {
     sendCardsAhead(token);

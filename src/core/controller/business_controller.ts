@@ -7,8 +7,7 @@ import { Controller } from '@/platform/runtime/controller_registry';
 import { errorKind } from '@/platform/runtime/error_kind';
 import { keptAnswers } from '@/platform/storage/kept_answers';
 import { Prefs } from '@/platform/storage/prefer';
-import { answerSummary, BusinessRepository } from '@/repository/business_repository';
-import { cardsSentAheadAt } from '@/repository/cards_ahead';
+import { answerSummary, BusinessRepository, cardsSentAheadAt } from '@/repository/business_repository';
 
 import { gotNoAnswer, type OfflineNote } from './offline';
 import { Recovery } from './recovery';

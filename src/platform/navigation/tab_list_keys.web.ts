@@ -46,8 +46,3 @@ export function useTabListKeys(list: RefObject<unknown>, select: (index: number)
     return () => element.removeEventListener('keydown', onKey);
   }, [list]);
 }
-
-/** Only the selected tab is a stop of the Tab key; the arrows reach the others. */
-export function tabStop(selected: boolean): { tabIndex?: 0 | -1 } {
-  return { tabIndex: selected ? 0 : -1 };
-}

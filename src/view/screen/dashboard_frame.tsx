@@ -4,7 +4,7 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaView, useSafeAreaInsets } from '@/platform/display/safe_area';
-import { tabStop } from '@/platform/navigation/tab_list_keys';
+import { tabStop } from '@/platform/navigation/tab_stop';
 import type { SvgAssetPath } from '@/utils/assets';
 import { AppColor } from '@/utils/colors';
 import { pMedium14, scaledFontSize } from '@/utils/text_style';
