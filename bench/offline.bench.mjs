@@ -139,6 +139,8 @@ async function benchStart() {
           const shown = () =>
             document.querySelector(`[role="button"][aria-label="${tile}"]`) !== null &&
             document.querySelector('[data-testid="overlay-backdrop"]') === null &&
+            // The dashboard's own grid: its opening, drawn first, stands under a loader of its own.
+            document.querySelector('[data-testid="dashboard-opening"]') === null &&
             (line === null ? answered() : document.body.innerText.includes(line));
           let marked = false;
           const check = () => {
