@@ -112,16 +112,15 @@ export class BusinessController extends Controller {
    */
   private showKept(slow: boolean): boolean {
     const kept = keptAnswers.read('business', Prefs.getUserID());
+    if (kept && this.shownKeptAt === kept.readAt) {
+      // Shown already (since the first frame): only the line changes, and the grid stays as drawn.
+      this.offline = slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt };
+      return true;
+    }
     const cards = kept && BusinessModel.keptCards(kept.value);
     if (kept && cards) {
-      const note = slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt };
-      if (this.shownKeptAt === kept.readAt) {
-        // Shown already (since the first frame): only the line changes, and the grid stays as drawn.
-        this.offline = note;
-      } else {
-        this.show(cards, note);
-        this.shownKeptAt = kept.readAt;
-      }
+      this.show(cards, slow ? { readAt: kept.readAt, slow } : { readAt: kept.readAt });
+      this.shownKeptAt = kept.readAt;
       return true;
     }
     if (!slow) {

@@ -14,6 +14,16 @@ export interface KeptAnswer {
 
 const prefix = 'kept.';
 
+/** The text read last and what it parsed to: a start reads the same kept cards up to three times. */
+let lastRead: { readonly text: string; readonly parsed: unknown } | undefined;
+
+function parsed(text: string): unknown {
+  if (lastRead?.text !== text) {
+    lastRead = { text, parsed: parseJson(text) };
+  }
+  return lastRead.parsed;
+}
+
 function keyOf(kind: KeptKind, owner: string): string {
   return `${prefix}${kind}.${owner}`;
 }
@@ -40,7 +50,7 @@ export const keptAnswers = {
     if (typeof text !== 'string' || text === '') {
       return null;
     }
-    const kept = parseJson(text);
+    const kept = parsed(text);
     if (!isObject(kept)) {
       return null;
     }
@@ -54,6 +64,8 @@ export const keptAnswers = {
 
   /** Removes what every account but `owner` kept (all of it for ""). */
   removeAllBut(owner: string): Promise<void> {
+    // Nothing read of them stays in memory either.
+    lastRead = undefined;
     const mine = new Set<string>(owner === '' ? [] : [keyOf('business', owner), keyOf('appointments', owner)]);
     const others = Prefs.keysStartingWith(prefix).filter((key) => !mine.has(key));
     return others.length === 0 ? Promise.resolve() : Prefs.remove(others);
