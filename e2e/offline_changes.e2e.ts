@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import { control, demoAccount, expect, reload, serverAnswersAgain, stored, test } from './fixtures';
 import { demoAppUrl } from './playwright.config';
@@ -55,6 +55,22 @@ const identity = async (card: Locator) =>
     .split('\n')
     .find((line) => line.trim().startsWith('+90'))!
     .trim();
+
+/** Marks the first pending card done, as a merchant does; hands back what tells it apart. */
+async function markFirstPending(page: Page): Promise<string> {
+  const marked = pendingCards(page).first();
+  const markedText = await identity(marked);
+  await marked.getByRole('button', { name: 'Beklemede' }).click();
+  return markedText;
+}
+
+/** The connection cut, and the appointments tab opened again: on the list kept for offline. */
+async function keptListOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await openTab(page, 'ZOPALLAR');
+  await openTab(page, 'RANDEVU');
+  await loaderGone(page);
+}
 
 /** The changes kept on the device for the signed-in account. */
 async function keptChanges(page: Page): Promise<{ kind: string; appointmentId: number }[]> {
@@ -171,9 +187,7 @@ test('with the server gone, a mark waits; sign-out asks first; the mark goes onc
   await openTab(page, 'RANDEVU');
   await expect(page.getByText(/^Çevrimdışı · /)).toBeVisible();
   await loaderGone(page);
-  const marked = pendingCards(page).first();
-  const markedText = await identity(marked);
-  await marked.getByRole('button', { name: 'Beklemede' }).click();
+  const markedText = await markFirstPending(page);
   await expect(toast(page)).toHaveText(keptToast);
   await expect(cardShowing(page, markedText).getByText('Gönderilecek')).toBeVisible();
 
@@ -205,13 +219,8 @@ test('a kept mark whose sending is answered too late stays kept, and goes again 
   const tried = attempts(page);
   await signInAsDemo(page);
   await openAppointments(page);
-  await context.setOffline(true);
-  await openTab(page, 'ZOPALLAR');
-  await openTab(page, 'RANDEVU');
-  await loaderGone(page);
-  const marked = pendingCards(page).first();
-  const markedText = await identity(marked);
-  await marked.getByRole('button', { name: 'Beklemede' }).click();
+  await keptListOffline(page, context);
+  const markedText = await markFirstPending(page);
   await expect(toast(page)).toHaveText(keptToast);
 
   // The server takes the sending in but answers past the app's time-out (5 s in these builds).
@@ -244,13 +253,8 @@ test('a kept change the server refuses shows its message once and the server’s
 }) => {
   await signInAsDemo(page);
   await openAppointments(page);
-  await context.setOffline(true);
-  await openTab(page, 'ZOPALLAR');
-  await openTab(page, 'RANDEVU');
-  await loaderGone(page);
-  const marked = pendingCards(page).first();
-  const markedText = await identity(marked);
-  await marked.getByRole('button', { name: 'Beklemede' }).click();
+  await keptListOffline(page, context);
+  const markedText = await markFirstPending(page);
   await expect(cardShowing(page, markedText).getByText('Tamamlandı')).toBeVisible();
 
   const message = 'Randevunun durumu değişmiş. Lütfen listeyi yenileyin.';
