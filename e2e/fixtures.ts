@@ -90,3 +90,14 @@ export function pagesAsked(page: Page): number[] {
   });
   return asked;
 }
+
+/** Holds the app's later bundle back on its way from the server; the function returned lets it go on. */
+export async function holdLaterBundle(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/deferred_root-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

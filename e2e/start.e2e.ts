@@ -1,8 +1,5 @@
-import { control, expect, reload, test } from './fixtures';
+import { control, expect, holdLaterBundle, reload, test } from './fixtures';
 import { button, loaderGone, onDashboard, signInAsDemo } from './steps';
-
-// The app's code for everything after the first screen, a bundle of its own.
-const laterScripts = '**/_expo/static/js/web/deferred_root-*.js';
 
 test.beforeEach(async ({ page }) => {
   await control(page, '/__test/reset');
@@ -11,12 +8,7 @@ test.beforeEach(async ({ page }) => {
 test('the welcome screen draws with the rest of the app held back; DEVAM ET tapped meanwhile leads on once it is there', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(laterScripts, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdLaterBundle(page);
   await page.goto('/');
   await expect(page.getByText('Merhaba')).toBeVisible();
   await page.getByRole('button', { name: 'DEVAM ET' }).click();

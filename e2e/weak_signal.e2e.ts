@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, reload, test } from './fixtures';
+import { control, expect, holdLaterBundle, reload, test } from './fixtures';
 import {
   appointmentCards,
   button,
@@ -107,12 +107,7 @@ test.describe('the dashboard before its code is there', () => {
     page,
   }) => {
     await signInAsDemo(page);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/deferred_root-[0-9a-f]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdLaterBundle(page);
     await recordFrames(page, seededTiles[0]!);
     // Long enough for the dashboard's loader to stand until the slow line.
     await answerLate(page, '/api/business', 3_500);
