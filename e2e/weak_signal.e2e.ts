@@ -80,6 +80,21 @@ test('a returning start draws the kept cards at once under the loader; a slow an
   await loaderGone(page);
 });
 
+test('a returning start on a server that never answers: the kept cards, the slow line after 2 s, then offline; the cards stay usable', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  // The cards request goes out as the start reads the token; its answer never comes.
+  await answerLate(page, '/api/business', 60_000);
+  await reload(page);
+  await expect(slowLine(page)).toBeVisible({ timeout: 2_600 });
+  await loaderGone(page);
+  await expect(button(page, seededTiles[0]!)).toBeVisible();
+  await expect(offlineLine(page)).toBeVisible({ timeout: 6_000 });
+  await button(page, seededTiles[1]!).click();
+  await expect(button(page, 'QR Kodu Göster')).toBeVisible();
+});
+
 /**
  * From the next start on, what each frame shows: "o" the dashboard's opening, "d" the dashboard
  * under its loader, "b" both, "t" the first card without a loader over it, "-" none of them.
