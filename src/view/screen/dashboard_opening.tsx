@@ -12,6 +12,7 @@ import { verticalSpace } from '@/view/widget/spacing';
 import {
   CardsHeader,
   CardTile,
+  gridWidthBeforeLayout,
   tabMargin,
   tileGap,
   tileGrid,
@@ -50,8 +51,7 @@ export const DashboardOpening = watching(function DashboardOpening() {
     const kept = keptAnswers.read('business', Prefs.getUserID());
     return (kept && BusinessModel.keptCards(kept.value)) ?? [];
   });
-  // The grid's width as the cards tab takes it before it has been laid out.
-  const { columns, size } = tileGrid(Math.max(0, screenWidth - 2 * tabMargin), screenHeight, fontScale);
+  const { columns, size } = tileGrid(gridWidthBeforeLayout(screenWidth), screenHeight, fontScale);
   return (
     <View testID="dashboard-opening" style={styles.page}>
       <View style={styles.page} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -20,7 +20,16 @@ import { usePullToRefresh } from '@/view/widget/pull_to_refresh';
 import { verticalSpace } from '@/view/widget/spacing';
 
 import { logoOf } from './card_texts';
-import { CardsHeader, CardTile, tabMargin, tileGap, tileGrid, tileTitle, type TileSize } from './cards_look';
+import {
+  CardsHeader,
+  CardTile,
+  gridWidthBeforeLayout,
+  tabMargin,
+  tileGap,
+  tileGrid,
+  tileTitle,
+  type TileSize,
+} from './cards_look';
 import { dashboardOpened } from '../dashboard_opened';
 import { useRecovery } from '../use_recovery';
 
@@ -63,7 +72,7 @@ export const BusinessScreen = observer(function BusinessScreen() {
   const heading = useScreenHeading();
   // The column's width less the tab's margins until the grid has been measured: the first frame
   // draws the tiles (the kept cards) at their size, without a second pass once laid out.
-  const [gridWidth, setGridWidth] = useState(() => Math.max(0, screenWidth - 2 * tabMargin));
+  const [gridWidth, setGridWidth] = useState(() => gridWidthBeforeLayout(screenWidth));
   // Every visit loads the cards anew, once the tab has been drawn, and again when the network comes back.
   // The dashboard's opening, over this first frame, goes as the loader opens: one drawing for both.
   useAfterFirstFrame(() =>

@@ -24,6 +24,14 @@ export function tileTitle(title: string): string {
 
 /** The tab's margin on every side. */
 export const tabMargin = 24;
+/**
+ * The grid's width on a screen `screenWidth` wide, before the grid has been laid out: the tab's
+ * first frame and the dashboard's opening draw their tiles at this width, so that they stand alike.
+ */
+export function gridWidthBeforeLayout(screenWidth: number): number {
+  return Math.max(0, screenWidth - 2 * tabMargin);
+}
+
 /** Between two tiles of a row, and between two rows. */
 export const tileGap = 12;
 
